@@ -1,0 +1,258 @@
+import type { Me } from '../api/records';
+import { ApiError, TokenStore } from '../api/transport';
+import type { AuthSdk, Identity } from './identity';
+import { createSessionStore, type NativeSignIn, type SessionDeps } from './session-store';
+import { signInErrorMessage } from './signInErrorMessage';
+
+const me = (overrides: Partial<Me> = {}): Me => ({
+  id: 'u1',
+  username: 'pixelfan',
+  displayName: 'Pixel Fan',
+  email: 'pixelfan@reelplay.test',
+  role: 'user',
+  gameRoles: [],
+  socials: {},
+  studios: [],
+  needsConsent: false,
+  ...overrides,
+});
+
+const needsProfile = () =>
+  new ApiError('Complete your profile.', 403, 'needs_profile', { email: 'new@x.io', emailVerified: false });
+
+/** A stand-in for the identity service: records calls and reports sign-in state on demand. */
+function fakeIdentity() {
+  let report: ((user: unknown) => void) | undefined;
+  const user = { getIdToken: vi.fn(async () => 'id-token') };
+  const auth = { currentUser: null as unknown };
+  const sdk = {
+    onAuthStateChanged: vi.fn((_auth: unknown, listener: (u: unknown) => void) => {
+      report = listener;
+      return () => (report = undefined);
+    }),
+    signInWithEmailAndPassword: vi.fn(async () => ({ user })),
+    createUserWithEmailAndPassword: vi.fn(async () => ({ user })),
+    sendEmailVerification: vi.fn(async () => undefined),
+    sendPasswordResetEmail: vi.fn(async () => undefined),
+    signOut: vi.fn(async () => undefined),
+    signInWithPopup: vi.fn(async () => ({ user })),
+    signInWithCredential: vi.fn(async () => ({ user })),
+    GoogleAuthProvider: Object.assign(vi.fn(), { credential: vi.fn((idToken: string) => ({ idToken })) }),
+    browserPopupRedirectResolver: {},
+  };
+  return {
+    identity: { auth, sdk: sdk as unknown as AuthSdk } as unknown as Identity,
+    sdk,
+    signIn: () => {
+      auth.currentUser = user;
+      report?.(user);
+    },
+    signOut: () => {
+      auth.currentUser = null;
+      report?.(null);
+    },
+  };
+}
+
+function setup(overrides: Partial<SessionDeps> = {}) {
+  const identity = fakeIdentity();
+  const native: NativeSignIn = {
+    signInWithGoogle: vi.fn(async () => ({ credential: { idToken: 'google-id' } })),
+    signOut: vi.fn(async () => undefined),
+  };
+  const api = { me: vi.fn(async () => me()), firebaseProfile: vi.fn(async () => me()) };
+  const store = createSessionStore({
+    loadIdentity: async () => identity.identity,
+    api,
+    isNativeShell: false,
+    loadNativeSignIn: async () => native,
+    ...overrides,
+  });
+  return { store, identity, api, native };
+}
+
+async function started(overrides: Partial<SessionDeps> = {}) {
+  const context = setup(overrides);
+  await context.store.start();
+  return context;
+}
+
+describe('resolving the member at start', () => {
+  it.each([
+    ['a member', async () => me(), { user: me() }],
+    [
+      'no profile yet',
+      async () => Promise.reject(needsProfile()),
+      { user: undefined, needsProfile: { email: 'new@x.io', emailVerified: false } },
+    ],
+    [
+      'a banned member',
+      async () =>
+        Promise.reject(new ApiError('This account is banned. Reason: spam', 403, 'banned', { appealToken: 'tok' })),
+      { user: undefined, banned: { token: 'tok', reason: 'This account is banned. Reason: spam' } },
+    ],
+    [
+      'the server down',
+      async () => Promise.reject(new ApiError("Can't reach the server", 0)),
+      { user: undefined, serverError: "Can't reach the server" },
+    ],
+  ])('%s', async (_, reply, expected) => {
+    const { store, identity } = await started({ api: { me: vi.fn(reply), firebaseProfile: vi.fn() } });
+    expect(store.getState().ready).toBe(false);
+    identity.signIn();
+    await vi.waitFor(() => expect(store.getState().ready).toBe(true));
+    expect(store.getState()).toMatchObject(expected);
+  });
+
+  it('clears the stored token on a 401 and shows no server error', async () => {
+    TokenStore.set('stale');
+    const { store, identity } = await started({
+      api: { me: vi.fn(async () => Promise.reject(new ApiError('Sign in first.', 401))), firebaseProfile: vi.fn() },
+    });
+    identity.signIn();
+    await vi.waitFor(() => expect(store.getState().ready).toBe(true));
+    expect(store.getState().user).toBeUndefined();
+    expect(store.getState().serverError).toBeUndefined();
+    expect(TokenStore.get()).toBeUndefined();
+  });
+
+  it('is ready with no member when nobody is signed in', async () => {
+    const { store, identity, api } = await started();
+    identity.signOut();
+    expect(store.getState()).toMatchObject({ ready: true, user: undefined });
+    expect(api.me).not.toHaveBeenCalled();
+  });
+
+  it('reports an identity service that cannot load', async () => {
+    const { store } = await started({ loadIdentity: async () => Promise.reject(new Error('chunk failed')) });
+    expect(store.getState()).toMatchObject({ ready: true, serverError: "Couldn't load sign-in (chunk failed)." });
+  });
+
+  it('gives requests the identity token once started', async () => {
+    const { identity } = await started();
+    identity.signIn();
+    const { request, network } = await import('../api/transport');
+    const fetch = vi.fn(async () => new Response('{}'));
+    network.fetch = fetch;
+    await request('GET', '/api/x');
+    expect(fetch.mock.calls[0]).toMatchObject([expect.any(String), { headers: { Authorization: 'Bearer id-token' } }]);
+  });
+});
+
+describe('actions', () => {
+  it('logs in with the e-mail trimmed and returns the member', async () => {
+    const { store, identity } = await started();
+    await expect(store.login('  pixelfan@reelplay.test ', 'pw')).resolves.toEqual(me());
+    expect(identity.sdk.signInWithEmailAndPassword).toHaveBeenCalledWith(
+      identity.identity.auth,
+      'pixelfan@reelplay.test',
+      'pw',
+    );
+  });
+
+  it('returns nothing from login when the profile is missing, leaving needsProfile', async () => {
+    const { store } = await started({
+      api: { me: vi.fn(async () => Promise.reject(needsProfile())), firebaseProfile: vi.fn() },
+    });
+    await expect(store.login('new@x.io', 'pw')).resolves.toBeUndefined();
+    expect(store.getState().needsProfile).toEqual({ email: 'new@x.io', emailVerified: false });
+  });
+
+  it('raises the sentence for a wrong password and any other server failure as the ApiError', async () => {
+    const { store, identity, api } = await started();
+    identity.sdk.signInWithEmailAndPassword.mockRejectedValueOnce({ code: 'auth/invalid-credential' });
+    await expect(store.login('a@b.c', 'x')).rejects.toThrow('Wrong email or password.');
+    const banned = new ApiError('This account is banned. Reason: spam', 403, 'banned', { appealToken: 't' });
+    api.me.mockRejectedValueOnce(banned);
+    await expect(store.login('a@b.c', 'x')).rejects.toBe(banned);
+  });
+
+  it('registers: account, verification e-mail not awaited, profile with the profile fields only', async () => {
+    const { store, identity, api } = await started();
+    identity.sdk.sendEmailVerification.mockRejectedValueOnce(new Error('quota'));
+    const fields = { username: 'newbie', displayName: 'New', birthDate: '2000-01-02', acceptTerms: true };
+    await expect(store.register({ ...fields, email: ' new@x.io ', password: 'secret1' })).resolves.toEqual(me());
+    expect(identity.sdk.createUserWithEmailAndPassword).toHaveBeenCalledWith(expect.anything(), 'new@x.io', 'secret1');
+    expect(api.firebaseProfile).toHaveBeenCalledWith(fields);
+    expect(store.getState().user).toEqual(me());
+  });
+
+  it("keeps the registered member when the listener's earlier me reply lands afterwards", async () => {
+    let answerMe: (error: ApiError) => void = () => undefined;
+    const api = {
+      me: vi.fn(() => new Promise<Me>((_, reject) => (answerMe = reject))),
+      firebaseProfile: vi.fn(async () => me({ username: 'newbie' })),
+    };
+    const { store, identity } = await started({ api });
+    identity.signIn(); // the new identity is reported before the profile exists
+    await store.register({ username: 'newbie', displayName: '', birthDate: '2000-01-02', acceptTerms: true, email: 'n@x.io', password: 'secret1' });
+    answerMe(needsProfile());
+    await vi.waitFor(() => expect(store.getState().ready).toBe(true));
+    expect(store.getState()).toMatchObject({ user: { username: 'newbie' }, needsProfile: undefined });
+  });
+
+  it('signs in with Google through the pop-up in a browser', async () => {
+    const { store, identity } = await started();
+    await store.loginWithGoogle();
+    expect(identity.sdk.signInWithPopup).toHaveBeenCalledWith(
+      identity.identity.auth,
+      expect.anything(),
+      identity.sdk.browserPopupRedirectResolver,
+    );
+    identity.sdk.signInWithPopup.mockRejectedValueOnce({ code: 'auth/popup-closed-by-user' });
+    await expect(store.loginWithGoogle()).rejects.toThrow('Sign-in was cancelled.');
+  });
+
+  it('signs in with Google inside the shell from the credential alone', async () => {
+    const { store, identity, native } = await started({ isNativeShell: true });
+    await store.loginWithGoogle();
+    expect(native.signInWithGoogle).toHaveBeenCalledWith({ skipNativeAuth: true });
+    expect(identity.sdk.GoogleAuthProvider.credential).toHaveBeenCalledWith('google-id');
+    expect(identity.sdk.signInWithCredential).toHaveBeenCalled();
+    vi.mocked(native.signInWithGoogle).mockResolvedValueOnce({ credential: null });
+    await expect(store.loginWithGoogle()).rejects.toThrow('Sign-in was cancelled.');
+  });
+
+  it('logs out without clearing banned, and signs out of the shell without waiting', async () => {
+    const { store, identity, native } = await started({
+      isNativeShell: true,
+      api: {
+        me: vi.fn(async () => Promise.reject(new ApiError('banned', 403, 'banned', { appealToken: 't' }))),
+        firebaseProfile: vi.fn(),
+      },
+    });
+    identity.signIn();
+    await vi.waitFor(() => expect(store.getState().banned).toBeDefined());
+    vi.mocked(native.signOut).mockRejectedValueOnce(new Error('no session'));
+    await store.logout();
+    expect(identity.sdk.signOut).toHaveBeenCalled();
+    expect(store.getState()).toMatchObject({ user: undefined, banned: { token: 't' } });
+    store.clearBanned();
+    expect(store.getState().banned).toBeUndefined();
+  });
+
+  it('sends the password reset to the trimmed address', async () => {
+    const { store, identity } = await started();
+    await store.resetPassword(' a@b.c ');
+    expect(identity.sdk.sendPasswordResetEmail).toHaveBeenCalledWith(expect.anything(), 'a@b.c');
+  });
+});
+
+describe('signInErrorMessage', () => {
+  it.each([
+    [{ code: 'auth/wrong-password' }, 'Wrong email or password.'],
+    [{ code: 'auth/user-not-found' }, 'Wrong email or password.'],
+    [{ code: 'auth/email-already-in-use' }, 'This email already has an account. Log in instead.'],
+    [{ code: 'auth/weak-password' }, 'Password must be at least 6 characters.'],
+    [{ code: 'auth/invalid-email' }, 'Enter a valid email.'],
+    [{ code: 'auth/too-many-requests' }, 'Too many attempts. Try again in a few minutes.'],
+    [{ code: 'auth/cancelled-popup-request' }, 'Sign-in was cancelled.'],
+    [{ code: 'auth/operation-not-allowed' }, 'This sign-in method is not enabled in Firebase (Authentication → Sign-in method).'],
+    [{ code: 'auth/unauthorized-domain' }, 'Add this domain in Firebase → Authentication → Settings → Authorized domains.'],
+    [{ code: 'auth/network-request-failed', message: 'Network down' }, 'Network down'],
+    [{}, 'Sign-in failed.'],
+    [null, 'Sign-in failed.'],
+  ])('%j → %s', (error, message) => {
+    expect(signInErrorMessage(error)).toBe(message);
+  });
+});

@@ -1,0 +1,240 @@
+// Who is signed in: the identity service's sign-in state, resolved into a member by the server.
+import type { User } from 'firebase/auth';
+import type { ApiClient } from '../api/client';
+import type { Me, ProfileFields } from '../api/records';
+import { ApiError, setTokenProvider, TokenStore } from '../api/transport';
+import { translate } from '../app/i18n';
+import type { Identity } from './identity';
+import { signInError } from './signInErrorMessage';
+
+export interface SessionState {
+  ready: boolean;
+  user?: Me;
+  serverError?: string;
+  needsProfile?: { email: string; emailVerified: boolean };
+  banned?: { token: string; reason: string };
+}
+
+export interface RegisterFields extends ProfileFields {
+  email: string;
+  password: string;
+}
+
+/** The shell's own sign-in service, which hands back a Google credential without signing the shell in. */
+export interface NativeSignIn {
+  signInWithGoogle(options: { skipNativeAuth: boolean }): Promise<{ credential?: { idToken?: string } | null }>;
+  signOut(): Promise<void>;
+}
+
+export interface SessionDeps {
+  loadIdentity: () => Promise<Identity>;
+  api: Pick<typeof ApiClient, 'me' | 'firebaseProfile'>;
+  isNativeShell: boolean;
+  loadNativeSignIn: () => Promise<NativeSignIn>;
+}
+
+export type SessionStore = ReturnType<typeof createSessionStore>;
+
+export function createSessionStore(deps: SessionDeps) {
+  let state: SessionState = { ready: false };
+  const listeners = new Set<() => void>();
+  // Bumped whenever an action decides who the member is, so a `me` reply that was already on its
+  // way (the sign-in listener's, say, sent before registration made the profile) cannot undo it.
+  let epoch = 0;
+
+  function patch(changes: Partial<SessionState>): void {
+    state = { ...state, ...changes };
+    for (const listener of listeners) listener();
+  }
+
+  async function identity(): Promise<Identity> {
+    return deps.loadIdentity();
+  }
+
+  async function refreshMe(): Promise<Me> {
+    const started = epoch;
+    const current = () => started === epoch;
+    try {
+      const me = await deps.api.me();
+      if (current()) patch({ user: me, needsProfile: undefined, serverError: undefined });
+      return me;
+    } catch (error) {
+      if (current() && error instanceof ApiError) {
+        const changes: Partial<SessionState> = { user: undefined };
+        if (error.status === 0) {
+          changes.serverError = error.message;
+        } else if (error.code === 'needs_profile') {
+          changes.needsProfile = {
+            email: String(error.data?.email ?? ''),
+            emailVerified: error.data?.emailVerified === true,
+          };
+        } else if (error.code === 'banned') {
+          changes.banned = { token: String(error.data?.appealToken ?? ''), reason: error.message };
+        } else if (error.status === 401) {
+          TokenStore.set(null);
+        }
+        patch(changes);
+      } else if (current()) {
+        patch({ user: undefined });
+      }
+      throw error;
+    }
+  }
+
+  /** After an action signed the identity in: the member, or nothing while a profile is missing. */
+  async function resolveAfterSignIn(): Promise<Me | undefined> {
+    try {
+      return await refreshMe();
+    } catch (error) {
+      if (error instanceof ApiError && error.code === 'needs_profile') return undefined;
+      throw error;
+    }
+  }
+
+  function settleMember(me: Me): Me {
+    epoch += 1;
+    patch({ user: me, needsProfile: undefined });
+    return me;
+  }
+
+  let unsubscribe: (() => void) | undefined;
+  // Each start has its own run, so a start that React undid (mount, unmount, mount) never subscribes.
+  let run = 0;
+
+  async function start(): Promise<void> {
+    const thisRun = ++run;
+    let loaded: Identity;
+    try {
+      loaded = await identity();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      if (thisRun === run) {
+        patch({ serverError: translate("Couldn't load sign-in ({error}).", { error: reason }), ready: true });
+      }
+      return;
+    }
+    if (thisRun !== run) return;
+    const { auth, sdk } = loaded;
+    setTokenProvider(async () => (auth.currentUser ? auth.currentUser.getIdToken() : undefined));
+    unsubscribe = sdk.onAuthStateChanged(auth, (member: User | null) => {
+      if (!member) {
+        patch({ user: undefined, needsProfile: undefined, ready: true });
+        return;
+      }
+      refreshMe().then(
+        () => patch({ ready: true }),
+        // the state fields already tell what went wrong
+        () => patch({ ready: true }),
+      );
+    });
+  }
+
+  function stop(): void {
+    run += 1;
+    unsubscribe?.();
+    unsubscribe = undefined;
+  }
+
+  async function login(loginText: string, password: string): Promise<Me | undefined> {
+    const { auth, sdk } = await identity();
+    try {
+      await sdk.signInWithEmailAndPassword(auth, loginText.trim(), password);
+    } catch (error) {
+      throw signInError(error);
+    }
+    return resolveAfterSignIn();
+  }
+
+  async function loginWithGoogle(): Promise<Me | undefined> {
+    const { auth, sdk } = await identity();
+    if (deps.isNativeShell) {
+      let idToken: string | undefined;
+      try {
+        const native = await deps.loadNativeSignIn();
+        const result = await native.signInWithGoogle({ skipNativeAuth: true });
+        idToken = result.credential?.idToken;
+      } catch (error) {
+        throw signInError(error);
+      }
+      if (!idToken) throw new Error(translate('Sign-in was cancelled.'));
+      try {
+        await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(idToken));
+      } catch (error) {
+        throw signInError(error);
+      }
+    } else {
+      try {
+        await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider(), sdk.browserPopupRedirectResolver);
+      } catch (error) {
+        throw signInError(error);
+      }
+    }
+    return resolveAfterSignIn();
+  }
+
+  async function register(fields: RegisterFields): Promise<Me> {
+    const { auth, sdk } = await identity();
+    let created: User;
+    try {
+      created = (await sdk.createUserWithEmailAndPassword(auth, fields.email.trim(), fields.password)).user;
+    } catch (error) {
+      throw signInError(error);
+    }
+    sdk.sendEmailVerification(created).catch(() => {
+      // the account works without it; the member can ask for another e-mail later
+    });
+    const { username, displayName, birthDate, acceptTerms } = fields;
+    return settleMember(await deps.api.firebaseProfile({ username, displayName, birthDate, acceptTerms }));
+  }
+
+  async function completeProfile(fields: ProfileFields): Promise<Me> {
+    const { username, displayName, birthDate, acceptTerms } = fields;
+    return settleMember(await deps.api.firebaseProfile({ username, displayName, birthDate, acceptTerms }));
+  }
+
+  async function resetPassword(email: string): Promise<void> {
+    const { auth, sdk } = await identity();
+    try {
+      await sdk.sendPasswordResetEmail(auth, email.trim());
+    } catch (error) {
+      throw signInError(error);
+    }
+  }
+
+  async function logout(): Promise<void> {
+    const { auth, sdk } = await identity();
+    await sdk.signOut(auth);
+    if (deps.isNativeShell) {
+      deps
+        .loadNativeSignIn()
+        .then((native) => native.signOut())
+        .catch(() => {
+          // the shell's own session is a convenience; the identity service is already signed out
+        });
+    }
+    epoch += 1;
+    patch({ user: undefined, needsProfile: undefined });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+    stop,
+    refreshMe,
+    setUser: (me: Me | undefined) => {
+      epoch += 1;
+      patch({ user: me });
+    },
+    clearBanned: () => patch({ banned: undefined }),
+    login,
+    loginWithGoogle,
+    register,
+    completeProfile,
+    resetPassword,
+    logout,
+  };
+}

@@ -1,0 +1,31 @@
+import type { SessionState } from '../account/session-store';
+
+export type Gate =
+  | 'spinner'
+  | 'legal'
+  | 'landing'
+  | 'serverDown'
+  | 'completeProfile'
+  | 'scheduledDeletion'
+  | 'consentRenewal'
+  | 'routes';
+
+export interface GateChoice {
+  gate: Gate;
+  /** Whether the cookie banner may be drawn over this screen. */
+  banner: boolean;
+}
+
+/** Which one screen AppRoot shows; the first condition that holds decides. */
+export function chooseGate(session: SessionState, path: string, isAppShell: boolean): GateChoice {
+  if (!session.ready) return { gate: 'spinner', banner: false };
+  if (path.startsWith('/legal/') || path === '/copyright') return { gate: 'legal', banner: true };
+  if (path === '/about' || (path === '/' && !session.user && !isAppShell)) return { gate: 'landing', banner: true };
+  if (session.serverError && !session.user && !session.needsProfile && path !== '/login') {
+    return { gate: 'serverDown', banner: false };
+  }
+  if (session.needsProfile) return { gate: 'completeProfile', banner: true };
+  if (session.user?.deletedAt) return { gate: 'scheduledDeletion', banner: false };
+  if (session.user?.needsConsent) return { gate: 'consentRenewal', banner: true };
+  return { gate: 'routes', banner: true };
+}

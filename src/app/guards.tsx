@@ -1,0 +1,37 @@
+import { Navigate, Outlet, useLocation } from 'react-router';
+import { useSession } from '../account/SessionProvider';
+import { useDesktopLayout } from './layout';
+
+/** Members only: a visitor is sent to sign in and comes back here afterwards. */
+export function SignInGuard() {
+  const { user } = useSession();
+  const location = useLocation();
+  if (user) return <Outlet />;
+  const next = encodeURIComponent(location.pathname + location.search);
+  return <Navigate to={`/login?next=${next}`} replace />;
+}
+
+/** The screen above the bottom navigation on phones, inside the desktop shell on wide screens. */
+export function NavLayout() {
+  const desktop = useDesktopLayout();
+  return (
+    <div className={desktop ? 'nav-layout desktop-shell' : 'nav-layout'}>
+      <div className="nav-main">
+        <Outlet />
+      </div>
+    </div>
+  );
+}
+
+/** The bare screen on phones, inside the desktop shell on wide screens. */
+export function PlainLayout() {
+  const desktop = useDesktopLayout();
+  if (!desktop) return <Outlet />;
+  return (
+    <div className="nav-layout desktop-shell">
+      <div className="nav-main">
+        <Outlet />
+      </div>
+    </div>
+  );
+}

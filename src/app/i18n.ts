@@ -1,0 +1,72 @@
+import { readStored, writeStored } from './storage';
+
+export type Language = 'en' | 'pt';
+export type Values = Record<string, string | number | null | undefined>;
+type Catalogue = Readonly<Record<string, string>>;
+
+export const Languages: readonly { code: Language; label: string }[] = [
+  { code: 'en', label: 'English' },
+  { code: 'pt', label: 'Português' },
+];
+
+const LANG_KEY = 'lang';
+
+// Fixed from load to reload: no screen redraws on a language change, setLanguage reloads.
+let active: Language = 'en';
+let table: Catalogue = {};
+
+/** The language for a stored choice and the browser's preference. */
+export function detectLanguage(stored: string | null, browserLanguage: string | undefined): Language {
+  if (stored === 'en' || stored === 'pt') return stored;
+  return (browserLanguage || 'en').toLowerCase().startsWith('pt') ? 'pt' : 'en';
+}
+
+/**
+ * Decides the language once at load and sets the document's language. The Portuguese table is
+ * fetched only for Portuguese readers, so English readers never download it.
+ */
+export async function startLanguage(): Promise<Language> {
+  const language = detectLanguage(readStored(LANG_KEY), navigator.language);
+  const catalogue = language === 'pt' ? (await import('../ui/i18n/pt')).pt : {};
+  activateLanguage(language, catalogue);
+  document.documentElement.lang = language === 'pt' ? 'pt-BR' : 'en';
+  return language;
+}
+
+/** Makes a language active with its table. Start-up calls it once; tests call it to switch. */
+export function activateLanguage(language: Language, catalogue: Catalogue): void {
+  active = language;
+  table = catalogue;
+}
+
+export function currentLanguage(): Language {
+  return active;
+}
+
+export function localeTag(): string {
+  return active === 'pt' ? 'pt-BR' : 'en';
+}
+
+export function setLanguage(code: Language): void {
+  writeStored(LANG_KEY, code);
+  if (code !== active) window.location.reload();
+}
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+export function translate(text: string, values?: Values): string;
+export function translate(text: string | undefined, values?: Values): string | undefined;
+export function translate(text: string | undefined, values?: Values): string | undefined {
+  if (text === undefined || text === null) return text;
+  const entry = active === 'en' ? undefined : table[text];
+  const chosen = entry ? entry : text;
+  if (!values) return chosen;
+  return chosen.replace(PLACEHOLDER, (whole, name: string) => {
+    const value = values[name];
+    return value === undefined || value === null ? whole : String(value);
+  });
+}
+
+export function translatePlural(count: number, singular: string, plural: string, values?: Values): string {
+  return translate(count === 1 ? singular : plural, { ...values, n: count });
+}

@@ -1,0 +1,55 @@
+import { Navigate, Route, Routes } from 'react-router';
+import { NavLayout, PlainLayout, SignInGuard } from './guards';
+import { Placeholder } from './Placeholder';
+
+/** Every screen of the signed-in app and who may open it. Staff rights are checked by the console. */
+export function RouteTable() {
+  return (
+    <Routes>
+      <Route path="/login" element={<Placeholder title="Log in" />} />
+      <Route element={<PlainLayout />}>
+        <Route path="/g/:id" element={<Placeholder title="Shared game" />} />
+      </Route>
+      <Route element={<NavLayout />}>
+        <Route path="/u/:username" element={<Placeholder title="Profile" />} />
+        <Route path="/u/:username/achievements" element={<Placeholder title="Achievements" />} />
+        <Route path="/u/:username/:list" element={<Placeholder title="Followers and following" />} />
+        <Route path="/leaderboards" element={<Placeholder title="Leaderboards" />} />
+        <Route element={<SignInGuard />}>
+          <Route path="/" element={<Placeholder title="Feed" />} />
+          <Route path="/discover" element={<Placeholder title="Discover" />} />
+          <Route path="/saved" element={<Placeholder title="Saved games" />} />
+          <Route path="/inbox" element={<Placeholder title="Inbox" />} />
+        </Route>
+      </Route>
+      <Route element={<PlainLayout />}>
+        <Route element={<SignInGuard />}>
+          <Route path="/upload" element={<Placeholder title="Upload a game" />} />
+          <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
+          <Route path="/review/:id" element={<Placeholder title="Review status" />} />
+          <Route path="/settings" element={<Placeholder title="Settings" />} />
+          <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
+          <Route path="/appeal/:type/:id" element={<Placeholder title="Appeal" />} />
+          <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
+          <Route path="/promote" element={<Placeholder title="Promote your game" />} />
+        </Route>
+      </Route>
+      <Route element={<SignInGuard />}>
+        <Route path="/admin" element={<Placeholder title="Moderation console" />} />
+        <Route path="/admin/users/:userId" element={<Placeholder title="Moderation console" />} />
+        <Route path="/admin/review/:gameId" element={<Placeholder title="Moderation console" />} />
+      </Route>
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
+
+/** The legal pages and the copyright form, open to everyone in a wide frame. */
+export function LegalRoutes() {
+  return (
+    <Routes>
+      <Route path="/legal/:page" element={<Placeholder title="Legal" />} />
+      <Route path="/copyright" element={<Placeholder title="Copyright notice" />} />
+    </Routes>
+  );
+}

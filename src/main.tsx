@@ -1,0 +1,27 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { SessionProvider } from './account/SessionProvider';
+import { AppRoot } from './app/AppRoot';
+import { startLanguage } from './app/i18n';
+import { prepareNativeShell } from './app/native';
+import './app/app.css';
+
+async function start(): Promise<void> {
+  // The language is fixed before anything is drawn; the Portuguese table loads only for its readers.
+  await startLanguage();
+  prepareNativeShell();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The host page has no #root element.');
+  createRoot(root).render(
+    <StrictMode>
+      <BrowserRouter>
+        <SessionProvider>
+          <AppRoot />
+        </SessionProvider>
+      </BrowserRouter>
+    </StrictMode>,
+  );
+}
+
+void start();

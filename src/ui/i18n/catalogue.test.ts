@@ -1,0 +1,53 @@
+// Every English text the client hands to translate must have its Portuguese entry.
+import { pt } from './pt';
+
+const sources: Record<string, string> = import.meta.glob(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+// A string literal in any of the three quote styles (template literals without ${...} only).
+const LITERAL = String.raw`('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|\`(?:[^\`\\$]|\\.)*\`)`;
+const PATTERNS = [
+  new RegExp(String.raw`\btranslate\(\s*` + LITERAL, 'g'),
+  new RegExp(String.raw`\btranslatePlural\(\s*[^,]+,\s*` + LITERAL + String.raw`\s*,\s*` + LITERAL, 'g'),
+  // Screens that hand a title to a component which translates it.
+  new RegExp(String.raw`<Placeholder title=` + LITERAL, 'g'),
+];
+
+function unquote(literal: string): string {
+  const body = literal.slice(1, -1);
+  return body.replace(/\\(.)/g, '$1');
+}
+
+function textsIn(source: string): string[] {
+  return PATTERNS.flatMap((pattern) =>
+    [...source.matchAll(pattern)].flatMap((match) => match.slice(1).filter(Boolean).map(unquote)),
+  );
+}
+
+describe('the Portuguese catalogue', () => {
+  it('has an entry for every literal passed to translate in src/', () => {
+    const missing: string[] = [];
+    for (const [file, source] of Object.entries(sources)) {
+      for (const text of textsIn(source)) {
+        if (!pt[text]) missing.push(`${file}: ${text}`);
+      }
+    }
+    expect(Object.keys(sources).length).toBeGreaterThan(10);
+    expect(missing).toEqual([]);
+  });
+
+  it('keeps the placeholders of every key', () => {
+    const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const mismatched = Object.entries(pt).filter(([key, value]) => names(key).join() !== names(value).join());
+    expect(mismatched).toEqual([]);
+  });
+
+  it('finds literals in every call form', () => {
+    expect(
+      textsIn(`translate('A'); translate("B {n}", {n}); translatePlural(count, '{n} game', "{n} games");`),
+    ).toEqual(['A', 'B {n}', '{n} game', '{n} games']);
+  });
+});
