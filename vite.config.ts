@@ -8,6 +8,15 @@ export default defineConfig({
     manifest: true,
     target: 'es2022',
     sourcemap: true,
+    rollupOptions: {
+      output: {
+        // Name the identity SDK's chunks after it, so a look at the build tells what loads when.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]node_modules[\\/](firebase|@firebase)[\\/]/.test(id))
+            ? 'assets/firebase-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
