@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import type { Me } from '../api/records';
+import { AppRoot } from './AppRoot';
+
+function Where() {
+  const location = useLocation();
+  return <output aria-label="where">{location.pathname + location.search}</output>;
+}
+
+function renderAt(path: string, session: Partial<SessionContextValue> = {}) {
+  const value = { ready: true, provider: 'firebase', ...session } as SessionContextValue;
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <SessionContext.Provider value={value}>
+        <AppRoot />
+        <Where />
+      </SessionContext.Provider>
+    </MemoryRouter>,
+  );
+}
+
+const member = { id: 'u1', username: 'pixelfan', needsConsent: false } as Me;
+
+describe('AppRoot', () => {
+  it.each([
+    ['/upload', '/login?next=%2Fupload'],
+    ['/discover?q=snake', '/login?next=%2Fdiscover%3Fq%3Dsnake'],
+    ['/admin/users/u9', '/login?next=%2Fadmin%2Fusers%2Fu9'],
+  ])('sends a visitor at %s to %s', (path, expected) => {
+    renderAt(path);
+    expect(screen.getByLabelText('where')).toHaveTextContent(expected);
+    expect(screen.getByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/g/abc', 'Shared game'],
+    ['/u/pixelfan', 'Profile'],
+    ['/u/pixelfan/achievements', 'Achievements'],
+    ['/u/pixelfan/followers', 'Followers and following'],
+    ['/leaderboards', 'Leaderboards'],
+  ])('opens %s to visitors', (path, heading) => {
+    renderAt(path);
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('sends an unknown path to / for a member', () => {
+    renderAt('/nowhere', { user: member });
+    expect(screen.getByLabelText('where')).toHaveTextContent(/^\/$/);
+    expect(screen.getByRole('heading', { name: 'Feed' })).toBeInTheDocument();
+  });
+
+  it('shows the server-down screen with its reason, but not on /login', () => {
+    renderAt('/discover', { serverError: "Can't reach the server" });
+    expect(screen.getByRole('heading', { name: 'Server not reachable' })).toBeInTheDocument();
+    expect(screen.getByText("Can't reach the server")).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
+
+  it('keeps the sign-in screen reachable while the server is down', () => {
+    renderAt('/login', { serverError: "Can't reach the server" });
+    expect(screen.getByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+  });
+});
