@@ -17,7 +17,16 @@ const featureZones = features.map((feature) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'node_modules', '.data', '.data-e2e', 'test-results', 'playwright-report', 'public'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      '.data',
+      '.data-e2e',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
@@ -28,7 +37,12 @@ export default tseslint.config(
     },
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'tsconfig.node.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
     },
     rules: {
       'no-console': 'error',
@@ -57,7 +71,11 @@ export default tseslint.config(
               from: features.map((feature) => `./src/${feature}`),
               message: 'The UI kit does not depend on features.',
             },
-            { target: './src/api', from: ['./src/ui', ...features.map((f) => `./src/${f}`)], message: 'api/ stands alone.' },
+            {
+              target: './src/api',
+              from: ['./src/ui', ...features.map((f) => `./src/${f}`)],
+              message: 'api/ stands alone.',
+            },
           ],
         },
       ],

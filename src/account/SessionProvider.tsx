@@ -1,9 +1,23 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ApiClient } from '../api/client';
 import type { Me, ProfileFields } from '../api/records';
 import { NativeBridge } from '../app/native';
 import { loadIdentity } from './identity';
-import { createSessionStore, type NativeSignIn, type RegisterFields, type SessionDeps, type SessionState } from './session-store';
+import {
+  createSessionStore,
+  type NativeSignIn,
+  type RegisterFields,
+  type SessionDeps,
+  type SessionState,
+} from './session-store';
 
 export interface SessionContextValue extends SessionState {
   provider: 'firebase';
@@ -28,7 +42,13 @@ const defaultDeps: SessionDeps = {
     (await import('@capacitor-firebase/authentication')).FirebaseAuthentication,
 };
 
-export function SessionProvider({ children, deps = defaultDeps }: { children: ReactNode; deps?: SessionDeps }) {
+export function SessionProvider({
+  children,
+  deps = defaultDeps,
+}: {
+  children: ReactNode;
+  deps?: SessionDeps;
+}) {
   const [store] = useState(() => createSessionStore(deps));
   useEffect(() => {
     void store.start();

@@ -20,7 +20,8 @@ export function loadIdentity(): Promise<Identity> {
     const auth = sdk.initializeAuth(firebaseApp, {
       persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
     });
-    if (config.authEmulatorUrl) sdk.connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
+    if (config.authEmulatorUrl)
+      sdk.connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
     return { auth, sdk };
   })();
   loading.catch(() => {

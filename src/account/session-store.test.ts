@@ -88,7 +88,9 @@ describe('resolving the member at start', () => {
     [
       'a banned member',
       async () =>
-        Promise.reject(new ApiError('This account is banned. Reason: spam', 403, 'banned', { appealToken: 'tok' })),
+        Promise.reject(
+          new ApiError('This account is banned. Reason: spam', 403, 'banned', { appealToken: 'tok' }),
+        ),
       { user: undefined, banned: { token: 'tok', reason: 'This account is banned. Reason: spam' } },
     ],
     [
@@ -107,7 +109,10 @@ describe('resolving the member at start', () => {
   it('clears the stored token on a 401 and shows no server error', async () => {
     TokenStore.set('stale');
     const { store, identity } = await started({
-      api: { me: vi.fn(async () => Promise.reject(new ApiError('Sign in first.', 401))), firebaseProfile: vi.fn() },
+      api: {
+        me: vi.fn(async () => Promise.reject(new ApiError('Sign in first.', 401))),
+        firebaseProfile: vi.fn(),
+      },
     });
     identity.signIn();
     await vi.waitFor(() => expect(store.getState().ready).toBe(true));
@@ -125,7 +130,10 @@ describe('resolving the member at start', () => {
 
   it('reports an identity service that cannot load', async () => {
     const { store } = await started({ loadIdentity: async () => Promise.reject(new Error('chunk failed')) });
-    expect(store.getState()).toMatchObject({ ready: true, serverError: "Couldn't load sign-in (chunk failed)." });
+    expect(store.getState()).toMatchObject({
+      ready: true,
+      serverError: "Couldn't load sign-in (chunk failed).",
+    });
   });
 
   it('gives requests the identity token once started', async () => {
@@ -135,7 +143,10 @@ describe('resolving the member at start', () => {
     const fetch = vi.fn(async () => new Response('{}'));
     network.fetch = fetch;
     await request('GET', '/api/x');
-    expect(fetch.mock.calls[0]).toMatchObject([expect.any(String), { headers: { Authorization: 'Bearer id-token' } }]);
+    expect(fetch.mock.calls[0]).toMatchObject([
+      expect.any(String),
+      { headers: { Authorization: 'Bearer id-token' } },
+    ]);
   });
 });
 
@@ -171,8 +182,14 @@ describe('actions', () => {
     const { store, identity, api } = await started();
     identity.sdk.sendEmailVerification.mockRejectedValueOnce(new Error('quota'));
     const fields = { username: 'newbie', displayName: 'New', birthDate: '2000-01-02', acceptTerms: true };
-    await expect(store.register({ ...fields, email: ' new@x.io ', password: 'secret1' })).resolves.toEqual(me());
-    expect(identity.sdk.createUserWithEmailAndPassword).toHaveBeenCalledWith(expect.anything(), 'new@x.io', 'secret1');
+    await expect(store.register({ ...fields, email: ' new@x.io ', password: 'secret1' })).resolves.toEqual(
+      me(),
+    );
+    expect(identity.sdk.createUserWithEmailAndPassword).toHaveBeenCalledWith(
+      expect.anything(),
+      'new@x.io',
+      'secret1',
+    );
     expect(api.firebaseProfile).toHaveBeenCalledWith(fields);
     expect(store.getState().user).toEqual(me());
   });
@@ -185,7 +202,14 @@ describe('actions', () => {
     };
     const { store, identity } = await started({ api });
     identity.signIn(); // the new identity is reported before the profile exists
-    await store.register({ username: 'newbie', displayName: '', birthDate: '2000-01-02', acceptTerms: true, email: 'n@x.io', password: 'secret1' });
+    await store.register({
+      username: 'newbie',
+      displayName: '',
+      birthDate: '2000-01-02',
+      acceptTerms: true,
+      email: 'n@x.io',
+      password: 'secret1',
+    });
     answerMe(needsProfile());
     await vi.waitFor(() => expect(store.getState().ready).toBe(true));
     expect(store.getState()).toMatchObject({ user: { username: 'newbie' }, needsProfile: undefined });
@@ -247,8 +271,14 @@ describe('signInErrorMessage', () => {
     [{ code: 'auth/invalid-email' }, 'Enter a valid email.'],
     [{ code: 'auth/too-many-requests' }, 'Too many attempts. Try again in a few minutes.'],
     [{ code: 'auth/cancelled-popup-request' }, 'Sign-in was cancelled.'],
-    [{ code: 'auth/operation-not-allowed' }, 'This sign-in method is not enabled in Firebase (Authentication → Sign-in method).'],
-    [{ code: 'auth/unauthorized-domain' }, 'Add this domain in Firebase → Authentication → Settings → Authorized domains.'],
+    [
+      { code: 'auth/operation-not-allowed' },
+      'This sign-in method is not enabled in Firebase (Authentication → Sign-in method).',
+    ],
+    [
+      { code: 'auth/unauthorized-domain' },
+      'Add this domain in Firebase → Authentication → Settings → Authorized domains.',
+    ],
     [{ code: 'auth/network-request-failed', message: 'Network down' }, 'Network down'],
     [{}, 'Sign-in failed.'],
     [null, 'Sign-in failed.'],

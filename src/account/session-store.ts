@@ -22,7 +22,9 @@ export interface RegisterFields extends ProfileFields {
 
 /** The shell's own sign-in service, which hands back a Google credential without signing the shell in. */
 export interface NativeSignIn {
-  signInWithGoogle(options: { skipNativeAuth: boolean }): Promise<{ credential?: { idToken?: string } | null }>;
+  signInWithGoogle(options: {
+    skipNativeAuth: boolean;
+  }): Promise<{ credential?: { idToken?: string } | null }>;
   signOut(): Promise<void>;
 }
 

@@ -1,9 +1,178 @@
-// Every server operation, one line each: method, path, query, body. No logic lives here.
-import type { Me, ProfileFields } from './records';
-import { request } from './transport';
+// Every member operation, one line each: method, path, query, body. No logic lives here.
+import type {
+  ActivityItem,
+  AppMeta,
+  Comment,
+  FeedSlice,
+  FollowList,
+  FollowListName,
+  Game,
+  GameCredit,
+  HouseAd,
+  Me,
+  Message,
+  NotificationCount,
+  ProfileFields,
+  ProfileReply,
+  PublicStats,
+  ReportType,
+  SearchFilter,
+  SearchResult,
+  TrendingDigest,
+  UserCard,
+} from './records';
+import { buildQuery, request, upload, type JsonRecord } from './transport';
+
+type Progress = (fraction: number) => void;
+const onOff = (on: boolean) => (on ? 'POST' : 'DELETE');
+const acceptOrDecline = (accept: boolean) => (accept ? 'accept' : 'decline');
 
 export const ApiClient = {
+  // Session
   me: () => request<Me>('GET', '/api/auth/me'),
   firebaseProfile: (fields: ProfileFields) =>
     request<Me>('POST', '/api/auth/firebase/profile', { ...fields }),
+
+  // Catalogue and lists
+  meta: () => request<AppMeta>('GET', '/api/meta'),
+  ads: () => request<HouseAd[]>('GET', '/api/ads'),
+  publicStats: () => request<PublicStats>('GET', '/api/public-stats'),
+  feed: (tab: 'foryou' | 'following', cursor?: string | null) =>
+    request<FeedSlice>('GET', `/api/feed${buildQuery({ tab, cursor, limit: 8 })}`),
+  search: (filter: SearchFilter) =>
+    request<SearchResult>(
+      'GET',
+      `/api/search${buildQuery({
+        q: filter.q,
+        tag: filter.tag,
+        category: filter.category,
+        sort: filter.sort,
+        length: filter.length,
+        orientation: filter.orientation,
+        size: filter.size,
+        limit: 30,
+      })}`,
+    ),
+  trending: () => request<TrendingDigest>('GET', '/api/trending'),
+  creators: () => request<UserCard[]>('GET', '/api/creators'),
+
+  // Games and play
+  game: (id: string) => request<Game>('GET', `/api/games/${id}`),
+  deleteGame: (id: string) => request('DELETE', `/api/games/${id}`),
+  setPrivate: (id: string, isPrivate: boolean) =>
+    request<Game>('POST', `/api/games/${id}/visibility`, { private: isPrivate }),
+  play: (id: string) => request<{ playId: string }>('POST', `/api/games/${id}/play`),
+  playBeat: (playId: string, beat: { visible: boolean; interacted: boolean; final: boolean }) =>
+    request('POST', `/api/plays/${playId}/beat`, { ...beat }),
+  like: (id: string, on: boolean) =>
+    request<{ active: boolean; count: number }>(onOff(on), `/api/games/${id}/like`),
+  save: (id: string, on: boolean) =>
+    request<{ active: boolean; count: number }>(onOff(on), `/api/games/${id}/save`),
+  share: (id: string, channel: string) =>
+    request<{ count: number }>('POST', `/api/games/${id}/share`, { channel }),
+
+  // Comments
+  comments: (gameId: string, sort?: 'top' | 'new') =>
+    request<Comment[]>(
+      'GET',
+      `/api/games/${gameId}/comments${buildQuery({ sort: sort === 'new' ? 'new' : null })}`,
+    ),
+  addComment: (gameId: string, text: string, parentId?: string) =>
+    request<Comment>('POST', `/api/games/${gameId}/comments`, { text, parentId }),
+  likeComment: (id: string, on: boolean) =>
+    request<{ liked: boolean; likes: number }>(onOff(on), `/api/comments/${id}/like`),
+  deleteComment: (id: string) => request('DELETE', `/api/comments/${id}`),
+
+  // Activity and inbox
+  activity: () => request<{ items: ActivityItem[] }>('GET', '/api/activity'),
+  activitySeen: () => request('POST', '/api/activity/seen'),
+  notificationCount: () => request<NotificationCount>('GET', '/api/notifications/count'),
+  inbox: () => request<{ items: Message[] }>('GET', '/api/inbox'),
+  inboxSeen: () => request('POST', '/api/inbox/seen'),
+
+  // Drafts and uploads
+  createDraft: (as?: string) => request<Game>('POST', '/api/drafts', { as }),
+  uploadGameFile: (id: string, file: Blob, onProgress?: Progress) =>
+    upload<Game>(`/api/drafts/${id}/zip`, file, onProgress),
+  setEmbed: (id: string, url: string) => request<Game>('POST', `/api/drafts/${id}/embed`, { url }),
+  uploadCover: (id: string, file: Blob, onProgress?: Progress, poster?: Blob | null) =>
+    upload<Game>(`/api/drafts/${id}/cover`, file, onProgress, { poster }),
+  addScreenshot: (id: string, file: Blob) => upload<Game>(`/api/drafts/${id}/screenshots`, file),
+  removeScreenshot: (id: string, position: number) =>
+    request<Game>('DELETE', `/api/drafts/${id}/screenshots/${position}`),
+  publish: (id: string, details: JsonRecord) => request<Game>('POST', `/api/drafts/${id}/publish`, details),
+
+  // People
+  profile: (username: string) => request<ProfileReply>('GET', `/api/users/${encodeURIComponent(username)}`),
+  followList: (username: string, list: FollowListName) =>
+    request<FollowList>('GET', `/api/users/${encodeURIComponent(username)}/${list}`),
+  myList: (list: 'liked' | 'saved') => request<Game[]>('GET', `/api/me/${list}`),
+  updateMe: (fields: JsonRecord) => request<Me>('PATCH', '/api/me', fields),
+  uploadAvatar: (file: Blob) => upload<Me>('/api/me/avatar', file),
+  follow: (id: string, on: boolean) => request<{ followers: number }>(onOff(on), `/api/users/${id}/follow`),
+
+  // Reports
+  reportReasons: () => request<string[]>('GET', '/api/report-reasons'),
+  report: (type: ReportType, targetId: string, reason: string, details?: string) =>
+    request('POST', '/api/reports', { type, targetId, reason, details }),
+  reportBug: (text: string) =>
+    request('POST', '/api/bugs', { text, page: window.location.pathname, device: navigator.userAgent }),
+
+  // Review
+  reviewInfo: () => request('GET', '/api/review-info'),
+  review: (gameId: string) => request('GET', `/api/games/${gameId}/review`),
+  reviewReply: (gameId: string, text: string) =>
+    request('POST', `/api/games/${gameId}/review/reply`, { text }),
+  packages: () => request<{ items: JsonRecord[] }>('GET', '/api/packages'),
+
+  // Account
+  consent: (record: { birthDate?: string; acceptTerms: boolean }) =>
+    request<Me>('POST', '/api/me/consent', record),
+  uploadAgeVerification: (file: Blob) => upload<Me>('/api/me/age-verification', file),
+  exportData: () => request('GET', '/api/me/export'),
+  deleteAccount: (password?: string, confirm?: string) =>
+    request('POST', '/api/me/delete', { password, confirm }),
+  restoreAccount: () => request<Me>('POST', '/api/me/restore'),
+  appeal: (record: { type?: string; targetId?: string; appealToken?: string; text: string }) =>
+    request('POST', '/api/appeals', record),
+  copyrightNotice: (notice: JsonRecord) => request('POST', '/api/copyright', notice),
+
+  // Studios and credits
+  createStudio: (record: { name: string }) => request<{ id: string }>('POST', '/api/studios', record),
+  studio: (id: string) => request('GET', `/api/studios/${id}`),
+  updateStudio: (id: string, fields: JsonRecord) => request('PATCH', `/api/studios/${id}`, fields),
+  uploadStudioLogo: (id: string, file: Blob) => upload(`/api/studios/${id}/avatar`, file),
+  inviteToStudio: (id: string, username: string) =>
+    request('POST', `/api/studios/${id}/invite`, { username }),
+  setMemberRole: (id: string, userId: string, role: string) =>
+    request('PATCH', `/api/studios/${id}/members/${userId}`, { role }),
+  removeMember: (id: string, userId: string) => request('DELETE', `/api/studios/${id}/members/${userId}`),
+  requestStudioVerification: (id: string, note: string) =>
+    request('POST', `/api/studios/${id}/verification`, { note }),
+  answerStudioInvite: (inviteId: string, accept: boolean) =>
+    request('POST', `/api/studio-invites/${inviteId}/${acceptOrDecline(accept)}`),
+  addCredit: (gameId: string, username: string, role: string) =>
+    request<GameCredit[]>('POST', `/api/games/${gameId}/credits`, { username, role }),
+  answerCredit: (gameId: string, targetId: string, accept: boolean) =>
+    request('POST', `/api/games/${gameId}/credits/${targetId}/${acceptOrDecline(accept)}`),
+
+  // Gamification
+  achievements: (userId: string) => request('GET', `/api/users/${userId}/achievements`),
+  myChallenges: () => request('GET', '/api/me/challenges'),
+  leaderboard: (board: string, period: string) =>
+    request('GET', `/api/leaderboards${buildQuery({ board, period })}`),
+
+  // Offered by the client object though no screen calls them
+  register: (record: JsonRecord) => request('POST', '/api/auth/register', record),
+  login: (login: string, password: string) => request('POST', '/api/auth/login', { login, password }),
+  logout: () => request('POST', '/api/auth/logout'),
+  gamePromotions: (id: string) => request('GET', `/api/games/${id}/promotions`),
+  requestPromotion: (id: string, packageId: string, provider: string) =>
+    request('POST', `/api/games/${id}/promotions`, { packageId, provider }),
+  cancelPromotion: (id: string) => request('DELETE', `/api/promotions/${id}`),
+  myAppeals: () => request('GET', '/api/me/appeals'),
+  studioInvites: () => request('GET', '/api/me/studio-invites'),
+  removeCredit: (gameId: string, targetId: string) =>
+    request('DELETE', `/api/games/${gameId}/credits/${targetId}`),
+  creditRequests: () => request('GET', '/api/me/credit-requests'),
 };

@@ -70,3 +70,261 @@ export interface BannedReply extends ErrorReply {
   code: 'banned';
   appealToken: string;
 }
+
+// ——— Games ———
+
+export type AgeKey = 'all' | '12' | '16' | '18';
+export type GameStatus =
+  'draft' | 'pending' | 'changes_requested' | 'rejected' | 'removed' | 'editing' | 'published';
+export type SessionLength = 'under1' | '1to5' | '5to15' | '15plus';
+export type Orientation = 'vertical' | 'horizontal';
+export type DesktopLayout = 'auto' | 'portrait' | 'fill' | 'wide' | 'custom';
+
+export interface UserSummary {
+  id: Id;
+  username: string;
+  displayName: string;
+  avatarUrl?: MediaRef;
+  studio?: { verified: boolean };
+}
+
+export interface UserCard extends UserSummary {
+  counts: { games: number; followers: number };
+  gameRoles: string[];
+}
+
+export interface GameSource {
+  type: 'hosted' | 'embed';
+  url: string;
+  bytes?: number;
+  fileName?: string;
+  files?: number;
+  scan?: Record<string, unknown>;
+}
+
+export interface GameCover {
+  type: string;
+  url: MediaRef;
+  poster?: MediaRef;
+}
+
+export interface GameRating {
+  age: AgeKey;
+  descriptors?: string[];
+  answers?: Record<string, string>;
+  suggested?: AgeKey;
+}
+
+export interface GameStats {
+  plays: number;
+  likes: number;
+  saves: number;
+  shares: number;
+  comments: number;
+}
+
+export interface GameViewer {
+  liked?: boolean;
+  saved?: boolean;
+  followingAuthor?: boolean;
+  isOwner?: boolean;
+}
+
+export interface GameCredit {
+  targetId: Id;
+  target: UserSummary;
+  kind: string;
+  status: 'pending' | 'accepted' | 'declined';
+}
+
+/** The editable fields of a game, as an update in preparation holds them. */
+export interface GameEditable {
+  title: string;
+  description?: string;
+  hashtags: string[];
+  category: string;
+  sessionLength: SessionLength;
+  orientation: Orientation;
+  desktopLayout?: DesktopLayout;
+  desktopSize?: { w: number; h: number };
+  source?: GameSource;
+  cover?: GameCover;
+  screenshots: { url: MediaRef }[];
+  rating?: GameRating;
+  credits?: GameCredit[];
+}
+
+export interface GameRevision extends Partial<GameEditable> {
+  status: 'editing' | 'pending' | 'changes_requested' | 'rejected';
+}
+
+export interface Game extends GameEditable {
+  id: Id;
+  stats: GameStats;
+  viewer?: GameViewer;
+  ownerId: Id;
+  author: UserSummary;
+  locked: boolean;
+  status: GameStatus;
+  revision?: GameRevision;
+  moderation?: { reason?: string };
+  private: boolean;
+  promoted: boolean;
+  featured: boolean;
+  replay?: boolean;
+  createdAt: Millis;
+  /** Set by the client on a record it deleted; lists leave such records out. */
+  deleted?: boolean;
+}
+
+// ——— Lists ———
+
+export interface NameCount {
+  name: string;
+  count: number;
+}
+
+export interface FeedSlice {
+  items: Game[];
+  nextCursor: string | null;
+}
+
+export interface TrendingDigest {
+  topGames: Game[];
+  categories: NameCount[];
+  tags: NameCount[];
+}
+
+export interface SearchResult {
+  games: { items: Game[] };
+  users: UserCard[];
+  tags: NameCount[];
+}
+
+export interface SearchFilter {
+  q?: string;
+  tag?: string;
+  category?: string;
+  sort?: 'trending' | 'new' | 'likes' | 'plays';
+  length?: 'quick';
+  orientation?: Orientation;
+  size?: 'light';
+}
+
+// ——— Configuration ———
+
+export interface RatingOption {
+  value: string;
+  label: string;
+  rating: AgeKey | 'banned';
+}
+
+export interface RatingQuestion {
+  id: string;
+  label: string;
+  options: RatingOption[];
+}
+
+export interface AppMeta {
+  categories: string[];
+  profile: {
+    socials: { key: string; label: string; placeholder: string }[];
+    roles: string[];
+    maxRoles?: number;
+  };
+  ratingQuestions: RatingQuestion[];
+  ratingLabels: Record<AgeKey, string>;
+}
+
+export interface HouseAd {
+  title: string;
+  text: string;
+  ctaLabel: string;
+  ctaUrl: string;
+  demoUrl?: string;
+  imageUrl?: MediaRef;
+}
+
+export interface PublicStats {
+  showStats: boolean;
+  showTrending: boolean;
+  games: number;
+  creators: number;
+  plays: number;
+  likes: number;
+}
+
+// ——— Social ———
+
+export interface Comment {
+  id: Id;
+  parentId?: Id;
+  userId: Id;
+  author: UserSummary;
+  text: string;
+  createdAt: Millis;
+  likes: number;
+  liked: boolean;
+  byCreator: boolean;
+  replies?: Comment[];
+}
+
+export interface ProfileUser extends UserSummary {
+  kind?: 'studio' | 'user';
+  bio?: string;
+  socials: Record<string, string>;
+  links?: string[];
+  gameRoles: string[];
+  counts: { following: number; followers: number; likes: number };
+  members?: { userId: Id; user: UserSummary; role: StudioRole }[];
+  viewer: { isMe: boolean; following: boolean; canManage: boolean };
+}
+
+export type ProfileReply =
+  { redirect: string } | { redirect?: undefined; user: ProfileUser; games: Game[]; credited?: Game[] };
+
+export interface FollowRow extends UserCard {
+  viewer?: { following: boolean };
+}
+
+export type FollowListName = 'followers' | 'following';
+
+export interface FollowList {
+  items: FollowRow[];
+}
+
+export interface ActivityItem {
+  id: Id;
+  type: string;
+  actor: UserSummary & { system?: boolean };
+  actorId?: Id;
+  game?: { id: Id; title: string; cover?: GameCover };
+  gameId?: Id;
+  text?: string;
+  createdAt: Millis;
+  unread: boolean;
+  following?: boolean;
+  answered?: 'accepted' | 'declined';
+  commentId?: Id;
+  studioId?: Id;
+  to?: Id;
+}
+
+export interface Message {
+  id: Id;
+  kind: string;
+  title: string;
+  text: string;
+  link?: string;
+  to?: string;
+  createdAt: Millis;
+  unread: boolean;
+}
+
+export interface NotificationCount {
+  total: number;
+  activity: number;
+  messages: number;
+}
+
+export type ReportType = 'game' | 'comment' | 'user';

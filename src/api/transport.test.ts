@@ -1,5 +1,15 @@
 import { activateLanguage } from '../app/i18n';
-import { ApiError, blob, buildQuery, mediaUrl, network, request, setTokenProvider, TokenStore, upload } from './transport';
+import {
+  ApiError,
+  blob,
+  buildQuery,
+  mediaUrl,
+  network,
+  request,
+  setTokenProvider,
+  TokenStore,
+  upload,
+} from './transport';
 
 const BASE = 'http://127.0.0.1:8787';
 
@@ -52,7 +62,9 @@ describe('JSON requests', () => {
     expect(headers).toEqual({ Authorization: 'Bearer first', 'Content-Type': 'application/json' });
     expect(init.body).toBe('{"moveTo":"Arcade"}');
     expect(init.keepalive).toBe(true);
-    expect((fetchMock.mock.calls[1]![1].headers as Record<string, string>).Authorization).toBe('Bearer refreshed');
+    expect((fetchMock.mock.calls[1]![1].headers as Record<string, string>).Authorization).toBe(
+      'Bearer refreshed',
+    );
   });
 
   it('sends a multipart form unchanged, with no content type, keep-alive or time limit', async () => {
@@ -83,7 +95,9 @@ describe('JSON requests', () => {
 
   it("carries the server's code and record, with its sentence translated", async () => {
     activateLanguage('pt', { 'Sign in first.': 'Entre primeiro.' });
-    fetchMock.mockResolvedValue(reply(403, '{"error":"Sign in first.","code":"needs_profile","email":"a@b.c"}'));
+    fetchMock.mockResolvedValue(
+      reply(403, '{"error":"Sign in first.","code":"needs_profile","email":"a@b.c"}'),
+    );
     const error = await failure(request('GET', '/api/auth/me'));
     expect(error).toMatchObject({
       status: 403,

@@ -20,7 +20,8 @@ export interface GateChoice {
 export function chooseGate(session: SessionState, path: string, isAppShell: boolean): GateChoice {
   if (!session.ready) return { gate: 'spinner', banner: false };
   if (path.startsWith('/legal/') || path === '/copyright') return { gate: 'legal', banner: true };
-  if (path === '/about' || (path === '/' && !session.user && !isAppShell)) return { gate: 'landing', banner: true };
+  if (path === '/about' || (path === '/' && !session.user && !isAppShell))
+    return { gate: 'landing', banner: true };
   if (session.serverError && !session.user && !session.needsProfile && path !== '/login') {
     return { gate: 'serverDown', banner: false };
   }

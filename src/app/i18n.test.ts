@@ -1,4 +1,12 @@
-import { activateLanguage, currentLanguage, detectLanguage, localeTag, setLanguage, translate, translatePlural } from './i18n';
+import {
+  activateLanguage,
+  currentLanguage,
+  detectLanguage,
+  localeTag,
+  setLanguage,
+  translate,
+  translatePlural,
+} from './i18n';
 
 afterEach(() => activateLanguage('en', {}));
 
@@ -29,7 +37,11 @@ describe('translate', () => {
   });
 
   it('uses the Portuguese entry and falls back to English without one', () => {
-    activateLanguage('pt', { 'Server not reachable': 'Servidor indisponível', Empty: '', '{n} game': '{n} jogo' });
+    activateLanguage('pt', {
+      'Server not reachable': 'Servidor indisponível',
+      Empty: '',
+      '{n} game': '{n} jogo',
+    });
     expect(translate('Server not reachable')).toBe('Servidor indisponível');
     expect(translate('No entry here')).toBe('No entry here');
     expect(translate('Empty')).toBe('Empty');
@@ -41,7 +53,9 @@ describe('translate', () => {
   it('picks the singular only for exactly one', () => {
     expect(translatePlural(1, '{n} game', '{n} games')).toBe('1 game');
     expect(translatePlural(0, '{n} game', '{n} games')).toBe('0 games');
-    expect(translatePlural(2, '{n} game by {who}', '{n} games by {who}', { who: 'Ana' })).toBe('2 games by Ana');
+    expect(translatePlural(2, '{n} game by {who}', '{n} games by {who}', { who: 'Ana' })).toBe(
+      '2 games by Ana',
+    );
     expect(localeTag()).toBe('en');
   });
 });

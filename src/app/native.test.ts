@@ -10,15 +10,25 @@ describe('NativeBridge in a browser', () => {
   const link = { title: 'Neon Snake', text: 'Play it', url: 'http://localhost:4173/g/abc' };
 
   it('has every shell flag off', () => {
-    expect([NativeBridge.isNativeShell, NativeBridge.isDesktopApp, NativeBridge.isAppShell]).toEqual([false, false, false]);
+    expect([NativeBridge.isNativeShell, NativeBridge.isDesktopApp, NativeBridge.isAppShell]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
-  it.each([
+  type Share = (() => Promise<void>) | undefined;
+  it.each<[string, Share, string | undefined, boolean]>([
     ['the share sheet', async () => undefined, 'webshare', false],
-    ['a cancelled share sheet', async () => Promise.reject(new DOMException('no', 'AbortError')), undefined, false],
+    [
+      'a cancelled share sheet',
+      async () => Promise.reject(new DOMException('no', 'AbortError')),
+      undefined,
+      false,
+    ],
     ['a share sheet that fails', async () => Promise.reject(new TypeError('not allowed')), 'clipboard', true],
     ['no share sheet', undefined, 'clipboard', true],
-  ] as const)('shares through %s', async (_, share, channel, copied) => {
+  ])('shares through %s', async (_, share, channel, copied) => {
     const writeText = vi.fn(async () => undefined);
     stubNavigator(share, writeText);
     await expect(NativeBridge.shareLink(link)).resolves.toBe(channel);
