@@ -1,0 +1,107 @@
+import { isIP } from 'node:net';
+import path from 'node:path';
+
+/** Every setting of the local platform, read once from the environment. */
+export interface PlatformConfig {
+  /** Password of every seed account; seeding refuses to run without it. */
+  seedPassword: string | undefined;
+  /** Absolute path of the folder holding the database and uploaded files. */
+  dataDir: string;
+  apiHost: string;
+  apiPort: number;
+  contentHost: string;
+  contentPort: number;
+  clientPort: number;
+  /** The one origin the API answers cross-origin requests from. */
+  clientOrigin: string;
+  projectId: string;
+  authEmulatorPort: number;
+  /** host:port of the Auth emulator; set only when the platform runs against it. */
+  authEmulatorHost: string | undefined;
+  /** A JWK set file with the public keys that sign real ID tokens (outside emulator mode). */
+  tokenJwksFile: string | undefined;
+  testMode: boolean;
+}
+
+export type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function optionalText(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 65535)
+    throw new Error(`${name} must be a port number (got "${raw}").`);
+  return value;
+}
+
+// The fallbacks repeat the local defaults of .env.example so the server also runs from a bare shell;
+// the seed password has none on purpose.
+export function readConfig(env: Env = process.env): PlatformConfig {
+  return {
+    seedPassword: optionalText(env, 'REELPLAY_SEED_PASSWORD'),
+    dataDir: path.resolve(text(env, 'REELPLAY_DATA_DIR', '.data')),
+    apiHost: text(env, 'REELPLAY_API_HOST', '127.0.0.1'),
+    apiPort: port(env, 'REELPLAY_API_PORT', 8787),
+    contentHost: text(env, 'REELPLAY_CONTENT_HOST', '127.0.0.2'),
+    contentPort: port(env, 'REELPLAY_CONTENT_PORT', 8788),
+    clientPort: port(env, 'REELPLAY_CLIENT_PORT', 4173),
+    clientOrigin: text(env, 'REELPLAY_CLIENT_ORIGIN', 'http://localhost:4173').replace(/\/+$/, ''),
+    projectId: text(env, 'REELPLAY_PROJECT_ID', 'demo-reelplay'),
+    authEmulatorPort: port(env, 'REELPLAY_AUTH_EMULATOR_PORT', 9099),
+    authEmulatorHost: optionalText(env, 'FIREBASE_AUTH_EMULATOR_HOST'),
+    tokenJwksFile: optionalText(env, 'REELPLAY_TOKEN_JWKS_FILE'),
+    testMode: env.REELPLAY_TEST_MODE === '1',
+  };
+}
+
+function hostForUrl(host: string): string {
+  return isIP(host) === 6 ? `[${host}]` : host;
+}
+
+export const apiOrigin = (config: PlatformConfig): string =>
+  `http://${hostForUrl(config.apiHost)}:${config.apiPort}`;
+export const contentOrigin = (config: PlatformConfig): string =>
+  `http://${hostForUrl(config.contentHost)}:${config.contentPort}`;
+export const identityOrigin = (config: PlatformConfig): string | undefined =>
+  config.authEmulatorHost ? `http://${config.authEmulatorHost}` : undefined;
+
+/** True for names and addresses that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (bare === 'localhost' || bare.endsWith('.localhost')) return true;
+  return isLoopbackAddress(bare);
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const bare = address.toLowerCase().replace(/^::ffff:/, '');
+  if (bare === '::1') return true;
+  return isIP(bare) === 4 && bare.startsWith('127.');
+}
+
+/**
+ * Unsigned emulator tokens and the reset endpoint are only safe where nobody else can connect,
+ * so the platform refuses to start with either on a reachable address.
+ */
+export function assertSafeBinding(config: PlatformConfig): void {
+  if (config.authEmulatorHost && !isLoopbackHost(config.apiHost)) {
+    throw new Error(
+      `Refusing to start: the Auth emulator's unsigned tokens are accepted only on a loopback address, but REELPLAY_API_HOST is ${config.apiHost}.`,
+    );
+  }
+  if (config.testMode && !isLoopbackHost(config.apiHost)) {
+    throw new Error(
+      `Refusing to start: test mode (REELPLAY_TEST_MODE=1) is allowed only on a loopback address, but REELPLAY_API_HOST is ${config.apiHost}.`,
+    );
+  }
+}
