@@ -1,137 +1,169 @@
-import { describe, expect, it } from 'vitest';
-import { buildApp } from './app.js';
-import { openDatabase } from './db/index.js';
-import { bearer, CLIENT_ORIGIN, emulatorToken, NOW, testApp, testConfig } from './testing/fixtures.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { seedDatabase } from './seed';
+import { bearer, fakeIdentityAdmin, TEST_NOW, testApp, testConfig } from './testing/app';
+import { forgeEmulatorToken } from './testing/tokens';
 
-describe('the API app', () => {
-  it('answers the health check', async () => {
-    const app = await testApp();
-    expect((await app.inject({ method: 'GET', url: '/api/health' })).json()).toEqual({ ok: true });
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('the API', () => {
+  it('answers its health check', async () => {
+    app = await testApp();
+    const res = await app.inject({ method: 'GET', url: '/api/health' });
+    expect(res.json()).toEqual({ ok: true });
   });
 
-  it('answers unknown operations with "Not found."', async () => {
-    const app = await testApp();
-    const res = await app.inject({ method: 'GET', url: '/api/nope' });
+  it('answers an unknown operation with a 404 record', async () => {
+    app = await testApp();
+    const res = await app.inject({ method: 'GET', url: '/api/no/such/thing' });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'Not found.' });
   });
 
-  it('refuses a malformed JSON body with a sentence', async () => {
-    const app = await testApp();
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/auth/firebase/profile',
-      headers: { ...bearer(emulatorToken()), 'content-type': 'application/json' },
-      payload: '{"username": ',
-    });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error: 'The request body is not valid JSON.' });
-  });
-
-  it('hides the cause of an unexpected failure', async () => {
-    const app = await testApp();
-    app.get('/api/boom', async () => {
-      throw new Error('secret internals at /srv/db.sqlite');
+  it('hides what went wrong inside behind a generic sentence', async () => {
+    app = await testApp();
+    app.get('/api/boom', () => {
+      throw new Error('SQLITE_CORRUPT at /srv/secret/path');
     });
     const res = await app.inject({ method: 'GET', url: '/api/boom' });
     expect(res.statusCode).toBe(500);
     expect(res.body).toBe(JSON.stringify({ error: 'Something went wrong.' }));
   });
+});
 
-  describe('CORS', () => {
-    const preflight = async (origin: string) => {
-      const app = await testApp();
-      return app.inject({
-        method: 'OPTIONS',
-        url: '/api/auth/me',
-        headers: {
-          origin,
-          'access-control-request-method': 'PATCH',
-          'access-control-request-headers': 'authorization,content-type',
-        },
-      });
-    };
-
-    it('lets the client origin send its bearer token and JSON', async () => {
-      const res = await preflight(CLIENT_ORIGIN);
-      expect(res.headers['access-control-allow-origin']).toBe(CLIENT_ORIGIN);
-      expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual([
-        'authorization',
-        'content-type',
-      ]);
-      expect(String(res.headers['access-control-allow-methods']).split(/,\s*/)).toEqual([
-        'GET',
-        'POST',
-        'PATCH',
-        'PUT',
-        'DELETE',
-      ]);
-      expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+describe('cross-origin requests', () => {
+  const list = (header: unknown): string[] =>
+    String(header)
+      .split(',')
+      .map((item) => item.trim().toLowerCase())
+      .sort();
+  const preflight = (origin: string) =>
+    app!.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/me',
+      headers: {
+        origin,
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
 
-    it.each(['http://127.0.0.2:8788', 'null', 'http://localhost:4173.evil.test'])(
-      'gives %s nothing',
-      async (origin) => {
-        const res = await preflight(origin);
-        expect(res.headers['access-control-allow-origin']).toBeUndefined();
-      },
-    );
+  it('are allowed from the client origin, with the bearer and JSON headers and no credentials', async () => {
+    app = await testApp();
+    const res = await preflight('http://localhost:4173');
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4173');
+    expect(list(res.headers['access-control-allow-headers'])).toEqual(['authorization', 'content-type']);
+    expect(list(res.headers['access-control-allow-methods'])).toEqual([
+      'delete',
+      'get',
+      'patch',
+      'post',
+      'put',
+    ]);
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
-  it.each([
-    ['emulator mode', { authEmulatorHost: '127.0.0.1:9099' }],
-    ['test mode', { authEmulatorHost: undefined, testMode: true }],
-  ])('refuses to start in %s on a reachable address', async (_mode, settings) => {
+  it.each(['http://evil.example', 'null', 'http://localhost:4174', 'http://127.0.0.1:4173'])(
+    'are not allowed from %s',
+    async (origin) => {
+      app = await testApp();
+      const res = await preflight(origin);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      const get = await app.inject({ method: 'GET', url: '/api/health', headers: { origin } });
+      expect(get.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+});
+
+describe('starting up', () => {
+  it('refuses emulator mode on an address others can reach', async () => {
     await expect(
-      buildApp({
-        config: testConfig({ ...settings, apiHost: '0.0.0.0' }),
-        database: openDatabase(':memory:'),
-      }),
-    ).rejects.toThrow(/Refusing to start/);
+      buildApp({ config: testConfig({ REELPLAY_API_HOST: '0.0.0.0' }), databaseFile: ':memory:' }),
+    ).rejects.toThrow(/emulator mode.*loopback/);
+  });
+
+  it('refuses test mode on an address others can reach', async () => {
+    const config = testConfig({
+      FIREBASE_AUTH_EMULATOR_HOST: '',
+      REELPLAY_TEST_MODE: '1',
+      REELPLAY_API_HOST: '192.168.1.20',
+    });
+    await expect(buildApp({ config, databaseFile: ':memory:' })).rejects.toThrow(/test mode.*loopback/);
+  });
+
+  it('keeps the data of a database file across restarts and seeds it only once', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-db-')), 'reelplay.sqlite');
+    app = await testApp({ databaseFile: file });
+    seedDatabase(app.platform.db);
+    app.platform.db.prepare("UPDATE users SET display_name = 'Renamed' WHERE username = 'pixelfan'").run();
+    await app.close();
+
+    app = await testApp({ databaseFile: file });
+    seedDatabase(app.platform.db);
+    const rows = app.platform.db.prepare('SELECT username, display_name FROM users ORDER BY username').all();
+    expect(rows).toHaveLength(6);
+    expect(rows).toContainEqual({ username: 'pixelfan', display_name: 'Renamed' });
   });
 });
 
-describe('test reset', () => {
+describe('the test reset', () => {
+  const reset = (body?: object, remoteAddress = '127.0.0.1') =>
+    app!.inject({
+      method: 'POST',
+      url: '/api/test/reset',
+      remoteAddress,
+      ...(body ? { payload: body } : {}),
+    });
+
   it('does not exist outside test mode', async () => {
-    const app = await testApp({ testMode: false });
-    const res = await app.inject({ method: 'POST', url: '/api/test/reset', payload: {} });
+    app = await testApp();
+    const res = await reset({});
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'Not found.' });
   });
 
-  it('is refused to a caller that is not on this machine', async () => {
-    const app = await testApp({ testMode: true, authEmulatorHost: undefined });
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/test/reset',
-      payload: {},
-      remoteAddress: '192.168.1.20',
-    });
-    expect(res.statusCode).toBe(404);
+  it('is refused to a caller on another machine', async () => {
+    app = await testApp({ env: { REELPLAY_TEST_MODE: '1' } });
+    expect((await reset({}, '192.168.1.20')).statusCode).toBe(404);
   });
 
-  it('wipes the world, seeds it again, and pins the clock until a reset without a time', async () => {
-    const app = await testApp({ testMode: true, authEmulatorHost: undefined }, NOW);
-    app.db
-      .prepare(
-        "INSERT INTO users (id, email, username, display_name, created_at) VALUES ('x', 'x@x.test', 'stray', 'S', 0)",
-      )
-      .run();
-
-    const res = await app.inject({
+  it('wipes the world, seeds it again, ensures the seed identities and pins the clock', async () => {
+    const identityAdmin = fakeIdentityAdmin();
+    app = await testApp({ env: { REELPLAY_TEST_MODE: '1' }, identityAdmin });
+    await reset();
+    const newcomer = forgeEmulatorToken({ uid: 'uid-new', issuedAt: TEST_NOW / 1000 });
+    await app.inject({
       method: 'POST',
-      url: '/api/test/reset',
-      payload: { now: Date.UTC(2030, 0, 1) },
+      url: '/api/auth/firebase/profile',
+      headers: bearer(newcomer),
+      payload: { username: 'newcomer', displayName: '', birthDate: '2000-01-01', acceptTerms: true },
     });
 
-    expect(res.statusCode).toBe(200);
-    const usernames = app.db.prepare('SELECT username FROM users ORDER BY created_at').all();
-    expect(usernames).toEqual(
-      ['pixelfan', 'neonrunner', 'lunabyte', 'modmia', 'admin', 'spamsam'].map((username) => ({ username })),
-    );
-    expect(app.clock.now()).toBe(Date.UTC(2030, 0, 1));
-    // An empty body is allowed too, and hands the clock back to its source.
-    await app.inject({ method: 'POST', url: '/api/test/reset' });
-    expect(app.clock.now()).toBe(NOW);
+    const pinned = Date.UTC(2030, 0, 1);
+    expect((await reset({ now: pinned })).json()).toEqual({ ok: true });
+    const usernames = app.platform.db.prepare('SELECT username FROM users ORDER BY username').pluck().all();
+    expect(usernames).toEqual(['admin', 'lunabyte', 'modmia', 'neonrunner', 'pixelfan', 'spamsam']);
+    expect(app.platform.clock.now()).toBe(pinned);
+    expect(identityAdmin.calls.at(-1)).toEqual({
+      usernames: expect.arrayContaining(['pixelfan', 'admin']),
+      password: 'test-seed-password',
+    });
+
+    await reset();
+    expect(app.platform.clock.now()).toBe(TEST_NOW);
+  });
+
+  it('refuses a clock that is not a time', async () => {
+    app = await testApp({ env: { REELPLAY_TEST_MODE: '1' } });
+    expect((await reset({ now: 'tomorrow' })).statusCode).toBe(400);
   });
 });

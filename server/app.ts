@@ -1,80 +1,111 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { registerAuth } from './auth.js';
-import { Clock } from './clock.js';
-import { assertSafeBinding, type PlatformConfig } from './config.js';
-import { openDatabase, type Db } from './db/index.js';
-import { HttpError } from './errors.js';
-import { authRoutes } from './routes/auth.js';
-import { testRoutes } from './routes/test.js';
+import { registerAuth } from './auth';
+import { Clock } from './clock';
+import { assertSafeBinding, databaseFile, type ServerConfig } from './config';
+import { openDatabase } from './db';
+import { HttpError } from './errors';
+import type { Platform } from './platform';
+import { authRoutes } from './routes/auth';
+import { testRoutes } from './routes/test';
+import { emulatorIdentityAdmin, type IdentityAdmin } from './seed/identities';
+import { createTokenVerifier } from './tokens';
 
 export interface AppOptions {
-  config: PlatformConfig;
-  /** A database file (or ':memory:') to open and close with the app, or an open database to borrow. */
-  database: string | Db;
-  /** The real time source; the test reset may pin it. */
+  config: ServerConfig;
+  /** SQLite file, or ':memory:'; defaults to the one in the data folder. */
+  databaseFile?: string;
+  /** Source of the current time (tests pass a fixed one). */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** Replaces the Auth emulator's admin API (tests pass a fake or nothing). */
+  identityAdmin?: IdentityAdmin;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
-    clock: Clock;
+    platform: Platform;
   }
 }
 
-// Fastify's own refusals (body parsing, limits) are replaced by sentences a member can read.
-function frameworkRefusal(error: FastifyError): HttpError | undefined {
+// Fastify's own refusals of a request it could not read, in the member's words.
+const requestFaults: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request could not be read.',
+};
+
+function replyForError(error: FastifyError): { status: number; body: Record<string, unknown> } {
+  if (error instanceof HttpError) return { status: error.status, body: error.reply() };
   const status = error.statusCode ?? 500;
-  if (status < 400 || status >= 500) return undefined;
-  if (
-    error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
-    error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
-    error instanceof SyntaxError
-  ) {
-    return new HttpError(400, 'The request body is not valid JSON.');
+  if (status >= 400 && status < 500) {
+    const message =
+      requestFaults[error.code] ?? (status === 404 ? 'Not found.' : 'The request could not be read.');
+    return { status, body: { error: message } };
   }
-  if (status === 413) return new HttpError(413, 'File is too large.');
-  if (status === 415) return new HttpError(415, 'This kind of request body is not accepted.');
-  if (status === 404) return new HttpError(404, 'Not found.');
-  return new HttpError(status, 'The request could not be understood.');
+  return { status: 500, body: { error: 'Something went wrong.' } };
 }
 
+/** The stand-in platform's API, ready to `listen` or to `inject` into. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   assertSafeBinding(config);
-  const ownsDatabase = typeof options.database === 'string';
-  const db = typeof options.database === 'string' ? openDatabase(options.database) : options.database;
-  const clock = new Clock(options.now);
 
-  const app = Fastify({ logger: options.logger ?? false });
-  app.decorate('db', db);
-  app.decorate('clock', clock);
-  if (ownsDatabase) app.addHook('onClose', async () => db.close());
+  const clock = new Clock(options.now);
+  const db = openDatabase(options.databaseFile ?? databaseFile(config));
+  const platform: Platform = {
+    config,
+    db,
+    clock,
+    verifyToken: createTokenVerifier(config),
+    identityAdmin:
+      options.identityAdmin ??
+      (config.authEmulatorHost
+        ? emulatorIdentityAdmin(config.authEmulatorHost, config.projectId)
+        : undefined),
+  };
+
+  // Bearer tokens only, never cookies, so the client origin needs no credentials mode.
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  app.decorate('platform', platform);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // An empty body counts as no body (the test reset takes an optional one); anything else goes through
+  // Fastify's parser, which also drops __proto__ and constructor keys.
+  const jsonParser = app.getDefaultJsonParser('remove', 'remove');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(request, text, done);
+  });
 
   await app.register(cors, {
-    // Exactly the client: a literal 'null' origin (sandboxed frames, file pages) never matches.
-    origin: (origin, callback) => callback(null, origin === config.clientOrigin),
+    origin: [config.clientOrigin],
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     credentials: false,
-    maxAge: 600,
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const refusal = error instanceof HttpError ? error : frameworkRefusal(error);
-    if (refusal) return reply.code(refusal.status).send(refusal.reply);
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'Something went wrong.' });
+    const { status, body } = replyForError(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    void reply.status(status).send(body);
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found.' }));
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.status(404).send({ error: 'Not found.' });
+  });
 
-  registerAuth(app, { config, db, clock });
-
-  app.get('/api/health', async () => ({ ok: true }));
-  authRoutes(app, { db, clock });
-  if (config.testMode) testRoutes(app, { config, db, clock });
+  registerAuth(app, platform);
+  app.get('/api/health', () => ({ ok: true }));
+  authRoutes(app, platform);
+  if (config.testMode) testRoutes(app, platform);
 
   return app;
 }

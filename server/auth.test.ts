@@ -2,119 +2,126 @@ import { generateKeyPairSync, sign } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import {
-  base64url,
-  bearer,
-  emulatorClaims,
-  emulatorToken,
-  NOW,
-  testApp,
-  type TokenClaims,
-} from './testing/fixtures.js';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bearer, TEST_NOW, testApp } from './testing/app';
+import { forgeEmulatorToken, type ForgeOptions } from './testing/tokens';
 
-const nowSeconds = Math.floor(NOW / 1000);
+const NOW_S = TEST_NOW / 1000;
+const token = (options: ForgeOptions = {}): string =>
+  forgeEmulatorToken({ issuedAt: NOW_S - 60, ...options });
 
-describe('bearer tokens against the Auth emulator', () => {
-  it('asks to sign in when no token comes', async () => {
-    const app = await testApp();
-    const res = await app.inject({ method: 'GET', url: '/api/auth/me' });
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const me = (headers: Record<string, string> = {}) =>
+  app!.inject({ method: 'GET', url: '/api/auth/me', headers });
+
+describe('bearer tokens in emulator mode', () => {
+  it('asks for a sign-in when no token is sent', async () => {
+    app = await testApp();
+    const res = await me();
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ error: 'Sign in first.' });
   });
 
-  it.each<[string, TokenClaims | string]>([
-    ['expired', { exp: nowSeconds - 1 }],
-    ['expiring this very second', { exp: nowSeconds }],
-    ['for another project', { aud: 'other-project' }],
-    ['from another issuer', { iss: 'https://securetoken.google.com/other-project' }],
-    ['without a subject', { sub: '' }],
-    ['with a non-text subject', { sub: 42 }],
-    ['with an overlong subject', { sub: 'x'.repeat(129) }],
-    ['without an expiry', { exp: undefined }],
-    ['not a token at all', 'not.a-token'],
-    [
-      'with a header that is not JSON',
-      `${Buffer.from('{oops').toString('base64url')}.${base64url(emulatorClaims())}.`,
-    ],
-  ])('refuses a token %s', async (_case, claims) => {
-    const app = await testApp();
-    const token = typeof claims === 'string' ? claims : emulatorToken(claims);
-    const res = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
+  it.each<[string, string]>([
+    ['expired', token({ expiresAt: NOW_S })],
+    ['for another project', token({ claims: { aud: 'other-project' } })],
+    ['from another issuer', token({ claims: { iss: 'https://securetoken.google.com/other-project' } })],
+    ['without a subject', token({ claims: { sub: '' } })],
+    ['with an over-long subject', token({ uid: 'x'.repeat(129) })],
+    ['signed with an unexpected algorithm', token({ header: { alg: 'HS256' } })],
+    ['unsigned but carrying a signature', `${token()}c2lnbmF0dXJl`],
+    ['not a JWT', 'not-a-token'],
+  ])('refuses a token %s as invalid', async (_case, bad) => {
+    app = await testApp();
+    const res = await me(bearer(bad));
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ error: 'Sign in first.', code: 'invalid_token' });
   });
 
-  it('accepts a well-formed emulator token and reads its e-mail claims', async () => {
-    const app = await testApp();
-    const res = await app.inject({
-      method: 'GET',
-      url: '/api/auth/me',
-      headers: bearer(
-        emulatorToken({ sub: 'x'.repeat(128), email: 'new@example.com', email_verified: false }),
-      ),
-    });
-    // Accepted: the identity is known, it just has no profile yet.
+  it('refuses an Authorization header that is not a bearer token', async () => {
+    app = await testApp();
+    const res = await me({ authorization: 'Basic dXNlcjpwYXNz' });
+    expect(res.json()).toMatchObject({ code: 'invalid_token' });
+  });
+
+  it('accepts a good emulator token and tells an identity without a profile to complete it', async () => {
+    app = await testApp();
+    const res = await me(bearer(token({ uid: 'new-uid', email: 'New@Example.test', emailVerified: true })));
     expect(res.statusCode).toBe(403);
-    expect(res.json()).toMatchObject({
+    expect(res.json()).toEqual({
+      error: 'Complete your profile.',
       code: 'needs_profile',
-      email: 'new@example.com',
-      emailVerified: false,
+      email: 'New@Example.test',
+      emailVerified: true,
     });
+  });
+
+  it('reports an unverified e-mail as such', async () => {
+    app = await testApp();
+    const res = await me(bearer(token({ emailVerified: false })));
+    expect(res.json()).toMatchObject({ code: 'needs_profile', emailVerified: false });
+  });
+
+  it('refuses an identity without an e-mail', async () => {
+    app = await testApp();
+    const res = await me(bearer(token({ email: null })));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Your Firebase account has no email.' });
   });
 });
 
 describe('bearer tokens outside emulator mode', () => {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-jwks-'));
-  const jwksFile = path.join(dir, 'keys.json');
+  const other = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const jwksFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-jwks-')), 'keys.json');
   fs.writeFileSync(
     jwksFile,
     JSON.stringify({
-      keys: [{ ...publicKey.export({ format: 'jwk' }), kid: 'k1', use: 'sig', alg: 'RS256' }],
+      keys: [{ ...publicKey.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256', use: 'sig' }],
     }),
   );
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  function signedToken(claims: TokenClaims, kid = 'k1'): string {
-    const head = `${base64url({ alg: 'RS256', kid, typ: 'JWT' })}.${base64url(emulatorClaims(claims))}`;
-    return `${head}.${sign('RSA-SHA256', Buffer.from(head), privateKey).toString('base64url')}`;
+  // The emulator's claims, re-signed as the real identity service signs them.
+  function signed(key = privateKey, kid = 'k1'): string {
+    const unsigned = token({ uid: 'signed-uid' });
+    const claims = unsigned.split('.')[1]!;
+    const header = Buffer.from(JSON.stringify({ alg: 'RS256', kid, typ: 'JWT' })).toString('base64url');
+    const signature = sign('RSA-SHA256', Buffer.from(`${header}.${claims}`), key).toString('base64url');
+    return `${header}.${claims}.${signature}`;
   }
 
-  const meWith = async (token: string, jwks: string | undefined) => {
-    const app = await testApp({ authEmulatorHost: undefined, tokenJwksFile: jwks });
-    return app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
-  };
+  const outsideEmulator = (extra: Record<string, string> = {}) =>
+    testApp({ env: { FIREBASE_AUTH_EMULATOR_HOST: '', ...extra } });
 
-  it('refuses an unsigned token', async () => {
-    const res = await meWith(emulatorToken(), jwksFile);
+  it.each<[string, () => string, Record<string, string>]>([
+    ['an unsigned emulator token', () => token(), { REELPLAY_TOKEN_JWKS_FILE: jwksFile }],
+    [
+      'a token signed by a key not in the set',
+      () => signed(other.privateKey),
+      { REELPLAY_TOKEN_JWKS_FILE: jwksFile },
+    ],
+    [
+      'a token naming an unknown key id',
+      () => signed(privateKey, 'k2'),
+      { REELPLAY_TOKEN_JWKS_FILE: jwksFile },
+    ],
+    ['any token when no key set is configured', () => signed(), {}],
+  ])('refuses %s', async (_case, make, env) => {
+    app = await outsideEmulator(env);
+    const res = await me(bearer(make()));
     expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ code: 'invalid_token' });
   });
 
   it('accepts a token signed by a configured key', async () => {
-    const res = await meWith(signedToken({}), jwksFile);
-    expect(res.json()).toMatchObject({ code: 'needs_profile', email: 'alice@example.com' });
-  });
-
-  it.each([
-    ['signed by an unknown key id', () => signedToken({}, 'k2')],
-    [
-      'whose claims were altered after signing',
-      () => {
-        const [head, , signature] = signedToken({}).split('.');
-        return `${head}.${base64url(emulatorClaims({ sub: 'uid-mallory' }))}.${signature}`;
-      },
-    ],
-    ['signed but expired', () => signedToken({ exp: nowSeconds - 10 })],
-  ])('refuses a token %s', async (_case, token) => {
-    const res = await meWith(token(), jwksFile);
-    expect(res.statusCode).toBe(401);
-    expect(res.json()).toMatchObject({ code: 'invalid_token' });
-  });
-
-  it('refuses every token when no keys are configured', async () => {
-    const res = await meWith(signedToken({}), undefined);
-    expect(res.statusCode).toBe(401);
+    app = await outsideEmulator({ REELPLAY_TOKEN_JWKS_FILE: jwksFile });
+    const res = await me(bearer(signed()));
+    expect(res.json()).toMatchObject({ code: 'needs_profile' });
   });
 });

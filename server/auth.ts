@@ -1,159 +1,81 @@
-import { createPublicKey, verify, type JsonWebKey, type KeyObject } from 'node:crypto';
-import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Clock } from './clock.js';
-import type { PlatformConfig } from './config.js';
-import { HttpError } from './errors.js';
-import { findUserByUid, type UserRow } from './users.js';
-import type { Db } from './db/index.js';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { HttpError } from './errors';
+import { bannedRefusal, findMemberByUid, isBanned, needsProfileRefusal, type MemberRow } from './members';
+import { TokenRefused, type Identity, type VerifyToken } from './tokens';
 
-/** Who the bearer token says the caller is, as the identity service vouches for it. */
-export interface Identity {
-  uid: string;
-  email: string | undefined;
-  emailVerified: boolean;
-}
-
-export type AuthMode = 'optional' | 'required';
+/**
+ * What a route needs to know about its caller: `optional` reads a token when one is sent, `required`
+ * refuses a request without one. Either way a token that is sent must be valid.
+ */
+export type AuthNeed = 'optional' | 'required';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Routes that name a mode get `request.identity` (and `request.member`) filled before the handler. */
-    auth?: AuthMode;
+    auth?: AuthNeed;
   }
   interface FastifyRequest {
-    identity: Identity | null;
-    member: UserRow | null;
+    /** The token's identity, on routes that ask for one. */
+    identity: Identity | undefined;
+    /** The profile of that identity, when it has one (banned or not). */
+    member: MemberRow | undefined;
   }
 }
 
 export const signInFirst = (): HttpError => new HttpError(401, 'Sign in first.');
 const invalidToken = (): HttpError => new HttpError(401, 'Sign in first.', 'invalid_token');
 
-export interface TokenVerifierOptions {
-  projectId: string;
-  /** Accept the Auth emulator's unsigned tokens. */
-  emulator: boolean;
-  /** Public keys of the signing service, by key id. */
-  keys: Map<string, KeyObject>;
-  now: () => number;
-}
-
-interface TokenClaims {
-  iss?: unknown;
-  aud?: unknown;
-  exp?: unknown;
-  sub?: unknown;
-  email?: unknown;
-  email_verified?: unknown;
-}
-
-function decodePart(part: string): unknown {
-  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Checks an ID token and returns its identity, or nothing when it must be refused. */
-export function verifyIdToken(token: string, options: TokenVerifierOptions): Identity | null {
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
-  let header: unknown;
-  let claims: unknown;
-  try {
-    header = decodePart(headerPart);
-    claims = decodePart(payloadPart);
-  } catch {
-    // Not base64url JSON: simply not a token.
-    return null;
-  }
-  if (!isRecord(header) || !isRecord(claims)) return null;
-
-  if (header.alg === 'none') {
-    if (!options.emulator) return null;
-  } else if (header.alg === 'RS256') {
-    const key = typeof header.kid === 'string' ? options.keys.get(header.kid) : undefined;
-    if (!key) return null;
-    const signed = verify(
-      'RSA-SHA256',
-      Buffer.from(`${headerPart}.${payloadPart}`),
-      key,
-      Buffer.from(signaturePart, 'base64url'),
-    );
-    if (!signed) return null;
-  } else {
-    return null;
-  }
-
-  const { iss, aud, exp, sub, email, email_verified: emailVerified } = claims as TokenClaims;
-  if (iss !== `https://securetoken.google.com/${options.projectId}`) return null;
-  if (aud !== options.projectId) return null;
-  if (typeof exp !== 'number' || exp * 1000 <= options.now()) return null;
-  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) return null;
-  return {
-    uid: sub,
-    email: typeof email === 'string' && email !== '' ? email : undefined,
-    emailVerified: emailVerified === true,
-  };
-}
-
-/** Reads a JWK set file into signing keys by key id; only RSA keys meant for signatures are kept. */
-export function readSigningKeys(file: string | undefined): Map<string, KeyObject> {
-  const keys = new Map<string, KeyObject>();
-  if (!file) return keys;
-  const set: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-  const list = isRecord(set) && Array.isArray(set.keys) ? (set.keys as unknown[]) : [];
-  for (const jwk of list) {
-    if (!isRecord(jwk) || jwk.kty !== 'RSA' || typeof jwk.kid !== 'string') continue;
-    if (jwk.use !== undefined && jwk.use !== 'sig') continue;
-    keys.set(jwk.kid, createPublicKey({ key: jwk as JsonWebKey, format: 'jwk' }));
-  }
-  return keys;
-}
-
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
-  if (!header) return undefined;
+  if (header === undefined) return undefined;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  return match?.[1];
+  if (!match) throw invalidToken();
+  return match[1];
 }
 
-export interface AuthOptions {
-  config: PlatformConfig;
-  db: Db;
-  clock: Clock;
-}
-
-/** Installs the token check: routes opt in with `config: { auth: 'optional' | 'required' }`. */
-export function registerAuth(app: FastifyInstance, { config, db, clock }: AuthOptions): void {
-  const verifier: TokenVerifierOptions = {
-    projectId: config.projectId,
-    emulator: config.authEmulatorHost !== undefined,
-    keys: readSigningKeys(config.tokenJwksFile),
-    now: () => clock.now(),
-  };
-  app.decorateRequest('identity', null);
-  app.decorateRequest('member', null);
-  app.addHook('preHandler', async (request) => {
-    const mode = request.routeOptions.config.auth;
-    if (!mode) return;
+/** Resolves the caller of every route whose config names an `auth` need, before the body is read. */
+export function registerAuth(
+  app: FastifyInstance,
+  deps: { db: Db; clock: Clock; verifyToken: VerifyToken },
+): void {
+  app.decorateRequest('identity', undefined);
+  app.decorateRequest('member', undefined);
+  app.addHook('onRequest', async (request) => {
+    const need = request.routeOptions.config.auth;
+    if (need === undefined) return;
     const token = bearerToken(request);
-    if (!token) {
-      if (mode === 'required') throw signInFirst();
+    if (token === undefined) {
+      if (need === 'required') throw signInFirst();
       return;
     }
-    const identity = verifyIdToken(token, verifier);
-    if (!identity) throw invalidToken();
-    request.identity = identity;
-    request.member = findUserByUid(db, identity.uid) ?? null;
+    try {
+      request.identity = deps.verifyToken(token, deps.clock.now());
+    } catch (error) {
+      if (!(error instanceof TokenRefused)) throw error;
+      request.log.debug({ reason: error.message }, 'ID token refused');
+      throw invalidToken();
+    }
+    request.member = findMemberByUid(deps.db, request.identity.uid);
   });
 }
 
-/** The caller's identity on a route declared `auth: 'required'` (the hook has already refused the rest). */
-export function requiredIdentity(request: FastifyRequest): Identity {
+/** The caller's identity on a route declared `required`. */
+export function identityOf(request: FastifyRequest): Identity {
   if (!request.identity) throw signInFirst();
   return request.identity;
 }
+
+/** The caller's profile, refusing identities without one and banned members the way `me` does. */
+export function memberOf(request: FastifyRequest, db: Db, clock: Clock): MemberRow {
+  const identity = identityOf(request);
+  const member = request.member;
+  if (!member) {
+    if (identity.email === undefined) throw noEmail();
+    throw needsProfileRefusal({ ...identity, email: identity.email });
+  }
+  if (isBanned(member)) throw bannedRefusal(db, member, clock.now());
+  return member;
+}
+
+export const noEmail = (): HttpError => new HttpError(400, 'Your Firebase account has no email.');

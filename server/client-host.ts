@@ -3,83 +3,79 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-export interface ClientOrigins {
-  api: string;
-  content: string;
-  /** The Auth emulator, when the client build talks to it. */
-  identity?: string;
+export interface CspOrigins {
+  apiOrigin: string;
+  contentOrigin: string;
+  /** The Auth emulator, when the client is built to talk to it. */
+  identityOrigin?: string | undefined;
 }
 
-/** The client's Content-Security-Policy, kept in one place so each new origin the client talks to is added once. */
-export function clientContentSecurityPolicy({ api, content, identity }: ClientOrigins): string {
-  const directives: [string, string[]][] = [
-    ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', api, content]],
-    ['media-src', ["'self'", 'blob:', api, content]],
-    ['connect-src', ["'self'", api, ...(identity ? [identity] : [])]],
-    ['frame-src', [content, 'https:']],
-    ['worker-src', ["'self'"]],
-    ['font-src', ["'self'"]],
-    ['object-src', ["'none'"]],
-    ['base-uri', ["'self'"]],
-    ['frame-ancestors', ["'none'"]],
+/** The client's Content-Security-Policy, as a production host sends it; every origin it trusts is named here. */
+export function buildClientCsp({ apiOrigin, contentOrigin, identityOrigin }: CspOrigins): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // React writes inline style attributes (positions, transforms); no inline script is allowed.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', apiOrigin, contentOrigin],
+    ['media-src', "'self'", 'blob:', apiOrigin, contentOrigin],
+    ['connect-src', "'self'", apiOrigin, ...(identityOrigin ? [identityOrigin] : [])],
+    // Games run from the content origin; embed-link games come from any https site.
+    ['frame-src', contentOrigin, 'https:'],
+    ['worker-src', "'self'"],
+    ['font-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['frame-ancestors', "'none'"],
   ];
-  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+  return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-export interface ClientHostOptions {
-  /** The built client (dist/ or dist-e2e/). */
-  root: string;
-  origins: ClientOrigins;
+export interface ClientHostOptions extends CspOrigins {
+  /** A built client: index.html, assets/ and the files of public/. */
+  clientDir: string;
   logger?: FastifyServerOptions['logger'];
 }
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
-/** Serves a built client as a production host would: SPA fallback, cache rules and security headers. */
-export async function buildClientHost({
-  root,
-  origins,
-  logger = false,
-}: ClientHostOptions): Promise<FastifyInstance> {
-  const absoluteRoot = path.resolve(root);
-  if (!fs.existsSync(path.join(absoluteRoot, 'index.html'))) {
-    throw new Error(`No client build at ${absoluteRoot} (index.html is missing); build the client first.`);
+/** Serves a built client with the headers of a production host and the single-page fallback to index.html. */
+export async function buildClientHost(options: ClientHostOptions): Promise<FastifyInstance> {
+  const root = path.resolve(options.clientDir);
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`${root} holds no index.html; build the client first.`);
   }
-  const assetsDir = path.join(absoluteRoot, 'assets') + path.sep;
-  const csp = clientContentSecurityPolicy(origins);
-  const app = Fastify({ logger });
+  const csp = buildClientCsp(options);
+  const app = Fastify({ logger: options.logger ?? false });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (_request, reply) => {
     reply.header('Content-Security-Policy', csp);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    return payload;
   });
 
   await app.register(fastifyStatic, {
-    root: absoluteRoot,
-    index: ['index.html'],
-    // /policy/en → /policy/en/, so folders of static pages are not mistaken for client routes.
-    redirect: true,
+    root,
     cacheControl: false,
-    // Hashed asset names change with their content; everything else (index.html, the service worker) must revalidate.
-    setHeaders: (res, filePath) =>
-      res.setHeader('Cache-Control', filePath.startsWith(assetsDir) ? LONG_CACHE : 'no-cache'),
+    dotfiles: 'ignore',
+    // Vite names every file under assets/ by its content hash, so those never change; everything else
+    // (index.html, the service worker, public files) must be checked on each load.
+    setHeaders: (res, file) => {
+      const hashed = path.relative(root, file).split(path.sep)[0] === 'assets';
+      res.setHeader('Cache-Control', hashed ? LONG_CACHE : 'no-cache');
+    },
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0] ?? '/';
-    // A missing hashed asset is a stale page asking for an old build, not a client route.
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || pathname.startsWith('/assets/')) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    const url = request.url.split('?')[0] ?? '/';
+    const routable = (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/assets/');
+    if (!routable) {
+      void reply.status(404).type('text/plain; charset=utf-8').send('Not found.');
+      return;
     }
-    return reply
-      .code(200)
-      .header('Cache-Control', 'no-cache')
-      .sendFile('index.html', { cacheControl: false });
+    // A client route (/u/pixel.fan, /g/abc): the app's router draws it.
+    void reply.status(200).sendFile('index.html');
   });
+
   return app;
 }

@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Every setting of the local platform, read once from the environment. */
-export interface PlatformConfig {
+export interface ServerConfig {
   /** Password of every seed account; seeding refuses to run without it. */
   seedPassword: string | undefined;
   /** Absolute path of the folder holding the database and uploaded files. */
@@ -39,14 +39,15 @@ function port(env: Env, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > 65535)
-    throw new Error(`${name} must be a port number (got "${raw}").`);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    throw new Error(`${name} must be a port number between 1 and 65535 (got "${raw}").`);
+  }
   return value;
 }
 
-// The fallbacks repeat the local defaults of .env.example so the server also runs from a bare shell;
-// the seed password has none on purpose.
-export function readConfig(env: Env = process.env): PlatformConfig {
+// The fallbacks repeat the local defaults of .env.example so the server also starts from a bare shell;
+// the seed password has no fallback on purpose, it only ever comes from a setting.
+export function readConfig(env: Env = process.env): ServerConfig {
   return {
     seedPassword: optionalText(env, 'REELPLAY_SEED_PASSWORD'),
     dataDir: path.resolve(text(env, 'REELPLAY_DATA_DIR', '.data')),
@@ -55,7 +56,7 @@ export function readConfig(env: Env = process.env): PlatformConfig {
     contentHost: text(env, 'REELPLAY_CONTENT_HOST', '127.0.0.2'),
     contentPort: port(env, 'REELPLAY_CONTENT_PORT', 8788),
     clientPort: port(env, 'REELPLAY_CLIENT_PORT', 4173),
-    clientOrigin: text(env, 'REELPLAY_CLIENT_ORIGIN', 'http://localhost:4173').replace(/\/+$/, ''),
+    clientOrigin: new URL(text(env, 'REELPLAY_CLIENT_ORIGIN', 'http://localhost:4173')).origin,
     projectId: text(env, 'REELPLAY_PROJECT_ID', 'demo-reelplay'),
     authEmulatorPort: port(env, 'REELPLAY_AUTH_EMULATOR_PORT', 9099),
     authEmulatorHost: optionalText(env, 'FIREBASE_AUTH_EMULATOR_HOST'),
@@ -68,20 +69,26 @@ function hostForUrl(host: string): string {
   return isIP(host) === 6 ? `[${host}]` : host;
 }
 
-export const apiOrigin = (config: PlatformConfig): string =>
+export const apiOrigin = (config: ServerConfig): string =>
   `http://${hostForUrl(config.apiHost)}:${config.apiPort}`;
-export const contentOrigin = (config: PlatformConfig): string =>
+
+export const contentOrigin = (config: ServerConfig): string =>
   `http://${hostForUrl(config.contentHost)}:${config.contentPort}`;
-export const identityOrigin = (config: PlatformConfig): string | undefined =>
+
+export const identityOrigin = (config: ServerConfig): string | undefined =>
   config.authEmulatorHost ? `http://${config.authEmulatorHost}` : undefined;
 
-/** True for names and addresses that only this machine can reach. */
+export const databaseFile = (config: ServerConfig): string => path.join(config.dataDir, 'reelplay.sqlite');
+
+export const buildsDir = (config: ServerConfig): string => path.join(config.dataDir, 'builds');
+
+/** True for host names and addresses that only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  if (bare === 'localhost' || bare.endsWith('.localhost')) return true;
-  return isLoopbackAddress(bare);
+  return bare === 'localhost' || isLoopbackAddress(bare);
 }
 
+/** True for a peer address on this machine (IPv4 127/8, IPv6 ::1, and 127/8 mapped into IPv6). */
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   const bare = address.toLowerCase().replace(/^::ffff:/, '');
@@ -90,18 +97,18 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 }
 
 /**
- * Unsigned emulator tokens and the reset endpoint are only safe where nobody else can connect,
- * so the platform refuses to start with either on a reachable address.
+ * Unsigned emulator tokens and the reset endpoint are safe only where nobody else can connect,
+ * so the API refuses to start with either on a reachable address.
  */
-export function assertSafeBinding(config: PlatformConfig): void {
+export function assertSafeBinding(config: ServerConfig): void {
   if (config.authEmulatorHost && !isLoopbackHost(config.apiHost)) {
     throw new Error(
-      `Refusing to start: the Auth emulator's unsigned tokens are accepted only on a loopback address, but REELPLAY_API_HOST is ${config.apiHost}.`,
+      `Refusing to start: in emulator mode (FIREBASE_AUTH_EMULATOR_HOST is set) the API accepts unsigned tokens, so it binds only to a loopback address, and REELPLAY_API_HOST is ${config.apiHost}.`,
     );
   }
   if (config.testMode && !isLoopbackHost(config.apiHost)) {
     throw new Error(
-      `Refusing to start: test mode (REELPLAY_TEST_MODE=1) is allowed only on a loopback address, but REELPLAY_API_HOST is ${config.apiHost}.`,
+      `Refusing to start: test mode (REELPLAY_TEST_MODE=1) lets anyone wipe the database, so it binds only to a loopback address, and REELPLAY_API_HOST is ${config.apiHost}.`,
     );
   }
 }

@@ -1,87 +1,100 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { PlatformConfig } from './config.js';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-/** File kinds a hosted game may consist of; anything else is refused rather than guessed at. */
-export const CONTENT_EXTENSIONS: ReadonlySet<string> = new Set([
-  'html',
-  'js',
-  'mjs',
-  'css',
-  'json',
-  'png',
-  'jpg',
-  'jpeg',
-  'gif',
-  'webp',
-  'svg',
-  'mp3',
-  'ogg',
-  'wav',
-  'mp4',
-  'webm',
-  'wasm',
-  'woff2',
-  'txt',
-]);
-
-export const buildsDir = (config: PlatformConfig): string => path.join(config.dataDir, 'builds');
-
-function allowedContentPath(pathName: string): boolean {
-  // A folder address is answered with its index.html, which is allowed.
-  if (pathName.endsWith('/')) return true;
-  const extension = path.posix.extname(pathName).slice(1).toLowerCase();
-  return CONTENT_EXTENSIONS.has(extension);
-}
+/** The only types the content origin serves; a game build file of any other kind is not served at all. */
+export const contentTypes: Readonly<Record<string, string>> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  wasm: 'application/wasm',
+  woff2: 'font/woff2',
+  txt: 'text/plain; charset=utf-8',
+};
 
 export interface ContentOptions {
-  config: PlatformConfig;
-  /** Folder of hosted builds; defaults to `<dataDir>/builds`. */
-  root?: string;
+  /** Folder of hosted builds; nothing outside it is ever served. */
+  buildsDir: string;
+  clientOrigin: string;
   logger?: FastifyServerOptions['logger'];
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    contentType: string | undefined;
+  }
+}
+
+function isInside(folder: string, file: string): boolean {
+  const relative = path.relative(folder, file);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
 /**
- * The game content origin: hosted builds on a site of their own, so a game's scripts can never reach the
- * client's storage. It sets no cookies and may only be framed by the client.
+ * The game content origin: hosted builds on a site of their own, so a game's scripts never share an
+ * origin with the client's sign-in state. It sets no cookies and no Service-Worker-Allowed, and it may
+ * be framed only by the client.
  */
-export async function buildContentApp({
-  config,
-  root = buildsDir(config),
-  logger = false,
-}: ContentOptions): Promise<FastifyInstance> {
-  fs.mkdirSync(root, { recursive: true });
-  const app = Fastify({ logger });
+export async function buildContentApp(options: ContentOptions): Promise<FastifyInstance> {
+  fs.mkdirSync(options.buildsDir, { recursive: true });
+  const root = fs.realpathSync(options.buildsDir);
+  const app = Fastify({ logger: options.logger ?? false });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny' });
+  app.decorateRequest('contentType', undefined);
+
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Content-Security-Policy', `frame-ancestors ${config.clientOrigin}`);
-    reply.removeHeader('Set-Cookie');
-    reply.removeHeader('Service-Worker-Allowed');
-    return payload;
+    reply.header('Content-Security-Policy', `frame-ancestors ${options.clientOrigin}`);
+    // The type comes from the allow-list, not from a guess about the file.
+    if (request.contentType && reply.statusCode < 300) reply.header('Content-Type', request.contentType);
   });
 
-  await app.register(fastifyStatic, {
-    root,
-    index: ['index.html'],
-    dotfiles: 'ignore',
-    serveDotFiles: false,
-    redirect: false,
-    allowedPath: (pathName) => allowedContentPath(pathName),
-    // Builds are replaced in place when a creator updates a game, so caches must ask again.
-    cacheControl: false,
-    setHeaders: (res) => res.setHeader('Cache-Control', 'no-cache'),
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode < 500 ? 404 : 500;
+    if (status === 500) request.log.error({ err: error }, 'content request failed');
+    request.contentType = undefined;
+    void reply
+      .status(status)
+      .type('text/plain; charset=utf-8')
+      .send(status === 404 ? 'Not found.' : 'Something went wrong.');
+  });
+  app.setNotFoundHandler((request, reply) => {
+    request.contentType = undefined;
+    void reply.status(404).type('text/plain; charset=utf-8').send('Not found.');
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found.' }));
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    // Refusals of the file layer (a denied or malformed path) look like any other missing file.
-    if (error.statusCode !== undefined && error.statusCode < 500)
-      return reply.code(404).send({ error: 'Not found.' });
-    request.log.error({ err: error }, 'content request failed');
-    return reply.code(500).send({ error: 'Something went wrong.' });
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const relative = request.params['*'];
+    const segments = relative.split('/');
+    const type = contentTypes[path.extname(relative).slice(1).toLowerCase()];
+    if (
+      !type ||
+      relative.includes('\0') ||
+      segments.some((s) => s === '' || s === '..' || s.startsWith('.'))
+    ) {
+      return reply.callNotFound();
+    }
+    // Resolve links too: a symlink inside a build must not lead out of the builds folder.
+    const file = await fs.promises.realpath(path.join(root, ...segments)).catch(() => undefined);
+    if (!file || !isInside(root, file) || !fs.statSync(file).isFile()) return reply.callNotFound();
+    request.contentType = type;
+    return reply.sendFile(path.relative(root, file));
   });
+
   return app;
 }

@@ -1,6 +1,6 @@
-import type { ErrorReply } from '../src/api/records.js';
+import type { ErrorReply } from '../src/api/records';
 
-/** A refusal meant for the member: its message is the English sentence the client shows. */
+/** A refusal meant for the member: the message is the English sentence the client shows. */
 export class HttpError extends Error {
   readonly status: number;
   readonly code: string | undefined;
@@ -14,10 +14,11 @@ export class HttpError extends Error {
     this.extra = extra;
   }
 
-  get reply(): ErrorReply {
-    return { error: this.message, ...(this.code ? { code: this.code } : {}), ...this.extra };
+  reply(): ErrorReply {
+    return { error: this.message, ...(this.code === undefined ? {} : { code: this.code }), ...this.extra };
   }
 }
 
 export const badRequest = (message: string, code?: string): HttpError => new HttpError(400, message, code);
 export const notFound = (message = 'Not found.'): HttpError => new HttpError(404, message);
+export const conflict = (message: string, code?: string): HttpError => new HttpError(409, message, code);

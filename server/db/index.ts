@@ -1,15 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations as allMigrations, type Migration } from './migrations.js';
+import { migrations as allMigrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
 /** Opens (creating if needed) the database at `file`, or a private one for ':memory:', and brings its schema up to date. */
 export function openDatabase(file: string, migrations: Migration[] = allMigrations): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const inMemory = file === ':memory:';
+  if (!inMemory) fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db, migrations);
   return db;
@@ -22,15 +23,14 @@ export function migrate(db: Db, migrations: Migration[]): void {
     applied_at INTEGER NOT NULL
   )`);
   const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => (row as { version: number }).version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (row) => row.version,
+    ),
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const pending = [...migrations]
     .sort((a, b) => a.version - b.version)
     .filter((m) => !applied.has(m.version));
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   // One transaction for the lot: a failing step leaves the schema as it was, not half-upgraded.
   db.transaction(() => {
     for (const migration of pending) {
@@ -40,19 +40,23 @@ export function migrate(db: Db, migrations: Migration[]): void {
   })();
 }
 
-/** Empties every table but the migration record. */
+/** Empties every table but the migration record; the schema stays. */
 export function wipeDatabase(db: Db): void {
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
-    )
-    .all()
-    .map((row) => (row as { name: string }).name);
-  // Foreign keys go off for the wipe (the pragma does nothing inside a transaction), so table order does not matter.
+  const tables = (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+      )
+      .all() as { name: string }[]
+  ).map((row) => row.name);
+  // The names come from the schema itself, never from a request; quoting keeps each a plain identifier.
+  const quoted = tables.map((name) => `"${name.replace(/"/g, '""')}"`);
+  // With foreign keys off the order of the deletes does not matter; the pragma is ignored inside a
+  // transaction, so it wraps it.
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
-      for (const table of tables) db.exec(`DELETE FROM "${table.replace(/"/g, '""')}"`);
+      for (const table of quoted) db.exec(`DELETE FROM ${table}`);
     })();
   } finally {
     db.pragma('foreign_keys = ON');

@@ -1,4 +1,4 @@
-/** Schema changes, applied once each and in order; one that has shipped is never edited, the next is added. */
+/** One step of the schema. Steps apply once each, in order; a step that has shipped is never edited, the next one is added. */
 export interface Migration {
   version: number;
   name: string;
@@ -13,7 +13,7 @@ export const migrations: Migration[] = [
       CREATE TABLE users (
         id TEXT PRIMARY KEY,
         -- The identity that created the profile; identities linked later live in user_identities.
-        firebase_uid TEXT UNIQUE,
+        firebase_uid TEXT NOT NULL UNIQUE,
         email TEXT NOT NULL COLLATE NOCASE,
         username TEXT NOT NULL UNIQUE COLLATE NOCASE,
         display_name TEXT NOT NULL,
@@ -23,8 +23,8 @@ export const migrations: Migration[] = [
         avatar_url TEXT,
         game_roles TEXT NOT NULL DEFAULT '[]',
         socials TEXT NOT NULL DEFAULT '{}',
-        consent_version TEXT,
-        consent_at INTEGER,
+        terms_version TEXT,
+        terms_accepted_at INTEGER,
         deleted_at INTEGER,
         banned_reason TEXT,
         banned_at INTEGER,
@@ -32,7 +32,7 @@ export const migrations: Migration[] = [
       );
       CREATE INDEX users_email ON users (email);
 
-      -- Further identity-service accounts that sign in to the same profile (same verified e-mail).
+      -- Further identity accounts that sign in to the same profile (the same verified e-mail, another sign-in method).
       CREATE TABLE user_identities (
         firebase_uid TEXT PRIMARY KEY,
         user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -40,13 +40,15 @@ export const migrations: Migration[] = [
       );
       CREATE INDEX user_identities_user ON user_identities (user_id);
 
-      -- Names a member gave up stay reserved, so old profile links never lead to somebody else.
+      -- Names given up in a rename stay reserved, so old profile links never lead to somebody else.
       CREATE TABLE username_history (
         username TEXT PRIMARY KEY COLLATE NOCASE,
         user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
         changed_at INTEGER NOT NULL
       );
+      CREATE INDEX username_history_user ON username_history (user_id);
 
+      -- Only the sha256 of an appeal token is kept: the token itself is a bearer secret handed to a banned member.
       CREATE TABLE appeal_tokens (
         token_hash TEXT PRIMARY KEY,
         user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -55,6 +57,214 @@ export const migrations: Migration[] = [
         used_at INTEGER
       );
       CREATE INDEX appeal_tokens_user ON appeal_tokens (user_id);
+    `,
+  },
+  {
+    version: 2,
+    name: 'games and the social world',
+    sql: `
+      -- Studios are accounts too: they own games, are followed and have profiles. They never sign in.
+      ALTER TABLE users ADD COLUMN kind TEXT NOT NULL DEFAULT 'user' CHECK (kind IN ('user', 'studio'));
+      ALTER TABLE users ADD COLUMN studio_verified INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN age_verification_status TEXT;
+      ALTER TABLE users ADD COLUMN age_verification_note TEXT;
+      ALTER TABLE users ADD COLUMN links TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE users ADD COLUMN activity_seen_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN inbox_seen_at INTEGER NOT NULL DEFAULT 0;
+
+      CREATE TABLE studio_members (
+        studio_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        role TEXT NOT NULL CHECK (role IN ('owner', 'admin', 'member')),
+        joined_at INTEGER NOT NULL,
+        PRIMARY KEY (studio_id, user_id)
+      );
+      CREATE INDEX studio_members_user ON studio_members (user_id);
+
+      CREATE TABLE games (
+        id TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        -- The member who made it, also when a studio owns it.
+        created_by TEXT NOT NULL REFERENCES users (id),
+        title TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        category TEXT NOT NULL DEFAULT '',
+        session_length TEXT NOT NULL DEFAULT '1to5'
+          CHECK (session_length IN ('under1', '1to5', '5to15', '15plus')),
+        orientation TEXT NOT NULL DEFAULT 'vertical' CHECK (orientation IN ('vertical', 'horizontal')),
+        desktop_layout TEXT,
+        desktop_w INTEGER,
+        desktop_h INTEGER,
+        source_type TEXT CHECK (source_type IN ('hosted', 'embed')),
+        source_url TEXT,
+        source_bytes INTEGER,
+        source_file_name TEXT,
+        source_files INTEGER,
+        source_scan TEXT,
+        cover_type TEXT,
+        cover_url TEXT,
+        cover_poster TEXT,
+        screenshots TEXT NOT NULL DEFAULT '[]',
+        rating_age TEXT CHECK (rating_age IN ('all', '12', '16', '18')),
+        rating_descriptors TEXT NOT NULL DEFAULT '[]',
+        rating_answers TEXT NOT NULL DEFAULT '{}',
+        rating_suggested TEXT,
+        status TEXT NOT NULL DEFAULT 'draft'
+          CHECK (status IN ('draft', 'pending', 'changes_requested', 'rejected', 'removed', 'editing', 'published')),
+        -- A pending update of a published game, as JSON of the changed fields plus its own status.
+        revision TEXT,
+        moderation_reason TEXT,
+        private INTEGER NOT NULL DEFAULT 0,
+        promoted INTEGER NOT NULL DEFAULT 0,
+        featured INTEGER NOT NULL DEFAULT 0,
+        plays INTEGER NOT NULL DEFAULT 0,
+        play_ms INTEGER NOT NULL DEFAULT 0,
+        likes INTEGER NOT NULL DEFAULT 0,
+        saves INTEGER NOT NULL DEFAULT 0,
+        shares INTEGER NOT NULL DEFAULT 0,
+        comments INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        published_at INTEGER
+      );
+      CREATE INDEX games_owner ON games (owner_id);
+      CREATE INDEX games_listed ON games (status, private, published_at);
+
+      -- Lower-case tag names without '#', in the order the description gives them.
+      CREATE TABLE game_hashtags (
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        tag TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (game_id, tag)
+      );
+      CREATE INDEX game_hashtags_tag ON game_hashtags (tag);
+
+      CREATE TABLE game_credits (
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        target_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        role TEXT,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'accepted', 'declined')),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (game_id, target_id)
+      );
+
+      CREATE TABLE game_likes (
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (game_id, user_id)
+      );
+      CREATE INDEX game_likes_user ON game_likes (user_id, created_at);
+
+      CREATE TABLE game_saves (
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (game_id, user_id)
+      );
+      CREATE INDEX game_saves_user ON game_saves (user_id, created_at);
+
+      CREATE TABLE game_shares (
+        id TEXT PRIMARY KEY,
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        user_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        channel TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      -- One row per play; time is counted from heartbeats, never from the client's word alone.
+      CREATE TABLE plays (
+        id TEXT PRIMARY KEY,
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        user_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        started_at INTEGER NOT NULL,
+        last_beat_at INTEGER NOT NULL,
+        counted_ms INTEGER NOT NULL DEFAULT 0,
+        visible_beats INTEGER NOT NULL DEFAULT 0,
+        interacted INTEGER NOT NULL DEFAULT 0,
+        ended_at INTEGER
+      );
+      CREATE INDEX plays_game ON plays (game_id, started_at);
+      CREATE INDEX plays_user ON plays (user_id, started_at);
+
+      CREATE TABLE follows (
+        follower_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        followee_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (follower_id, followee_id),
+        CHECK (follower_id <> followee_id)
+      );
+      CREATE INDEX follows_followee ON follows (followee_id, created_at);
+
+      CREATE TABLE comments (
+        id TEXT PRIMARY KEY,
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        -- Replies answer a top-level comment only: the thread has two levels.
+        parent_id TEXT REFERENCES comments (id) ON DELETE CASCADE,
+        text TEXT NOT NULL,
+        likes INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX comments_game ON comments (game_id, created_at);
+      CREATE INDEX comments_parent ON comments (parent_id);
+
+      CREATE TABLE comment_likes (
+        comment_id TEXT NOT NULL REFERENCES comments (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (comment_id, user_id)
+      );
+
+      -- What happened to a member's games, comments and account, newest first.
+      CREATE TABLE activity (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        actor_id TEXT REFERENCES users (id) ON DELETE CASCADE,
+        game_id TEXT REFERENCES games (id) ON DELETE CASCADE,
+        comment_id TEXT,
+        text TEXT,
+        studio_id TEXT REFERENCES users (id) ON DELETE CASCADE,
+        to_id TEXT REFERENCES users (id) ON DELETE CASCADE,
+        answered TEXT CHECK (answered IN ('accepted', 'declined')),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX activity_user ON activity (user_id, created_at);
+
+      -- Messages from the platform; no recipient means an announcement to every member.
+      CREATE TABLE messages (
+        id TEXT PRIMARY KEY,
+        user_id TEXT REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        title TEXT NOT NULL,
+        text TEXT NOT NULL,
+        link TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX messages_user ON messages (user_id, created_at);
+
+      CREATE TABLE reports (
+        id TEXT PRIMARY KEY,
+        reporter_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        type TEXT NOT NULL,
+        target_id TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        details TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL DEFAULT 'open',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX reports_target ON reports (type, target_id);
+
+      CREATE TABLE bug_reports (
+        id TEXT PRIMARY KEY,
+        user_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        text TEXT NOT NULL,
+        page TEXT NOT NULL DEFAULT '',
+        device TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL DEFAULT 'open',
+        created_at INTEGER NOT NULL
+      );
     `,
   },
 ];

@@ -1,127 +1,91 @@
 import type { FastifyInstance } from 'fastify';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { seedDatabase } from '../seed/index.js';
-import { bearer, emulatorToken, NOW, testApp, type TokenClaims } from '../testing/fixtures.js';
-import { hashAppealToken } from '../users.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Me } from '../../src/api/records';
+import { hashAppealToken } from '../members';
+import { seedDatabase } from '../seed';
+import { bearer, TEST_NOW, testApp } from '../testing/app';
+import { forgeEmulatorToken, type ForgeOptions } from '../testing/tokens';
 
-const profile = { username: 'alice', displayName: 'Alice', birthDate: '2000-06-16', acceptTerms: true };
-
-async function createProfile(app: FastifyInstance, body: unknown, claims: TokenClaims = {}) {
-  return app.inject({
-    method: 'POST',
-    url: '/api/auth/firebase/profile',
-    headers: bearer(emulatorToken(claims)),
-    payload: body as Record<string, unknown>,
+// TEST_NOW is 2026-03-15.
+const token = (options: ForgeOptions = {}): string =>
+  forgeEmulatorToken({
+    uid: 'uid-new',
+    email: 'new@example.test',
+    issuedAt: TEST_NOW / 1000 - 60,
+    ...options,
   });
-}
 
-const me = (app: FastifyInstance, claims: TokenClaims = {}) =>
-  app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(emulatorToken(claims)) });
+const fields = {
+  username: 'new.player_1',
+  displayName: '  New Player  ',
+  birthDate: '2000-03-16',
+  acceptTerms: true,
+};
 
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await testApp();
 });
-
-describe('me', () => {
-  it('asks an identity without a profile to complete one, with its e-mail state', async () => {
-    const res = await me(app, { email: 'bob@example.com', email_verified: false });
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({
-      error: 'Complete your profile.',
-      code: 'needs_profile',
-      email: 'bob@example.com',
-      emailVerified: false,
-    });
-  });
-
-  it('refuses an identity whose token carries no e-mail', async () => {
-    const res = await me(app, { email: undefined });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error: 'Your Firebase account has no email.' });
-  });
-
-  it('refuses a banned member with a fresh appeal token that is stored only as a hash', async () => {
-    seedDatabase(app.db);
-    const first = await me(app, { sub: 'seed-spamsam', email: 'spamsam@reelplay.test' });
-    const second = await me(app, { sub: 'seed-spamsam', email: 'spamsam@reelplay.test' });
-
-    expect(first.statusCode).toBe(403);
-    const reply = first.json<{ error: string; code: string; appealToken: string }>();
-    expect(reply).toMatchObject({ error: 'This account is banned. Reason: rules violation', code: 'banned' });
-    expect(reply.appealToken).toMatch(/^[\w-]{40,}$/);
-    expect(second.json<{ appealToken: string }>().appealToken).not.toBe(reply.appealToken);
-
-    const stored = app.db
-      .prepare('SELECT token_hash, expires_at FROM appeal_tokens WHERE user_id = ?')
-      .all('u_seed_spamsam') as { token_hash: string; expires_at: number }[];
-    expect(stored.map((row) => row.token_hash)).toContain(hashAppealToken(reply.appealToken));
-    expect(stored.map((row) => row.token_hash)).not.toContain(reply.appealToken);
-    expect(stored[0]?.expires_at).toBeGreaterThan(NOW);
-  });
-
-  it('gives staff their role and a seeded member their whole record', async () => {
-    seedDatabase(app.db);
-    const res = await me(app, { sub: 'seed-modmia', email: 'modmia@reelplay.test' });
-    expect(res.json()).toEqual({
-      id: 'u_seed_modmia',
-      username: 'modmia',
-      displayName: 'Mia (moderator)',
-      email: 'modmia@reelplay.test',
-      role: 'moderator',
-      birthDate: '1990-08-09',
-      age: 34,
-      gameRoles: [],
-      socials: {},
-      studios: [],
-      needsConsent: false,
-    });
-  });
+afterEach(async () => {
+  await app.close();
 });
 
-describe('firebaseProfile', () => {
-  it('creates the profile, and me then answers with it (age by the server clock)', async () => {
-    const created = await createProfile(app, { ...profile, displayName: '  Alice A.  ' });
-    expect(created.statusCode).toBe(200);
-    const record = created.json<Record<string, unknown>>();
-    expect(record).toMatchObject({
-      username: 'alice',
-      displayName: 'Alice A.',
-      email: 'alice@example.com',
+const createProfile = (body: unknown, options: ForgeOptions = {}) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/auth/firebase/profile',
+    headers: bearer(token(options)),
+    payload: body as object,
+  });
+const me = (options: ForgeOptions = {}) =>
+  app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token(options)) });
+const userCount = (): number =>
+  (app.platform.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+
+describe('creating a profile', () => {
+  it('creates it for the identity and replies with the member, whose age the server computes', async () => {
+    const res = await createProfile(fields);
+    expect(res.statusCode).toBe(200);
+    const created = res.json<Me>();
+    expect(created).toEqual({
+      id: expect.any(String),
+      username: 'new.player_1',
+      displayName: 'New Player',
+      email: 'new@example.test',
       role: 'user',
-      birthDate: '2000-06-16',
-      // Born 2000-06-16, "now" is 2025-06-15: the 25th birthday is tomorrow.
-      age: 24,
+      birthDate: '2000-03-16',
+      // One day short of the 26th birthday.
+      age: 25,
       gameRoles: [],
       socials: {},
       studios: [],
       needsConsent: false,
     });
-    expect((await me(app)).json()).toEqual(record);
+    expect((await me()).json()).toEqual(created);
   });
 
-  it('names the member after the username when the display name is blank', async () => {
-    const res = await createProfile(app, { ...profile, displayName: '   ' });
-    expect(res.json()).toMatchObject({ displayName: 'alice' });
+  it('uses the username when the display name is left empty', async () => {
+    const res = await createProfile({ ...fields, displayName: '   ' });
+    expect(res.json()).toMatchObject({ displayName: 'new.player_1' });
   });
 
-  it('is idempotent: a second call for the same identity returns the profile unchanged', async () => {
-    const first = await createProfile(app, profile);
-    const again = await createProfile(app, { ...profile, username: 'other', displayName: 'Changed' });
-    expect(again.statusCode).toBe(200);
-    expect(again.json()).toEqual(first.json());
+  it('answers a second call with the profile unchanged', async () => {
+    const first = (await createProfile(fields)).json<Me>();
+    const again = await createProfile({ ...fields, username: 'other_name', displayName: 'Other' });
+    expect(again.json()).toEqual(first);
+    expect(userCount()).toBe(1);
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
     [
-      'a username with capitals',
-      { username: 'Alice' },
+      'a missing username',
+      { username: undefined },
       400,
       'Username: 3–24 chars, lowercase letters, numbers, _ or .',
     ],
     [
       'a two-letter username',
-      { username: 'al' },
+      { username: 'ab' },
       400,
       'Username: 3–24 chars, lowercase letters, numbers, _ or .',
     ],
@@ -132,85 +96,116 @@ describe('firebaseProfile', () => {
       'Username: 3–24 chars, lowercase letters, numbers, _ or .',
     ],
     [
-      'a username with a dash',
-      { username: 'al-ice' },
+      'upper-case letters',
+      { username: 'NewPlayer' },
       400,
       'Username: 3–24 chars, lowercase letters, numbers, _ or .',
     ],
-    ['no username', { username: undefined }, 400, 'Username: 3–24 chars, lowercase letters, numbers, _ or .'],
+    ['a dash', { username: 'new-player' }, 400, 'Username: 3–24 chars, lowercase letters, numbers, _ or .'],
+    ['a taken username', { username: 'pixelfan' }, 409, 'Username taken.'],
+    ['a renamed-away username', { username: 'oldname' }, 409, 'Username taken.'],
     ['no birth date', { birthDate: undefined }, 400, 'Enter your date of birth.'],
-    ['a date that does not exist', { birthDate: '2001-02-29' }, 400, 'Enter your date of birth.'],
-    ['a date in another format', { birthDate: '16/06/2000' }, 400, 'Enter your date of birth.'],
-    ['a birth date tomorrow', { birthDate: '2025-06-16' }, 400, 'Enter your date of birth.'],
+    ['a birth date that is no date', { birthDate: '2001-02-29' }, 400, 'Enter your date of birth.'],
+    ['a birth date in another form', { birthDate: '16/03/2000' }, 400, 'Enter your date of birth.'],
+    ['a birth date tomorrow', { birthDate: '2026-03-16' }, 400, 'Enter your date of birth.'],
     [
-      'a member turning 13 tomorrow',
-      { birthDate: '2012-06-16' },
+      'a member of 12 on the eve of the 13th birthday',
+      { birthDate: '2013-03-16' },
       400,
       'You must be at least 13 years old to create an account.',
     ],
     ['terms not accepted', { acceptTerms: false }, 400, 'Please accept the Terms and Privacy Policy.'],
-    ['terms "accepted" as text', { acceptTerms: 'true' }, 400, 'Please accept the Terms and Privacy Policy.'],
-    ['a 41-character display name', { displayName: 'x'.repeat(41) }, 400, 'Display name is too long.'],
-  ])('refuses %s', async (_case, change, status, message) => {
-    const res = await createProfile(app, { ...profile, ...change });
+    ['terms accepted as a text', { acceptTerms: 'true' }, 400, 'Please accept the Terms and Privacy Policy.'],
+    ['a 41-character display name', { displayName: 'd'.repeat(41) }, 400, 'Display name is too long.'],
+  ])('refuses %s and writes nothing', async (_case, change, status, error) => {
+    seedDatabase(app.platform.db);
+    app.platform.db
+      .prepare(
+        "INSERT INTO username_history (username, user_id, changed_at) VALUES ('oldname', 'u_seed_pixelfan', 0)",
+      )
+      .run();
+    const before = userCount();
+    const res = await createProfile({ ...fields, ...change });
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ error: message });
-    expect((await me(app)).json()).toMatchObject({ code: 'needs_profile' });
+    expect(res.json()).toEqual({ error });
+    expect(userCount()).toBe(before);
   });
 
-  it('accepts a member who turns 13 today and a 40-character display name', async () => {
-    const res = await createProfile(app, {
-      ...profile,
-      birthDate: '2012-06-15',
-      displayName: 'x'.repeat(40),
-    });
-    expect(res.statusCode).toBe(200);
+  it('accepts a member who turns 13 today', async () => {
+    const res = await createProfile({ ...fields, birthDate: '2013-03-15' });
     expect(res.json()).toMatchObject({ age: 13 });
   });
 
-  it('refuses a username in use or given up by someone else, whatever its case', async () => {
-    seedDatabase(app.db);
-    app.db
-      .prepare('INSERT INTO username_history (username, user_id, changed_at) VALUES (?, ?, ?)')
-      .run('Old.Name', 'u_seed_pixelfan', NOW);
-    for (const username of ['pixelfan', 'old.name']) {
-      const res = await createProfile(app, { ...profile, username });
-      expect(res.statusCode).toBe(409);
-      expect(res.json()).toEqual({ error: 'Username taken.' });
-    }
+  it('refuses a body that is not JSON with a sentence', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/firebase/profile',
+      headers: { ...bearer(token()), 'content-type': 'application/json' },
+      payload: '{"username": ',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'The request body is not valid JSON.' });
+  });
+});
+
+describe('an e-mail that already has a profile', () => {
+  beforeEach(() => seedDatabase(app.platform.db));
+  const googleIdentity = { uid: 'google-uid', email: 'pixelfan@reelplay.test' };
+
+  it('links a verified identity to that profile', async () => {
+    const res = await createProfile(fields, { ...googleIdentity, emailVerified: true });
+    expect(res.json()).toMatchObject({ id: 'u_seed_pixelfan', username: 'pixelfan' });
+    expect((await me({ ...googleIdentity, emailVerified: true })).json()).toMatchObject({
+      id: 'u_seed_pixelfan',
+    });
   });
 
-  describe('an e-mail that an existing profile already uses', () => {
-    const otherIdentity = { sub: 'uid-google-pixelfan', email: 'pixelfan@reelplay.test' };
-
-    it('is refused while the new identity has not verified it', async () => {
-      seedDatabase(app.db);
-      const res = await createProfile(app, profile, { ...otherIdentity, email_verified: false });
-      expect(res.statusCode).toBe(409);
-      expect(res.json()).toEqual({
-        error:
-          'This email belongs to an existing profile. Verify your email (check your inbox) or sign in with Google, then try again.',
-      });
-      expect((await me(app, { ...otherIdentity, email_verified: false })).statusCode).toBe(403);
+  it('refuses an unverified identity', async () => {
+    const res = await createProfile(fields, { ...googleIdentity, emailVerified: false });
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({
+      error:
+        'This email belongs to an existing profile. Verify your email (check your inbox) or sign in with Google, then try again.',
     });
+    expect((await me({ ...googleIdentity })).json()).toMatchObject({ code: 'needs_profile' });
+  });
+});
 
-    it('links the verified identity to that profile', async () => {
-      seedDatabase(app.db);
-      const res = await createProfile(app, profile, otherIdentity);
-      expect(res.json()).toMatchObject({ id: 'u_seed_pixelfan', username: 'pixelfan' });
-      expect((await me(app, otherIdentity)).json()).toMatchObject({ id: 'u_seed_pixelfan' });
-    });
+describe('seed members', () => {
+  beforeEach(() => seedDatabase(app.platform.db));
 
-    it('answers a banned profile with the banned reply and links nothing', async () => {
-      seedDatabase(app.db);
-      const identity = { sub: 'uid-new-sam', email: 'SpamSam@reelplay.test' };
-      const res = await createProfile(app, profile, identity);
+  it('reach the app directly, with their role', async () => {
+    const res = await me({ uid: 'seed-modmia', email: 'modmia@reelplay.test' });
+    expect(res.json()).toMatchObject({ username: 'modmia', role: 'moderator', needsConsent: false, age: 35 });
+  });
+
+  it('refuses a banned member with a fresh appeal token, kept only as its hash', async () => {
+    const banned = { uid: 'seed-spamsam', email: 'spamsam@reelplay.test' };
+    const first = await me(banned);
+    const second = await createProfile(fields, banned);
+    for (const res of [first, second]) {
       expect(res.statusCode).toBe(403);
-      expect(res.json()).toMatchObject({
-        code: 'banned',
+      expect(res.json()).toEqual({
         error: 'This account is banned. Reason: rules violation',
+        code: 'banned',
+        appealToken: expect.stringMatching(/^[\w-]{40,}$/),
       });
-      expect(app.db.prepare('SELECT count(*) AS n FROM user_identities').get()).toEqual({ n: 0 });
-    });
+    }
+    const tokens = [
+      first.json<{ appealToken: string }>().appealToken,
+      second.json<{ appealToken: string }>().appealToken,
+    ];
+    expect(tokens[0]).not.toBe(tokens[1]);
+    const stored = app.platform.db
+      .prepare('SELECT token_hash, expires_at FROM appeal_tokens WHERE user_id = ? ORDER BY created_at')
+      .all('u_seed_spamsam') as { token_hash: string; expires_at: number }[];
+    expect(stored.map((row) => row.token_hash).sort()).toEqual(tokens.map(hashAppealToken).sort());
+    expect(stored.every((row) => row.expires_at > TEST_NOW)).toBe(true);
+  });
+
+  it('needs consent again once the terms it accepted are outdated', async () => {
+    app.platform.db.prepare("UPDATE users SET terms_version = '2000-01' WHERE username = 'pixelfan'").run();
+    const res = await me({ uid: 'seed-pixelfan', email: 'pixelfan@reelplay.test' });
+    expect(res.json()).toMatchObject({ needsConsent: true });
   });
 });

@@ -1,116 +1,102 @@
 import type { FastifyInstance } from 'fastify';
-import type { BannedReply, NeedsProfileReply } from '../../src/api/records.js';
-import { requiredIdentity, type Identity } from '../auth.js';
-import { ageOn, isCalendarDate, isoDate, type Clock } from '../clock.js';
-import type { Db } from '../db/index.js';
-import { HttpError, badRequest } from '../errors.js';
+import type { Me, ProfileFields } from '../../src/api/records';
+import { identityOf, memberOf, noEmail } from '../auth';
+import { ageOn, isCalendarDate, isoDay } from '../clock';
+import { badRequest, conflict } from '../errors';
 import {
-  CURRENT_TERMS_VERSION,
-  findUserByEmail,
-  findUserByUid,
-  insertUser,
-  isUsernameTaken,
-  issueAppealToken,
+  bannedRefusal,
+  findMemberByEmail,
+  findMemberByUid,
+  insertMember,
+  isBanned,
   linkIdentity,
+  newMemberId,
   toMe,
-  type UserRow,
-} from '../users.js';
+  usernameTaken,
+  type MemberRow,
+} from '../members';
+import type { Platform } from '../platform';
 
-export const USERNAME_PATTERN = /^[a-z0-9_.]{3,24}$/;
-export const MINIMUM_AGE = 13;
+const USERNAME = /^[a-z0-9_.]{3,24}$/;
 const DISPLAY_NAME_MAX = 40;
+const MINIMUM_AGE = 13;
 
-function bannedError(db: Db, user: UserRow, now: number): HttpError {
-  const extra: Omit<BannedReply, 'error' | 'code'> = { appealToken: issueAppealToken(db, user.id, now) };
-  return new HttpError(403, `This account is banned. Reason: ${user.banned_reason ?? ''}`, 'banned', extra);
-}
-
-function needsProfileError(identity: Identity & { email: string }): HttpError {
-  const extra: Omit<NeedsProfileReply, 'error' | 'code'> = {
-    email: identity.email,
-    emailVerified: identity.emailVerified,
-  };
-  return new HttpError(403, 'Complete your profile.', 'needs_profile', extra);
-}
-
-function requireEmail(identity: Identity): Identity & { email: string } {
-  if (!identity.email) throw badRequest('Your Firebase account has no email.');
-  return { ...identity, email: identity.email };
-}
-
-interface ProfileInput {
+interface CheckedProfile {
   username: string;
   displayName: string;
   birthDate: string;
 }
 
-/** The new profile's fields, or the first refusal in the order the completion form shows them. */
-function readProfileFields(body: unknown, now: number): ProfileInput {
-  const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const username = fields.username;
-  if (typeof username !== 'string' || !USERNAME_PATTERN.test(username)) {
+function checkProfile(
+  body: Partial<Record<keyof ProfileFields, unknown>>,
+  platform: Platform,
+): CheckedProfile {
+  const { username, birthDate } = body;
+  if (typeof username !== 'string' || !USERNAME.test(username)) {
     throw badRequest('Username: 3–24 chars, lowercase letters, numbers, _ or .');
   }
-  const birthDate = fields.birthDate;
-  if (typeof birthDate !== 'string' || !isCalendarDate(birthDate) || birthDate > isoDate(now)) {
+  if (usernameTaken(platform.db, username)) throw conflict('Username taken.');
+  const now = platform.clock.now();
+  if (typeof birthDate !== 'string' || !isCalendarDate(birthDate) || birthDate > isoDay(now)) {
     throw badRequest('Enter your date of birth.');
   }
-  if (ageOn(birthDate, now) < MINIMUM_AGE) {
+  if (ageOn(birthDate, now) < MINIMUM_AGE)
     throw badRequest('You must be at least 13 years old to create an account.');
-  }
-  if (fields.acceptTerms !== true) throw badRequest('Please accept the Terms and Privacy Policy.');
-  const displayName = typeof fields.displayName === 'string' ? fields.displayName.trim() : '';
+  if (body.acceptTerms !== true) throw badRequest('Please accept the Terms and Privacy Policy.');
+  const displayName = typeof body.displayName === 'string' ? body.displayName.trim() : '';
   if ([...displayName].length > DISPLAY_NAME_MAX) throw badRequest('Display name is too long.');
   return { username, displayName: displayName || username, birthDate };
 }
 
-export function authRoutes(app: FastifyInstance, { db, clock }: { db: Db; clock: Clock }): void {
-  app.get('/api/auth/me', { config: { auth: 'required' } }, async (request) => {
-    const identity = requiredIdentity(request);
-    const now = clock.now();
-    const member = request.member;
-    if (!member) throw needsProfileError(requireEmail(identity));
-    if (member.banned_at !== null) throw bannedError(db, member, now);
-    return toMe(member, now);
+export function authRoutes(app: FastifyInstance, platform: Platform): void {
+  const { db, clock } = platform;
+
+  app.get('/api/auth/me', { config: { auth: 'required' } }, (request): Me => {
+    return toMe(memberOf(request, db, clock), clock.now());
   });
 
-  app.post('/api/auth/firebase/profile', { config: { auth: 'required' } }, async (request) => {
-    const identity = requiredIdentity(request);
-    const now = clock.now();
-    // Synchronous end to end, so no other request can slip between the checks and the insert.
-    const outcome = db.transaction((): { member: UserRow; banned: boolean } => {
-      const own = findUserByUid(db, identity.uid);
-      if (own) return { member: own, banned: own.banned_at !== null };
-      const { email } = requireEmail(identity);
-      const sameEmail = findUserByEmail(db, email);
-      if (sameEmail) {
-        // Only a verified address proves the caller owns the profile that already uses it.
-        if (!identity.emailVerified) {
-          throw new HttpError(
-            409,
-            'This email belongs to an existing profile. Verify your email (check your inbox) or sign in with Google, then try again.',
-          );
+  app.post<{ Body: Partial<Record<keyof ProfileFields, unknown>> | undefined }>(
+    '/api/auth/firebase/profile',
+    { config: { auth: 'required' } },
+    (request): Me => {
+      const identity = identityOf(request);
+      const { email } = identity;
+      const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
+      const now = clock.now();
+
+      // One transaction, so a refusal half-way writes nothing and two racing requests cannot both create.
+      const member = db.transaction((): MemberRow => {
+        const existing = findMemberByUid(db, identity.uid);
+        if (existing) return existing;
+        if (email === undefined) throw noEmail();
+
+        const owner = findMemberByEmail(db, email);
+        if (owner) {
+          // Only a verified address proves this identity belongs to the person who made that profile.
+          if (!identity.emailVerified) {
+            throw conflict(
+              'This email belongs to an existing profile. Verify your email (check your inbox) or sign in with Google, then try again.',
+            );
+          }
+          linkIdentity(db, owner.id, identity.uid, now);
+          return owner;
         }
-        if (sameEmail.banned_at !== null) return { member: sameEmail, banned: true };
-        linkIdentity(db, sameEmail.id, identity.uid, now);
-        return { member: sameEmail, banned: false };
-      }
-      const fields = readProfileFields(request.body, now);
-      if (isUsernameTaken(db, fields.username)) throw new HttpError(409, 'Username taken.');
-      const member = insertUser(db, {
-        firebaseUid: identity.uid,
-        email,
-        username: fields.username,
-        displayName: fields.displayName,
-        birthDate: fields.birthDate,
-        consentVersion: CURRENT_TERMS_VERSION,
-        createdAt: now,
-      });
-      return { member, banned: false };
-    })();
-    // The appeal token is written outside the transaction above, whose refusals roll everything back.
-    if (outcome.banned) throw bannedError(db, outcome.member, now);
-    const member = outcome.member;
-    return toMe(member, now);
-  });
+
+        const profile = checkProfile(body, platform);
+        const id = newMemberId();
+        insertMember(db, {
+          id,
+          firebaseUid: identity.uid,
+          email,
+          ...profile,
+          termsAcceptedAt: now,
+          createdAt: now,
+        });
+        return findMemberByUid(db, identity.uid) as MemberRow;
+      })();
+
+      if (isBanned(member)) throw bannedRefusal(db, member, now);
+      return toMe(member, now);
+    },
+  );
 }

@@ -1,23 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import type { Clock } from '../clock.js';
-import { isLoopbackAddress, type PlatformConfig } from '../config.js';
-import { wipeDatabase, type Db } from '../db/index.js';
-import { notFound } from '../errors.js';
-import { seedWorld } from '../seed/index.js';
+import { isLoopbackAddress } from '../config';
+import { wipeDatabase } from '../db';
+import { badRequest, notFound } from '../errors';
+import type { Platform } from '../platform';
+import { seedDatabase, seedIdentities } from '../seed';
 
-/** Only registered in test mode: lets end-to-end runs start each file from the same world and clock. */
-export function testRoutes(
-  app: FastifyInstance,
-  { config, db, clock }: { config: PlatformConfig; db: Db; clock: Clock },
-): void {
-  app.post('/api/test/reset', async (request) => {
-    // Looks like an unknown route to anyone not on this machine.
+/** Registered only in test mode: lets e2e specs start from the seeded world at a fixed time. */
+export function testRoutes(app: FastifyInstance, platform: Platform): void {
+  app.post<{ Body: { now?: unknown } | undefined }>('/api/test/reset', async (request) => {
+    // The socket's own peer, not a forwarded header: only this machine may wipe the database.
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
-    const body = (request.body ?? {}) as { now?: unknown };
-    const now = body.now;
-    clock.pin(typeof now === 'number' && Number.isFinite(now) ? Math.trunc(now) : undefined);
-    wipeDatabase(db);
-    await seedWorld(config, db);
+    const now = request.body?.now;
+    if (now !== undefined && (typeof now !== 'number' || !Number.isSafeInteger(now) || now < 0)) {
+      throw badRequest('now must be whole milliseconds since the epoch.');
+    }
+    wipeDatabase(platform.db);
+    platform.clock.pin(now);
+    seedDatabase(platform.db);
+    if (platform.identityAdmin) await seedIdentities(platform.identityAdmin, platform.config.seedPassword);
     return { ok: true };
   });
 }

@@ -1,38 +1,54 @@
-import { seedAccounts, seedEmail, seedUid } from './accounts.js';
+import type { SeedAccount } from './accounts';
+import { seedEmail, seedUid } from './accounts';
 
-export interface EmulatorTarget {
-  /** host:port of the Auth emulator. */
-  host: string;
-  projectId: string;
+/** Creates and updates identity accounts; the Auth emulator's admin REST API is the one implementation. */
+export interface IdentityAdmin {
+  ensureAccounts(accounts: SeedAccount[], password: string): Promise<void>;
 }
 
-interface EmulatorErrorReply {
+interface EmulatorError {
   error?: { message?: string };
 }
 
-// Already there from an earlier start (or an imported export): nothing left to do.
-const ALREADY_EXISTS = ['DUPLICATE_LOCAL_ID', 'EMAIL_EXISTS'];
+/**
+ * The emulator takes `Bearer owner` as admin credentials for its project; it never leaves loopback,
+ * so nothing secret is sent.
+ */
+export function emulatorIdentityAdmin(emulatorHost: string, projectId: string): IdentityAdmin {
+  const base = `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}`;
 
-/** Creates the seed accounts in the Auth emulator with their fixed uids; existing ones are left as they are. */
-export async function ensureSeedIdentities(target: EmulatorTarget, password: string): Promise<void> {
-  const url = `http://${target.host}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(target.projectId)}/accounts`;
-  for (const account of seedAccounts) {
-    const res = await fetch(url, {
+  async function call(operation: string, body: Record<string, unknown>): Promise<string | undefined> {
+    const res = await fetch(`${base}/${operation}`, {
       method: 'POST',
-      // The emulator treats the literal bearer "owner" as an administrator; it means nothing to a real service.
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({
-        localId: seedUid(account.username),
-        email: seedEmail(account.username),
-        password,
-        displayName: account.displayName,
-        emailVerified: true,
-      }),
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify(body),
     });
-    if (res.ok) continue;
-    const reply = (await res.json().catch(() => ({}))) as EmulatorErrorReply;
-    const message = reply.error?.message ?? '';
-    if (ALREADY_EXISTS.some((code) => message.startsWith(code))) continue;
-    throw new Error(`The Auth emulator refused seed account ${account.username}: ${res.status} ${message}`);
+    if (res.ok) return undefined;
+    const reply = (await res.json().catch(() => ({}))) as EmulatorError;
+    return reply.error?.message ?? `HTTP ${res.status}`;
   }
+
+  return {
+    async ensureAccounts(accounts, password) {
+      for (const account of accounts) {
+        const localId = seedUid(account);
+        const fields = {
+          localId,
+          email: seedEmail(account),
+          password,
+          displayName: account.displayName,
+          emailVerified: true,
+        };
+        const failure = await call('accounts', fields);
+        if (failure === undefined || failure.startsWith('EMAIL_EXISTS')) continue;
+        if (failure.startsWith('DUPLICATE_LOCAL_ID')) {
+          // Kept from an earlier run: bring the password in line with the current setting.
+          const updateFailure = await call('accounts:update', { localId, password, emailVerified: true });
+          if (updateFailure === undefined) continue;
+          throw new Error(`The Auth emulator refused to update ${localId}: ${updateFailure}`);
+        }
+        throw new Error(`The Auth emulator refused to create ${localId}: ${failure}`);
+      }
+    },
+  };
 }

@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildClientCsp, buildClientHost } from './client-host';
+
+const origins = {
+  apiOrigin: 'http://127.0.0.1:8787',
+  contentOrigin: 'http://127.0.0.2:8788',
+  identityOrigin: 'http://127.0.0.1:9099',
+};
+
+let app: FastifyInstance;
+let dir: string;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-client-'));
+  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'export {}');
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  app = await buildClientHost({ clientDir: dir, ...origins });
+});
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the client host', () => {
+  it.each(['/', '/u/pixel.fan', '/g/abc?from=share'])(
+    'answers %s with the app, never cached',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<div id="root">');
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('caches hashed assets for good and checks other files on each load', async () => {
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const worker = await app.inject({ method: 'GET', url: '/sw.js' });
+    expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers a missing asset with a 404 rather than the app', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/gone-123.js' });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('sends the security headers of a production host on every reply', async () => {
+    for (const url of ['/', '/assets/index-abc123.js', '/assets/gone-123.js']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.headers['content-security-policy']).toBe(buildClientCsp(origins));
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    }
+  });
+});
+
+describe('the client CSP', () => {
+  it('names the API, content and identity origins where the client uses them', () => {
+    expect(buildClientCsp(origins)).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' data: blob: http://127.0.0.1:8787 http://127.0.0.2:8788; " +
+        "media-src 'self' blob: http://127.0.0.1:8787 http://127.0.0.2:8788; " +
+        "connect-src 'self' http://127.0.0.1:8787 http://127.0.0.1:9099; frame-src http://127.0.0.2:8788 https:; " +
+        "worker-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+    );
+  });
+
+  it('leaves the identity emulator out when there is none', () => {
+    expect(buildClientCsp({ ...origins, identityOrigin: undefined })).toContain(
+      "connect-src 'self' http://127.0.0.1:8787;",
+    );
+  });
+});

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildContentApp } from './content';
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  base = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-content-'));
+  const builds = path.join(base, 'builds');
+  fs.mkdirSync(path.join(builds, 'g1', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(builds, 'g1', 'index.html'), '<!doctype html><title>game</title>');
+  fs.writeFileSync(path.join(builds, 'g1', 'js', 'main.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(builds, 'g1', 'game.wasm'), Buffer.from([0, 97, 115, 109]));
+  fs.writeFileSync(path.join(builds, 'g1', 'tool.exe'), 'MZ');
+  fs.writeFileSync(path.join(builds, 'g1', 'page.htm'), '<b>x</b>');
+  fs.writeFileSync(path.join(builds, 'g1', '.secret.json'), '{}');
+  fs.writeFileSync(path.join(base, 'outside.html'), 'private');
+  fs.symlinkSync(path.join(base, 'outside.html'), path.join(builds, 'g1', 'link.html'));
+  app = await buildContentApp({ buildsDir: builds, clientOrigin: 'http://localhost:4173' });
+});
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(base, { recursive: true, force: true });
+});
+
+describe('the content origin', () => {
+  it.each([
+    ['/g1/index.html', 'text/html; charset=utf-8'],
+    ['/g1/js/main.js', 'text/javascript; charset=utf-8'],
+    ['/g1/game.wasm', 'application/wasm'],
+  ])('serves %s as %s, framable only by the client and never sniffed', async (url, type) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBe('frame-ancestors http://localhost:4173');
+    expect(res.headers['set-cookie']).toBeUndefined();
+    expect(res.headers['service-worker-allowed']).toBeUndefined();
+  });
+
+  it.each([
+    ['a type outside the allow-list', '/g1/tool.exe'],
+    ['an unlisted spelling of a listed type', '/g1/page.htm'],
+    ['a dot file', '/g1/.secret.json'],
+    ['a folder', '/g1/'],
+    ['a missing file', '/g1/nothing.html'],
+    ['a parent path', '/g1/../../outside.html'],
+    ['an encoded parent path', '/g1/%2e%2e/%2e%2e/outside.html'],
+    ['an encoded slash', '/g1%2f..%2f..%2foutside.html'],
+    ['a link leading out of the builds', '/g1/link.html'],
+  ])('refuses %s with a 404', async (_case, url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('private');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+});

@@ -1,0 +1,169 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Me, MemberRole } from '../src/api/records';
+import { ageOn } from './clock';
+import type { Db } from './db';
+import { HttpError } from './errors';
+import type { Identity } from './tokens';
+
+/** The terms a member must have accepted; raising it sends everyone through the consent gate again. */
+export const TERMS_VERSION = '2025-01';
+
+/** An appeal token outlives the refusal that handed it out by a week, enough to write an appeal. */
+export const APPEAL_TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** A row of `users` as stored. */
+export interface MemberRow {
+  id: string;
+  firebase_uid: string;
+  email: string;
+  username: string;
+  display_name: string;
+  role: MemberRole;
+  birth_date: string | null;
+  bio: string | null;
+  avatar_url: string | null;
+  game_roles: string;
+  socials: string;
+  terms_version: string | null;
+  terms_accepted_at: number | null;
+  deleted_at: number | null;
+  banned_reason: string | null;
+  banned_at: number | null;
+  created_at: number;
+}
+
+export interface NewMember {
+  id: string;
+  firebaseUid: string;
+  email: string;
+  username: string;
+  displayName: string;
+  role?: MemberRole;
+  birthDate: string;
+  termsAcceptedAt: number;
+  bannedReason?: string;
+  bannedAt?: number;
+  createdAt: number;
+}
+
+export const newMemberId = (): string => `u_${randomBytes(12).toString('base64url')}`;
+
+export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
+  return db
+    .prepare(
+      `SELECT users.* FROM users WHERE firebase_uid = ?
+       UNION ALL
+       SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE user_identities.firebase_uid = ?
+       LIMIT 1`,
+    )
+    .get(uid, uid) as MemberRow | undefined;
+}
+
+export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ? ORDER BY created_at LIMIT 1').get(email) as
+    MemberRow | undefined;
+}
+
+/** Taken by a member now, or given up by one earlier (old profile links must not reach a newcomer). */
+export function usernameTaken(db: Db, username: string): boolean {
+  const row = db
+    .prepare(
+      'SELECT 1 FROM users WHERE username = ? UNION ALL SELECT 1 FROM username_history WHERE username = ? LIMIT 1',
+    )
+    .get(username, username);
+  return row !== undefined;
+}
+
+/** Inserts the member; with `ifAbsent` an existing row with the same id, uid or username is left as it is. */
+export function insertMember(db: Db, member: NewMember, ifAbsent = false): void {
+  db.prepare(
+    `INSERT INTO users (id, firebase_uid, email, username, display_name, role, birth_date,
+       terms_version, terms_accepted_at, banned_reason, banned_at, created_at)
+     VALUES (@id, @firebaseUid, @email, @username, @displayName, @role, @birthDate,
+       @termsVersion, @termsAcceptedAt, @bannedReason, @bannedAt, @createdAt)
+     ${ifAbsent ? 'ON CONFLICT DO NOTHING' : ''}`,
+  ).run({
+    ...member,
+    role: member.role ?? 'user',
+    termsVersion: TERMS_VERSION,
+    bannedReason: member.bannedReason ?? null,
+    bannedAt: member.bannedAt ?? null,
+  });
+}
+
+export function linkIdentity(db: Db, memberId: string, uid: string, now: number): void {
+  db.prepare('INSERT INTO user_identities (firebase_uid, user_id, linked_at) VALUES (?, ?, ?)').run(
+    uid,
+    memberId,
+    now,
+  );
+}
+
+function textList(json: string): string[] {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+function textRecord(json: string): Record<string, string> {
+  const value: unknown = JSON.parse(json);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
+/** The member's own record as the client reads it. */
+export function toMe(row: MemberRow, now: number): Me {
+  const me: Me = {
+    id: row.id,
+    username: row.username,
+    displayName: row.display_name,
+    email: row.email,
+    role: row.role,
+    gameRoles: textList(row.game_roles),
+    socials: textRecord(row.socials),
+    studios: [],
+    needsConsent: row.terms_version !== TERMS_VERSION || row.birth_date === null,
+  };
+  if (row.avatar_url) me.avatarUrl = row.avatar_url;
+  if (row.birth_date) {
+    me.birthDate = row.birth_date;
+    me.age = ageOn(row.birth_date, now);
+  }
+  if (row.bio) me.bio = row.bio;
+  if (row.deleted_at !== null) me.deletedAt = row.deleted_at;
+  return me;
+}
+
+export const hashAppealToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+/** A fresh appeal token for the member; only its hash is stored, so the database alone cannot appeal. */
+export function issueAppealToken(db: Db, memberId: string, now: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare(
+    'INSERT INTO appeal_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashAppealToken(token), memberId, now, now + APPEAL_TOKEN_LIFETIME_MS);
+  return token;
+}
+
+/** The refusal a banned member gets on every operation, with the token for appealing the ban. */
+export function bannedRefusal(db: Db, member: MemberRow, now: number): HttpError {
+  const appealToken = issueAppealToken(db, member.id, now);
+  return new HttpError(
+    403,
+    `This account is banned. Reason: ${member.banned_reason ?? ''}`.trimEnd(),
+    'banned',
+    {
+      appealToken,
+    },
+  );
+}
+
+export function needsProfileRefusal(identity: Identity & { email: string }): HttpError {
+  return new HttpError(403, 'Complete your profile.', 'needs_profile', {
+    email: identity.email,
+    emailVerified: identity.emailVerified,
+  });
+}
+
+export const isBanned = (member: MemberRow): boolean => member.banned_at !== null;
