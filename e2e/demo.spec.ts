@@ -7,6 +7,10 @@ const FRAME_MS = 16;
 const TAKEOVER_FRAMES = 180;
 
 type Rgb = [number, number, number];
+interface ColourRange {
+  min: Rgb;
+  max: Rgb;
+}
 const ROW_COLOURS: Rgb[] = [
   [0xff, 0x2b, 0xd6],
   [0x8b, 0x5c, 0xf6],
@@ -16,11 +20,14 @@ const ROW_COLOURS: Rgb[] = [
 ];
 const PADDLE_CYAN: Rgb = [0x00, 0xf0, 0xff];
 // Strong title ink, far from the faint grid and the dark background.
-const TITLE_CYAN = { min: [0, 180, 180], max: [80, 255, 255] };
-const TITLE_MAGENTA = { min: [180, 0, 150], max: [255, 120, 255] };
-const exactly = (rgb: Rgb) => ({ min: rgb, max: rgb });
+const TITLE_CYAN: ColourRange = { min: [0, 180, 180], max: [80, 255, 255] };
+const TITLE_MAGENTA: ColourRange = { min: [180, 0, 150], max: [255, 120, 255] };
+const exactly = (rgb: Rgb): ColourRange => ({ min: rgb, max: rgb });
 // Each brick's glow falls over its neighbours, tinting them a little.
-const near = (rgb: Rgb) => ({ min: rgb.map((v) => v - 48), max: rgb.map((v) => v + 48) });
+const near = ([r, g, b]: Rgb): ColourRange => ({
+  min: [r - 48, g - 48, b - 48],
+  max: [r + 48, g + 48, b + 48],
+});
 
 const demo = (page: Page) => page.getByRole('img', { name: /^YOUR GAME/ });
 
@@ -60,7 +67,7 @@ function layout({ width, height, s }: { width: number; height: number; s: number
 }
 
 /** Pixels within a colour range in a band of whole canvas rows: how many, and their mean x. */
-const ink = (page: Page, from: number, to: number, range: { min: number[]; max: number[] }) =>
+const ink = (page: Page, from: number, to: number, range: ColourRange) =>
   page.evaluate(
     ({ from, to, range }) => {
       const canvas = document.querySelector('canvas');
@@ -71,8 +78,9 @@ const ink = (page: Page, from: number, to: number, range: { min: number[]; max: 
       let count = 0;
       let sumX = 0;
       for (let i = 0; i < data.length; i += 4) {
-        const inside = [0, 1, 2].every((k) => data[i + k] >= range.min[k] && data[i + k] <= range.max[k]);
-        if (inside) {
+        const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+        const { min, max } = range;
+        if (r >= min[0] && r <= max[0] && g >= min[1] && g <= max[1] && b >= min[2] && b <= max[2]) {
           count += 1;
           sumX += (i / 4) % width;
         }
