@@ -1,120 +1,149 @@
-// Starts the whole local product on this machine: the Auth emulator, the stand-in API, the game content
-// origin and the client. `--dev` serves the client from Vite's dev server, `--e2e` runs the end-to-end world.
+// Starts the whole local product on loopback: the Auth emulator, the API, the game content origin and
+// the client (a built folder, or Vite's dev server with --dev), and stops all of it on Ctrl-C.
+//
+//   tsx scripts/platform.ts          serves dist/ (npm start builds it first)
+//   tsx scripts/platform.ts --dev    Vite's dev server on 5173 instead of a build
+//   tsx scripts/platform.ts --e2e    the e2e ports, a fresh .data-e2e, test mode, serves dist-e2e/
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../server/app.js';
-import { buildClientHost } from '../server/client-host.js';
+import { buildApp } from '../server/app';
+import { buildClientHost } from '../server/client-host';
 import {
   apiOrigin,
-  assertSafeBinding,
+  buildsDir,
   contentOrigin,
   identityOrigin,
   readConfig,
-  type PlatformConfig,
-} from '../server/config.js';
-import { buildContentApp } from '../server/content.js';
-import { loadSettingFiles, removeDataDir } from '../server/local.js';
-import { seedAccounts, seedEmail, seedWorld } from '../server/seed/index.js';
+  type ServerConfig,
+} from '../server/config';
+import { buildContentApp } from '../server/content';
+import { loadEnvFiles } from '../server/env-files';
+import { seedAccounts, seedDatabase, seedEmail, seedIdentities } from '../server/seed';
 
 type Mode = 'start' | 'dev' | 'e2e';
 
-const projectRoot = path.resolve(import.meta.dirname, '..');
-const bin = (name: string) => path.join(projectRoot, 'node_modules', '.bin', name);
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name: string): string => path.join(repoRoot, 'node_modules', '.bin', name);
+const LOOPBACK = '127.0.0.1';
 const DEV_CLIENT_PORT = 5173;
 
-function parseArgs(argv: string[]): { mode: Mode; clientDir: string | undefined } {
-  let mode: Mode = 'start';
-  let clientDir: string | undefined;
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    if (arg === '--dev') mode = 'dev';
-    else if (arg === '--e2e') mode = 'e2e';
-    else if (arg === '--client-dir') clientDir = argv[++i];
-    else throw new Error(`Unknown option ${arg}. Use --dev, --e2e or --client-dir <folder>.`);
-  }
-  return { mode, clientDir };
+const e2eSettings: Record<string, string> = {
+  REELPLAY_API_HOST: LOOPBACK,
+  REELPLAY_API_PORT: '8887',
+  REELPLAY_CONTENT_HOST: '127.0.0.2',
+  REELPLAY_CONTENT_PORT: '8888',
+  REELPLAY_CLIENT_PORT: '4273',
+  REELPLAY_CLIENT_ORIGIN: 'http://localhost:4273',
+  REELPLAY_AUTH_EMULATOR_PORT: '9199',
+  REELPLAY_DATA_DIR: '.data-e2e',
+  REELPLAY_TEST_MODE: '1',
+};
+
+function readMode(args: string[]): Mode {
+  const unknown = args.filter((arg) => arg !== '--dev' && arg !== '--e2e');
+  if (unknown.length > 0 || args.length > 1)
+    throw new Error(`Usage: tsx scripts/platform.ts [--dev | --e2e] (got ${args.join(' ')})`);
+  return args[0] === '--e2e' ? 'e2e' : args[0] === '--dev' ? 'dev' : 'start';
 }
 
-/** The settings of each mode; the e2e world has its own ports and data, so it runs beside `npm start`. */
-function settingsFor(mode: Mode): PlatformConfig {
-  loadSettingFiles([path.join(projectRoot, '.env'), path.join(projectRoot, '.env.example')]);
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  if (mode === 'e2e') {
-    Object.assign(env, {
-      REELPLAY_API_PORT: '8887',
-      REELPLAY_CONTENT_HOST: '127.0.0.2',
-      REELPLAY_CONTENT_PORT: '8888',
-      REELPLAY_CLIENT_PORT: '4273',
-      REELPLAY_CLIENT_ORIGIN: 'http://localhost:4273',
-      REELPLAY_AUTH_EMULATOR_PORT: '9199',
-      REELPLAY_DATA_DIR: '.data-e2e',
-      REELPLAY_TEST_MODE: '1',
-    });
-  }
-  if (mode === 'dev') {
-    env.REELPLAY_CLIENT_PORT = String(DEV_CLIENT_PORT);
-    env.REELPLAY_CLIENT_ORIGIN = `http://localhost:${DEV_CLIENT_PORT}`;
-  }
-  const port = env.REELPLAY_AUTH_EMULATOR_PORT?.trim() || '9099';
-  env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${port}`;
+/** Settings for this run: the shell, then .env, then .env.example; the mode fixes what it must. */
+function settings(mode: Mode): ServerConfig {
+  loadEnvFiles(repoRoot);
+  const env = process.env;
+  if (mode === 'e2e') Object.assign(env, e2eSettings);
+  if (mode === 'dev') env.REELPLAY_CLIENT_ORIGIN = `http://localhost:${DEV_CLIENT_PORT}`;
+  env.FIREBASE_AUTH_EMULATOR_HOST = `${LOOPBACK}:${env.REELPLAY_AUTH_EMULATOR_PORT ?? '9099'}`;
+  // Relative folders mean the project's, wherever the launcher was started from.
+  env.REELPLAY_DATA_DIR = path.resolve(repoRoot, env.REELPLAY_DATA_DIR ?? '.data');
   return readConfig(env);
 }
 
-const log = (message: string) => console.log(`[platform] ${message}`);
+function clientFolder(mode: Mode): string | undefined {
+  if (mode === 'dev') return undefined;
+  const folder = path.resolve(
+    repoRoot,
+    process.env.REELPLAY_CLIENT_DIR || (mode === 'e2e' ? 'dist-e2e' : 'dist'),
+  );
+  if (!fs.existsSync(path.join(folder, 'index.html'))) {
+    const build = mode === 'e2e' ? 'npm run build:e2e' : 'npm run build';
+    throw new Error(`No client build in ${folder}. Run \`${build}\` first (npm start does it for you).`);
+  }
+  return folder;
+}
+
+async function assertPortFree(host: string, port: number, what: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `${host}:${port} (${what}) is already in use. Is another platform running? Stop it or change the port setting.`
+            : `Cannot listen on ${host}:${port} (${what}): ${error.message}`,
+        ),
+      ),
+    );
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
+// ---- child processes ------------------------------------------------------------------------
 
 interface Child {
   name: string;
   process: ChildProcess;
-  /** The signal that lets it finish cleanly (the emulator exports its accounts on SIGINT). */
-  stopSignal: NodeJS.Signals;
   exited: Promise<void>;
+  running: boolean;
+  /** Where its output goes, shown when it fails. */
+  log: string | undefined;
 }
 
 const children: Child[] = [];
-const servers: FastifyInstance[] = [];
 let stopping = false;
 
-function prefixLines(name: string, stream: NodeJS.ReadableStream | null): void {
-  let rest = '';
-  stream?.on('data', (chunk: Buffer) => {
-    const lines = (rest + chunk.toString()).split('\n');
-    rest = lines.pop() ?? '';
-    for (const line of lines) if (line.trim()) console.log(`[${name}] ${line}`);
-  });
-}
-
+/** Starts a child in a process group of its own, so stopping it also stops whatever it started. */
 function startChild(
   name: string,
   command: string,
   args: string[],
-  stopSignal: NodeJS.Signals,
-  env: NodeJS.ProcessEnv,
+  options: { env: NodeJS.ProcessEnv; log?: string },
 ): Child {
-  // Its own process group, so stopping it also stops whatever it started, and a terminal Ctrl-C reaches us first.
+  const output = options.log ? fs.openSync(options.log, 'a') : 'inherit';
   const child = spawn(command, args, {
-    cwd: projectRoot,
-    env,
+    cwd: repoRoot,
+    env: options.env,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', output, output],
   });
-  prefixLines(name, child.stdout);
-  prefixLines(name, child.stderr);
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.once('exit', (code, signal) => {
-    if (stopping) return;
-    log(`${name} stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping everything.`);
-    void stopAll(1);
+  if (typeof output === 'number') fs.closeSync(output);
+  const entry: Child = { name, process: child, running: true, log: options.log, exited: Promise.resolve() };
+  entry.exited = new Promise((resolve) => {
+    child.once('error', (error) => {
+      entry.running = false;
+      void stop(1, `Could not start the ${name}: ${error.message}`);
+      resolve();
+    });
+    child.once('exit', (code, signal) => {
+      entry.running = false;
+      if (!stopping) {
+        const how = signal ? `was killed by ${signal}` : `exited with code ${code}`;
+        void stop(1, `The ${name} stopped unexpectedly (it ${how}).${tailOf(entry.log)}`);
+      }
+      resolve();
+    });
   });
-  child.once('error', (error) => {
-    if (stopping) return;
-    log(`${name} could not be started: ${error.message}`);
-    void stopAll(1);
-  });
-  const entry = { name, process: child, stopSignal, exited };
   children.push(entry);
   return entry;
+}
+
+function tailOf(log: string | undefined): string {
+  if (!log || !fs.existsSync(log)) return '';
+  const lines = fs.readFileSync(log, 'utf8').trimEnd().split('\n').slice(-15);
+  return `\nLast lines of ${log}:\n${lines.join('\n')}`;
 }
 
 function signalGroup(child: Child, signal: NodeJS.Signals): void {
@@ -122,163 +151,200 @@ function signalGroup(child: Child, signal: NodeJS.Signals): void {
   try {
     process.kill(-child.process.pid, signal);
   } catch (error) {
-    // ESRCH: the group is already gone, which is what we wanted.
+    // ESRCH: the whole group is already gone, which is what we wanted.
     if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
   }
 }
 
-async function stopChild(child: Child): Promise<void> {
-  signalGroup(child, child.stopSignal);
-  const timeout = new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), 20_000).unref());
-  if ((await Promise.race([child.exited, timeout])) === 'timeout')
-    log(`${child.name} did not stop in time; killing it.`);
-  // Whatever it left behind in its group goes too.
+async function stopChild(child: Child, signal: NodeJS.Signals, graceMs: number): Promise<void> {
+  if (child.running) {
+    signalGroup(child, signal);
+    const timedOut = await Promise.race([
+      child.exited.then(() => false),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(true), graceMs).unref()),
+    ]);
+    if (timedOut) console.error(`The ${child.name} did not stop within ${graceMs / 1000} s; killing it.`);
+  }
+  // Whatever the child left behind in its group goes too.
   signalGroup(child, 'SIGKILL');
 }
 
-async function stopAll(code: number): Promise<never> {
-  if (!stopping) {
-    stopping = true;
-    log('stopping…');
-    await Promise.allSettled(servers.map((server) => server.close()));
-    await Promise.allSettled([...children].reverse().map((child) => stopChild(child)));
+// ---- servers in this process ----------------------------------------------------------------
+
+const servers: FastifyInstance[] = [];
+
+async function stop(code: number, message?: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  if (message) console.error(`\n${message}`);
+  console.log('\nStopping Reelplay...');
+  await Promise.allSettled(servers.map((server) => server.close()));
+  // The emulator writes its accounts out on SIGINT; give it the time to finish.
+  for (const child of [...children].reverse()) {
+    await stopChild(
+      child,
+      child.name === 'Auth emulator' ? 'SIGINT' : 'SIGTERM',
+      child.name === 'Auth emulator' ? 30_000 : 5_000,
+    );
   }
   process.exit(code);
 }
 
-async function waitForHttp(url: string, child: Child, timeoutMs: number): Promise<void> {
+// Last resort if the launcher dies some other way: no child outlives it.
+process.on('exit', () => {
+  for (const child of children) if (child.running) signalGroup(child, 'SIGKILL');
+});
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+
+async function waitForEmulator(child: Child, origin: string, timeoutMs = 90_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.process.exitCode !== null) throw new Error(`${child.name} exited before it was ready.`);
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return;
-    } catch {
-      // Not listening yet: poll again shortly.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    }
+    if (!child.running) throw new Error(`The Auth emulator exited before it was ready.${tailOf(child.log)}`);
+    const ready = await fetch(origin, { signal: AbortSignal.timeout(2_000) }).then(
+      (res) => res.ok,
+      // Not listening yet: poll again.
+      () => false,
+    );
+    if (ready) return;
+    await new Promise((resolve) => setTimeout(resolve, 300));
   }
-  throw new Error(`${child.name} did not answer at ${url} within ${timeoutMs / 1000} s.`);
+  throw new Error(
+    `The Auth emulator did not answer at ${origin} within ${timeoutMs / 1000} s.${tailOf(child.log)}`,
+  );
 }
 
-function startAuthEmulator(config: PlatformConfig, mode: Mode): Child {
-  const port = config.authEmulatorPort;
-  // A generated config, so the e2e world's emulator (and its hub) never collide with the everyday one.
-  const configFile = path.join(config.dataDir, 'firebase.json');
+function startEmulator(config: ServerConfig, mode: Mode): Child {
+  // The checked-in firebase.json holds the emulator settings; this run's copy only changes the port.
+  const base = JSON.parse(fs.readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8')) as {
+    emulators?: Record<string, unknown>;
+  };
+  const emulatorConfig = path.join(config.dataDir, 'firebase.json');
   fs.writeFileSync(
-    configFile,
-    JSON.stringify({
-      emulators: {
-        auth: { host: '127.0.0.1', port },
-        hub: { host: '127.0.0.1', port: port + 1 },
-        logging: { host: '127.0.0.1', port: port + 2 },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    }),
+    emulatorConfig,
+    JSON.stringify(
+      { ...base, emulators: { ...base.emulators, auth: { host: LOOPBACK, port: config.authEmulatorPort } } },
+      null,
+      2,
+    ),
   );
-  const args = ['emulators:start', '--only', 'auth', '--project', config.projectId, '--config', configFile];
+  const args = [
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    config.projectId,
+    '--config',
+    emulatorConfig,
+  ];
   if (mode !== 'e2e') {
-    // Accounts made while using the product survive restarts; the e2e world starts empty every time.
-    const accounts = path.join(config.dataDir, 'identities');
-    if (fs.existsSync(accounts)) args.push('--import', accounts);
+    // Accounts made while playing with the local product survive a restart (npm run reset clears them).
+    const accounts = path.join(config.dataDir, 'identity');
+    if (fs.existsSync(path.join(accounts, 'firebase-export-metadata.json'))) args.push('--import', accounts);
     args.push('--export-on-exit', accounts);
   }
-  return startChild('identity', bin('firebase'), args, 'SIGINT', { ...process.env, NO_UPDATE_NOTIFIER: '1' });
-}
-
-async function listen(server: FastifyInstance, host: string, port: number, what: string): Promise<void> {
-  servers.push(server);
-  try {
-    await server.listen({ host, port });
-  } catch (error) {
-    const reason =
-      (error as NodeJS.ErrnoException).code === 'EADDRINUSE'
-        ? `port ${port} is already in use`
-        : String(error);
-    throw new Error(`The ${what} could not listen on ${host}:${port}: ${reason}.`, { cause: error });
-  }
+  // The emulator finds its hub (which does the export on exit) through a file named after the project in
+  // the temporary folder; a folder of this run's own keeps it from exporting another running instance.
+  const tmp = path.join(config.dataDir, 'emulator-tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  return startChild('Auth emulator', bin('firebase'), args, {
+    env: { ...process.env, TMPDIR: tmp },
+    log: path.join(config.dataDir, 'identity-emulator.log'),
+  });
 }
 
 async function main(): Promise<void> {
-  const { mode, clientDir: clientDirArg } = parseArgs(process.argv.slice(2));
-  const clientDir = clientDirArg === undefined ? undefined : path.resolve(clientDirArg);
-  // Relative settings (the data folder) and the emulator's debug log are anchored at the project.
-  process.chdir(projectRoot);
-  const config = settingsFor(mode);
-  assertSafeBinding(config);
-  if (!config.seedPassword) throw new Error('REELPLAY_SEED_PASSWORD is not set (see .env.example).');
+  const mode = readMode(process.argv.slice(2));
+  const config = settings(mode);
+  const clientDir = clientFolder(mode);
+  const clientPort = mode === 'dev' ? DEV_CLIENT_PORT : config.clientPort;
+  const clientOrigin = `http://localhost:${clientPort}`;
+  const identity = identityOrigin(config) as string;
 
-  process.once('SIGINT', () => void stopAll(0));
-  process.once('SIGTERM', () => void stopAll(0));
-  // Last resort if we die without stopping cleanly: leave no emulator or dev server behind.
-  process.once('exit', () => children.forEach((child) => signalGroup(child, 'SIGKILL')));
-
-  if (mode === 'e2e') removeDataDir(config.dataDir, projectRoot);
+  if (mode === 'e2e') fs.rmSync(config.dataDir, { recursive: true, force: true });
   fs.mkdirSync(config.dataDir, { recursive: true });
 
-  const clientRoot = path.resolve(clientDir ?? path.join(projectRoot, mode === 'e2e' ? 'dist-e2e' : 'dist'));
-  if (mode !== 'dev' && !fs.existsSync(path.join(clientRoot, 'index.html'))) {
-    throw new Error(
-      `No client build in ${clientRoot}: run ${mode === 'e2e' ? 'npm run build:e2e' : 'npm run build'} first.`,
-    );
-  }
+  await assertPortFree(LOOPBACK, config.authEmulatorPort, 'Auth emulator');
+  await assertPortFree(config.apiHost, config.apiPort, 'API');
+  await assertPortFree(config.contentHost, config.contentPort, 'game content');
+  await assertPortFree('localhost', clientPort, 'client');
 
-  log('starting the Auth emulator…');
-  const emulator = startAuthEmulator(config, mode);
-  const identity = identityOrigin(config) ?? '';
-  await waitForHttp(identity, emulator, 60_000);
+  console.log(`Starting the Auth emulator on ${identity}...`);
+  const emulator = startEmulator(config, mode);
+  await waitForEmulator(emulator, identity);
 
   const logger = { level: 'warn' };
-  const api = await buildApp({ config, database: path.join(config.dataDir, 'reelplay.sqlite'), logger });
-  await seedWorld(config, api.db);
-  await listen(api, config.apiHost, config.apiPort, 'API');
-  await listen(
-    await buildContentApp({ config, logger }),
-    config.contentHost,
-    config.contentPort,
-    'content origin',
-  );
+  const api = await buildApp({ config, logger });
+  servers.push(api);
+  seedDatabase(api.platform.db);
+  if (api.platform.identityAdmin) await seedIdentities(api.platform.identityAdmin, config.seedPassword);
+  await api.listen({ host: config.apiHost, port: config.apiPort });
 
-  if (mode === 'dev') {
-    const vite = startChild(
-      'vite',
-      bin('vite'),
-      ['--port', String(DEV_CLIENT_PORT), '--strictPort', '--host', 'localhost'],
-      'SIGTERM',
-      process.env,
-    );
-    await waitForHttp(config.clientOrigin, vite, 60_000);
-  } else {
-    const host = await buildClientHost({
-      root: clientRoot,
-      origins: { api: apiOrigin(config), content: contentOrigin(config), identity },
+  const content = await buildContentApp({
+    buildsDir: buildsDir(config),
+    clientOrigin: config.clientOrigin,
+    logger,
+  });
+  servers.push(content);
+  await content.listen({ host: config.contentHost, port: config.contentPort });
+
+  if (clientDir) {
+    const client = await buildClientHost({
+      clientDir,
+      apiOrigin: apiOrigin(config),
+      contentOrigin: contentOrigin(config),
+      identityOrigin: identity,
       logger,
     });
-    await listen(host, 'localhost', config.clientPort, 'client host');
+    servers.push(client);
+    await client.listen({ host: 'localhost', port: clientPort });
+  } else {
+    startChild(
+      'Vite dev server',
+      bin('vite'),
+      ['--port', String(clientPort), '--strictPort', '--host', 'localhost'],
+      {
+        env: process.env,
+      },
+    );
   }
 
-  const lines = [
-    '',
-    `Reelplay is running${mode === 'e2e' ? ' (end-to-end world, test mode)' : mode === 'dev' ? ' (Vite dev server)' : ''}:`,
-    `  client    ${config.clientOrigin}${mode === 'dev' ? '' : `  (serving ${path.relative(projectRoot, clientRoot) || clientRoot})`}`,
-    `  API       ${apiOrigin(config)}/api/`,
-    `  content   ${contentOrigin(config)}`,
-    `  identity  ${identity}  (Firebase Auth emulator, project ${config.projectId})`,
-    `  data      ${config.dataDir}`,
-    '',
-    'Seed accounts (password: the REELPLAY_SEED_PASSWORD setting):',
-    ...seedAccounts.map(
-      (a) =>
-        `  ${a.username.padEnd(11)} ${seedEmail(a.username).padEnd(26)} ${a.role}${a.bannedReason ? `, banned (${a.bannedReason})` : ''}`,
-    ),
-    '',
-    'Press Ctrl-C to stop everything.',
+  if (stopping) return;
+  printSummary(mode, config, clientOrigin, clientDir);
+}
+
+const shown = (folder: string): string => {
+  const relative = path.relative(repoRoot, folder);
+  return relative && !relative.startsWith('..') ? relative : folder;
+};
+
+function printSummary(
+  mode: Mode,
+  config: ServerConfig,
+  clientOrigin: string,
+  clientDir: string | undefined,
+): void {
+  const rows: [string, string][] = [
+    ['client', `${clientOrigin}  (${clientDir ? shown(clientDir) : 'Vite dev server'})`],
+    ['API', apiOrigin(config)],
+    ['content', contentOrigin(config)],
+    ['identity', `${identityOrigin(config)}  (Firebase Auth emulator)`],
   ];
-  console.log(lines.join('\n'));
+  console.log(`\nReelplay is running${mode === 'start' ? '' : ` (${mode})`}:`);
+  for (const [name, address] of rows) console.log(`  ${name.padEnd(9)} ${address}`);
+  console.log(`  data      ${shown(config.dataDir)}${mode === 'e2e' ? '  (test mode)' : ''}`);
+  console.log('\nSeed accounts (the password is the REELPLAY_SEED_PASSWORD setting):');
+  for (const account of seedAccounts) {
+    const note = account.bannedReason
+      ? `banned: ${account.bannedReason}`
+      : account.role === 'user'
+        ? 'member'
+        : account.role;
+    console.log(`  ${account.username.padEnd(11)} ${seedEmail(account).padEnd(25)} ${note}`);
+  }
+  console.log('\nPress Ctrl-C to stop.');
 }
 
 main().catch((error: unknown) => {
-  log(error instanceof Error ? error.message : String(error));
-  void stopAll(1);
+  void stop(1, error instanceof Error ? error.message : String(error));
 });

@@ -20,6 +20,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'export {}');
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  fs.mkdirSync(path.join(dir, 'demo'));
+  fs.writeFileSync(path.join(dir, 'demo', 'your-game.html'), '<!doctype html><canvas></canvas>');
   app = await buildClientHost({ clientDir: dir, ...origins });
 });
 afterAll(async () => {
@@ -66,9 +68,16 @@ describe('the client CSP', () => {
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: blob: http://127.0.0.1:8787 http://127.0.0.2:8788; " +
         "media-src 'self' blob: http://127.0.0.1:8787 http://127.0.0.2:8788; " +
-        "connect-src 'self' http://127.0.0.1:8787 http://127.0.0.1:9099; frame-src http://127.0.0.2:8788 https:; " +
+        "connect-src 'self' http://127.0.0.1:8787 http://127.0.0.1:9099; frame-src 'self' http://127.0.0.2:8788 https:; " +
         "worker-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
     );
+  });
+
+  it('lets only the client frame the demo game page', async () => {
+    const demo = await app.inject({ method: 'GET', url: '/demo/your-game.html' });
+    expect(demo.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    const page = await app.inject({ method: 'GET', url: '/u/pixel.fan' });
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 
   it('leaves the identity emulator out when there is none', () => {

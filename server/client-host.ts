@@ -11,7 +11,10 @@ export interface CspOrigins {
 }
 
 /** The client's Content-Security-Policy, as a production host sends it; every origin it trusts is named here. */
-export function buildClientCsp({ apiOrigin, contentOrigin, identityOrigin }: CspOrigins): string {
+export function buildClientCsp(
+  { apiOrigin, contentOrigin, identityOrigin }: CspOrigins,
+  framedBySelf = false,
+): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -20,13 +23,14 @@ export function buildClientCsp({ apiOrigin, contentOrigin, identityOrigin }: Csp
     ['img-src', "'self'", 'data:', 'blob:', apiOrigin, contentOrigin],
     ['media-src', "'self'", 'blob:', apiOrigin, contentOrigin],
     ['connect-src', "'self'", apiOrigin, ...(identityOrigin ? [identityOrigin] : [])],
-    // Games run from the content origin; embed-link games come from any https site.
-    ['frame-src', contentOrigin, 'https:'],
+    // Games run from the content origin; embed-link games come from any https site; the demo game
+    // page is the client's own.
+    ['frame-src', "'self'", contentOrigin, 'https:'],
     ['worker-src', "'self'"],
     ['font-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
-    ['frame-ancestors', "'none'"],
+    ['frame-ancestors', framedBySelf ? "'self'" : "'none'"],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
@@ -46,10 +50,12 @@ export async function buildClientHost(options: ClientHostOptions): Promise<Fasti
     throw new Error(`${root} holds no index.html; build the client first.`);
   }
   const csp = buildClientCsp(options);
+  // The demo game is shown inside the client's own pages (landing, upload previews), and only there.
+  const demoCsp = buildClientCsp(options, true);
   const app = Fastify({ logger: options.logger ?? false });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Content-Security-Policy', csp);
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('Content-Security-Policy', request.url.startsWith('/demo/') ? demoCsp : csp);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   });

@@ -30,6 +30,13 @@ export interface MemberRow {
   banned_reason: string | null;
   banned_at: number | null;
   created_at: number;
+  kind: 'user' | 'studio';
+  studio_verified: number;
+  age_verification_status: 'pending' | 'approved' | 'rejected' | null;
+  age_verification_note: string | null;
+  links: string;
+  activity_seen_at: number;
+  inbox_seen_at: number;
 }
 
 export interface NewMember {

@@ -68,5 +68,9 @@ export const pt: Readonly<Record<string, string>> = {
     'Este e-mail pertence a um perfil existente. Verifique seu e-mail (confira sua caixa de entrada) ou entre com o Google e tente de novo.',
   'This account is banned. Reason: rules violation': 'Esta conta foi banida. Motivo: violação das regras',
   'Something went wrong.': 'Algo deu errado.',
+  'The request body is not valid JSON.': 'O corpo da solicitação não é um JSON válido.',
+  'Send the request body as JSON.': 'Envie o corpo da solicitação como JSON.',
+  'The request is too large.': 'A solicitação é grande demais.',
+  'The request could not be read.': 'Não foi possível ler a solicitação.',
   'Not found.': 'Não encontrado.',
 };
