@@ -86,6 +86,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The seed world's games are plain browser scripts served by the content origin.
+    files: ['server/seed/games/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
     // A test that reaches for something missing should fail right there.
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
