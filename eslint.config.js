@@ -89,6 +89,8 @@ export default tseslint.config(
     // The seed world's games are plain browser scripts served by the content origin.
     files: ['server/seed/games/**/*.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
+    // Their `/* global */` headers name what each game leans on; that is documentation, not a redeclaration.
+    rules: { 'no-redeclare': ['error', { builtinGlobals: false }] },
   },
   {
     // A test that reaches for something missing should fail right there.
