@@ -8,6 +8,7 @@ import { HttpError } from './errors';
 import type { Platform } from './platform';
 import { authRoutes } from './routes/auth';
 import { testRoutes } from './routes/test';
+import { worldRoutes } from './routes/world';
 import { emulatorIdentityAdmin, type IdentityAdmin } from './seed/identities';
 import { createTokenVerifier } from './tokens';
 
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAuth(app, platform);
   app.get('/api/health', () => ({ ok: true }));
   authRoutes(app, platform);
+  worldRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
 
   return app;

@@ -1,0 +1,35 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from './db';
+
+export interface NewActivity {
+  /** Who is told. */
+  userId: string;
+  type: string;
+  actorId?: string | null;
+  gameId?: string | null;
+  commentId?: string | null;
+  text?: string | null;
+  studioId?: string | null;
+  toId?: string | null;
+  createdAt: number;
+}
+
+/** Tells a member what happened; nobody is told about their own doing. */
+export function recordActivity(db: Db, activity: NewActivity): void {
+  if (activity.actorId && activity.actorId === activity.userId) return;
+  db.prepare(
+    `INSERT INTO activity (id, user_id, type, actor_id, game_id, comment_id, text, studio_id, to_id, created_at)
+     VALUES (@id, @userId, @type, @actorId, @gameId, @commentId, @text, @studioId, @toId, @createdAt)`,
+  ).run({
+    id: `a_${randomUUID().replace(/-/g, '')}`,
+    userId: activity.userId,
+    type: activity.type,
+    actorId: activity.actorId ?? null,
+    gameId: activity.gameId ?? null,
+    commentId: activity.commentId ?? null,
+    text: activity.text ?? null,
+    studioId: activity.studioId ?? null,
+    toId: activity.toId ?? null,
+    createdAt: activity.createdAt,
+  });
+}
