@@ -79,3 +79,16 @@ export function memberOf(request: FastifyRequest, db: Db, clock: Clock): MemberR
 }
 
 export const noEmail = (): HttpError => new HttpError(400, 'Your Firebase account has no email.');
+
+export const logInFirst = (): HttpError => new HttpError(401, 'Log in to do that.');
+
+/** On an `optional` route: the signed-in member, or nothing for a visitor. */
+export function viewerOf(request: FastifyRequest, db: Db, clock: Clock): MemberRow | undefined {
+  return request.identity ? memberOf(request, db, clock) : undefined;
+}
+
+/** On an `optional` route that only members may use: visitors are asked to log in. */
+export function memberOrLogIn(request: FastifyRequest, db: Db, clock: Clock): MemberRow {
+  if (!request.identity) throw logInFirst();
+  return memberOf(request, db, clock);
+}
