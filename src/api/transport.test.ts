@@ -78,12 +78,13 @@ describe('JSON requests', () => {
   });
 
   it.each([
-    ['an empty body', ''],
-    ['an HTML page', '<html>ok</html>'],
-    ['a JSON list', '[1,2]'],
-  ])('returns an empty record for a 2xx reply with %s', async (_, body) => {
+    ['an empty body', '', {}],
+    ['an HTML page', '<html>ok</html>', {}],
+    ['a JSON number', '42', {}],
+    ['a JSON list', '[1,2]', [1, 2]],
+  ])('reads a 2xx reply with %s', async (_, body, expected) => {
     fetchMock.mockResolvedValue(reply(200, body));
-    await expect(request('GET', '/api/x')).resolves.toEqual({});
+    await expect(request('GET', '/api/x')).resolves.toEqual(expected);
   });
 
   it('turns a 500 with an empty body into the translated "Request failed" text', async () => {

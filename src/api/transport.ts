@@ -53,16 +53,21 @@ function baseUrl(): string {
   return config.apiBaseUrl;
 }
 
-function parseRecord(text: string): JsonRecord {
+/** The reply as JSON: a record or a list (several operations answer with a list); anything else is empty. */
+function parseReply(text: string): JsonRecord | unknown[] {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as JsonRecord)
-      : {};
+    return parsed !== null && typeof parsed === 'object' ? (parsed as JsonRecord | unknown[]) : {};
   } catch {
     return {}; // an HTML error page or plain text counts as an empty record
   }
+}
+
+/** Error replies are read for their fields, which only a record has. */
+function parseRecord(text: string): JsonRecord {
+  const reply = parseReply(text);
+  return Array.isArray(reply) ? {} : reply;
 }
 
 function errorText(record: JsonRecord): string | undefined {
@@ -121,8 +126,9 @@ export async function request<T = JsonRecord>(
   } catch {
     text = ''; // a body cut off mid-way reads as empty, like any unreadable body
   }
-  const record = parseRecord(text);
+  const reply = parseReply(text);
   if (response.status < 200 || response.status > 299) {
+    const record = Array.isArray(reply) ? {} : reply;
     const message = errorText(record);
     throw new ApiError(
       message ? translate(message) : translate('Request failed ({status})', { status: response.status }),
@@ -131,7 +137,7 @@ export async function request<T = JsonRecord>(
       record,
     );
   }
-  return record as T;
+  return reply as T;
 }
 
 /** Uploads a file (and named extra files) with progress; never cut off by a time limit. */
@@ -157,11 +163,11 @@ export async function upload<T = JsonRecord>(
       if (event.lengthComputable && event.total > 0) onProgress?.(event.loaded / event.total);
     };
     xhr.onload = () => {
-      const record = parseRecord(xhr.responseText);
       if (xhr.status >= 200 && xhr.status <= 299) {
-        resolve(record as T);
+        resolve(parseReply(xhr.responseText) as T);
         return;
       }
+      const record = parseRecord(xhr.responseText);
       reject(
         new ApiError(
           errorText(record) ?? `Upload failed (${xhr.status})`,
