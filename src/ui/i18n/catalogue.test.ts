@@ -27,7 +27,34 @@ function textsIn(source: string): string[] {
   );
 }
 
+// The stand-in platform's refusals reach members through translate too.
+const serverSources: Record<string, string> = import.meta.glob(
+  // The reset route exists only for the test harness, which reads English.
+  ['/server/**/*.ts', '!/server/**/*.test.ts', '!/server/testing/**', '!/server/routes/test.ts'],
+  { query: '?raw', import: 'default', eager: true },
+);
+const REFUSAL = new RegExp(
+  String.raw`\b(?:new HttpError\(\s*\d+,|badRequest\(|notFound\(|conflict\(|forbidden\()\s*` + LITERAL,
+  'g',
+);
+
+function refusalsIn(source: string): string[] {
+  return [...source.matchAll(REFUSAL)]
+    .map((match) => unquote(match[1]!))
+    .filter((text) => !text.includes('${'));
+}
+
 describe('the Portuguese catalogue', () => {
+  it("has an entry for every sentence the platform's refusals send", () => {
+    const missing = Object.entries(serverSources).flatMap(([file, source]) =>
+      refusalsIn(source)
+        .filter((text) => !pt[text])
+        .map((text) => `${file}: ${text}`),
+    );
+    expect(Object.keys(serverSources).length).toBeGreaterThan(10);
+    expect(missing).toEqual([]);
+  });
+
   it('has an entry for every literal passed to translate in src/', () => {
     const missing: string[] = [];
     for (const [file, source] of Object.entries(sources)) {

@@ -73,4 +73,33 @@ export const pt: Readonly<Record<string, string>> = {
   'The request is too large.': 'A solicitação é grande demais.',
   'The request could not be read.': 'Não foi possível ler a solicitação.',
   'Not found.': 'Não encontrado.',
+  'Not allowed.': 'Não permitido.',
+  'User not found.': 'Usuário não encontrado.',
+  "You can't follow yourself.": 'Você não pode seguir a si mesmo.',
+  'Log in to see who you follow.': 'Entre para ver quem você segue.',
+  'Game not found.': 'Jogo não encontrado.',
+  "This game is rated 12+ and isn't available for your account.":
+    'Este jogo é classificado como 12+ e não está disponível para sua conta.',
+  "This game is rated 16+ and isn't available for your account.":
+    'Este jogo é classificado como 16+ e não está disponível para sua conta.',
+  "This game is rated 18+ and isn't available for your account.":
+    'Este jogo é classificado como 18+ e não está disponível para sua conta.',
+  'Verify your age to play 18+ games.': 'Verifique sua idade para jogar jogos 18+.',
+  'Play not found.': 'Partida não encontrada.',
+  'Comment is empty.': 'O comentário está vazio.',
+  'Comment is too long (500 characters at most).': 'O comentário é longo demais (no máximo 500 caracteres).',
+  'Comment not found.': 'Comentário não encontrado.',
+  "You can't delete this comment.": 'Você não pode excluir este comentário.',
+  'This feed position is no longer valid. Refresh the feed.':
+    'Esta posição do feed não é mais válida. Atualize o feed.',
+  'The limit must be a whole number from 1.': 'O limite deve ser um número inteiro a partir de 1.',
+  'The request body must be a JSON object.': 'O corpo da solicitação deve ser um objeto JSON.',
+  'Send private as true or false.': 'Envie private como true ou false.',
+  'Send visible, interacted and final as true or false.':
+    'Envie visible, interacted e final como true ou false.',
+  'Say where the game was shared (a channel of up to 40 characters).':
+    'Diga onde o jogo foi compartilhado (um canal de até 40 caracteres).',
+  'Pick a reason.': 'Escolha um motivo.',
+  'Nothing to report.': 'Nada para relatar.',
+  'Describe the problem a bit more.': 'Descreva o problema um pouco mais.',
 };
