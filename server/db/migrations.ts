@@ -267,4 +267,20 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'feed walks',
+    sql: `
+      -- The For You order a member is paging through, fixed when the first page is asked for: counters change
+      -- while someone swipes, and re-ranking each page would repeat or skip games at the page edges.
+      CREATE TABLE feed_walks (
+        id TEXT PRIMARY KEY,
+        user_id TEXT REFERENCES users (id) ON DELETE CASCADE,
+        -- JSON list of {"id": game id, "replay": true when the game is sent again as a repeat}.
+        items TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX feed_walks_created ON feed_walks (created_at);
+    `,
+  },
 ];
