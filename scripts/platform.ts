@@ -276,7 +276,7 @@ async function main(): Promise<void> {
   const logger = { level: 'warn' };
   const api = await buildApp({ config, logger });
   servers.push(api);
-  seedDatabase(api.platform.db);
+  seedDatabase(api.platform.db, { contentOrigin: contentOrigin(api.platform.config) });
   if (api.platform.identityAdmin) await seedIdentities(api.platform.identityAdmin, config.seedPassword);
   await api.listen({ host: config.apiHost, port: config.apiPort });
 

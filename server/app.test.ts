@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
-import { seedDatabase } from './seed';
+import { seedAccounts, seedDatabase } from './seed';
+import { worldUsernames } from './seed/world';
 import { bearer, fakeIdentityAdmin, TEST_NOW, testApp, testConfig } from './testing/app';
 import { forgeEmulatorToken } from './testing/tokens';
 
@@ -110,10 +111,13 @@ describe('starting up', () => {
     app = await testApp({ databaseFile: file });
     seedDatabase(app.platform.db);
     const rows = app.platform.db.prepare('SELECT username, display_name FROM users ORDER BY username').all();
-    expect(rows).toHaveLength(6);
+    expect(rows).toHaveLength(seededUsernames().length);
     expect(rows).toContainEqual({ username: 'pixelfan', display_name: 'Renamed' });
   });
 });
+
+/** Every account a fresh seed writes: the sign-in accounts and the world's other members and studios. */
+const seededUsernames = () => [...seedAccounts.map((a) => a.username), ...worldUsernames()].sort();
 
 describe('the test reset', () => {
   const reset = (body?: object, remoteAddress = '127.0.0.1') =>
@@ -151,7 +155,8 @@ describe('the test reset', () => {
     const pinned = Date.UTC(2030, 0, 1);
     expect((await reset({ now: pinned })).json()).toEqual({ ok: true });
     const usernames = app.platform.db.prepare('SELECT username FROM users ORDER BY username').pluck().all();
-    expect(usernames).toEqual(['admin', 'lunabyte', 'modmia', 'neonrunner', 'pixelfan', 'spamsam']);
+    expect(usernames).toEqual(seededUsernames());
+    expect(usernames).not.toContain('newcomer');
     expect(app.platform.clock.now()).toBe(pinned);
     expect(identityAdmin.calls.at(-1)).toEqual({
       usernames: expect.arrayContaining(['pixelfan', 'admin']),

@@ -32,6 +32,8 @@ describe('the content origin', () => {
     ['/g1/index.html', 'text/html; charset=utf-8'],
     ['/g1/js/main.js', 'text/javascript; charset=utf-8'],
     ['/g1/game.wasm', 'application/wasm'],
+    ['/seed/glowworm/index.html', 'text/html; charset=utf-8'],
+    ['/seed/glowworm/game.js', 'text/javascript; charset=utf-8'],
   ])('serves %s as %s, framable only by the client and never sniffed', async (url, type) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
@@ -52,6 +54,11 @@ describe('the content origin', () => {
     ['an encoded parent path', '/g1/%2e%2e/%2e%2e/outside.html'],
     ['an encoded slash', '/g1%2f..%2f..%2foutside.html'],
     ['a link leading out of the builds', '/g1/link.html'],
+    ['a parent path out of the seed builds', '/seed/../package.json'],
+    ['an encoded parent path out of the seed builds', '/seed/%2e%2e/%2e%2e/package.json'],
+    ['an encoded slash out of a seed build', '/seed/glowworm%2f..%2f..%2fworld.ts'],
+    ['a file beside the seed builds', '/seed/catalogue.json'],
+    ['a seed build folder', '/seed/glowworm/'],
   ])('refuses %s with a 404', async (_case, url) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);

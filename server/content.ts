@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { seedGamesDir } from './seed/world-catalogue';
 
 /** The only types the content origin serves; a game build file of any other kind is not served at all. */
 export const contentTypes: Readonly<Record<string, string>> = {
@@ -29,6 +30,8 @@ export const contentTypes: Readonly<Record<string, string>> = {
 export interface ContentOptions {
   /** Folder of hosted builds; nothing outside it is ever served. */
   buildsDir: string;
+  /** Folder of the seed world's builds, served under /seed/<slug>/; the checked-in games by default. */
+  seedGamesDir?: string;
   clientOrigin: string;
   logger?: FastifyServerOptions['logger'];
 }
@@ -42,6 +45,38 @@ declare module 'fastify' {
 function isInside(folder: string, file: string): boolean {
   const relative = path.relative(folder, file);
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
+export interface ServedFile {
+  /** The file's path relative to the root, ready for `sendFile`. */
+  relative: string;
+  type: string;
+}
+
+/**
+ * The regular file that a request path names inside `root` (a real path), or undefined when the path
+ * has an unlisted type, an empty, dot or parent segment, or leads anywhere else, links included.
+ */
+export async function servedFile(
+  root: string,
+  requested: string,
+  types: Readonly<Record<string, string>>,
+): Promise<ServedFile | undefined> {
+  const segments = requested.split('/');
+  const type = types[path.extname(requested).slice(1).toLowerCase()];
+  if (
+    !type ||
+    requested.includes('\0') ||
+    segments.some((s) => s === '' || s === '..' || s.startsWith('.'))
+  ) {
+    return undefined;
+  }
+  // Resolve links too: a symlink inside the folder must not lead out of it.
+  const file = await fs.promises.realpath(path.join(root, ...segments)).catch(() => undefined);
+  if (!file || !isInside(root, file)) return undefined;
+  const stat = await fs.promises.stat(file).catch(() => undefined);
+  if (!stat?.isFile()) return undefined;
+  return { relative: path.relative(root, file), type };
 }
 
 /**
@@ -78,22 +113,21 @@ export async function buildContentApp(options: ContentOptions): Promise<FastifyI
     void reply.status(404).type('text/plain; charset=utf-8').send('Not found.');
   });
 
+  const seedRoot = fs.realpathSync(options.seedGamesDir ?? seedGamesDir);
+  // The seed builds sit beside the uploaded ones; a build is a folder, so a bare file there is no game.
+  app.get<{ Params: { '*': string } }>('/seed/*', async (request, reply) => {
+    const requested = request.params['*'];
+    const found = requested.includes('/') ? await servedFile(seedRoot, requested, contentTypes) : undefined;
+    if (!found) return reply.callNotFound();
+    request.contentType = found.type;
+    return reply.sendFile(found.relative, seedRoot);
+  });
+
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
-    const relative = request.params['*'];
-    const segments = relative.split('/');
-    const type = contentTypes[path.extname(relative).slice(1).toLowerCase()];
-    if (
-      !type ||
-      relative.includes('\0') ||
-      segments.some((s) => s === '' || s === '..' || s.startsWith('.'))
-    ) {
-      return reply.callNotFound();
-    }
-    // Resolve links too: a symlink inside a build must not lead out of the builds folder.
-    const file = await fs.promises.realpath(path.join(root, ...segments)).catch(() => undefined);
-    if (!file || !isInside(root, file) || !fs.statSync(file).isFile()) return reply.callNotFound();
-    request.contentType = type;
-    return reply.sendFile(path.relative(root, file));
+    const found = await servedFile(root, request.params['*'], contentTypes);
+    if (!found) return reply.callNotFound();
+    request.contentType = found.type;
+    return reply.sendFile(found.relative);
   });
 
   return app;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isLoopbackAddress } from '../config';
+import { contentOrigin, isLoopbackAddress } from '../config';
 import { wipeDatabase } from '../db';
 import { badRequest, notFound } from '../errors';
 import type { Platform } from '../platform';
@@ -16,7 +16,7 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
     }
     wipeDatabase(platform.db);
     platform.clock.pin(now);
-    seedDatabase(platform.db);
+    seedDatabase(platform.db, { contentOrigin: contentOrigin(platform.config) });
     if (platform.identityAdmin) await seedIdentities(platform.identityAdmin, platform.config.seedPassword);
     return { ok: true };
   });

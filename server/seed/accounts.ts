@@ -1,6 +1,6 @@
-import type { MemberRole } from '../../src/api/records';
+import type { MemberRole, StudioRole } from '../../src/api/records';
 import type { Db } from '../db';
-import { insertMember } from '../members';
+import { insertMember, TERMS_VERSION } from '../members';
 
 export interface SeedAccount {
   username: string;
@@ -33,9 +33,16 @@ export const seedMemberId = (account: SeedAccount): string => `u_seed_${account.
 /** Seed rows carry fixed times, so a seeded world is the same whenever it was made. */
 export const SEED_EPOCH = Date.UTC(2025, 0, 6, 12, 0, 0);
 
-export function seedMembers(db: Db): void {
+/** The moment the seeded world stands at: eight weeks of games and activity lead up to it. */
+export const SEED_NOW = SEED_EPOCH + 56 * 86_400_000;
+
+export function seedMembers(
+  db: Db,
+  avatarFor: (username: string) => string | undefined = () => undefined,
+): void {
   seedAccounts.forEach((account, index) => {
     const createdAt = SEED_EPOCH + index * 60_000;
+    const fresh = db.prepare('SELECT 1 FROM users WHERE id = ?').get(seedMemberId(account)) === undefined;
     insertMember(
       db,
       {
@@ -54,5 +61,233 @@ export function seedMembers(db: Db): void {
       },
       true,
     );
+    // Profile details go only onto a row made just now, so a member's later edits survive a restart.
+    const profile = seedProfiles[account.username];
+    if (fresh && profile)
+      writeProfile(db, seedMemberId(account), {
+        ...profile,
+        avatar: profile.avatar ?? avatarFor(account.username),
+      });
+  });
+}
+
+/** What makes a seed profile look lived in; written once, with the row. */
+export interface SeedProfile {
+  bio?: string;
+  /** A file of server/seed/media, or a picture picked by the world's avatar list. */
+  avatar?: string;
+  gameRoles?: string[];
+  links?: string[];
+  ageVerified?: boolean;
+  /** Activity and messages up to these times count as seen. */
+  activitySeenAt?: number;
+  inboxSeenAt?: number;
+}
+
+/** Members of the world who never sign in (no identity account): they make the feed and the threads busy. */
+export interface SeedExtraMember extends SeedProfile {
+  username: string;
+  displayName: string;
+  birthDate: string;
+}
+
+export interface SeedStudio extends SeedProfile {
+  username: string;
+  displayName: string;
+  email: string;
+  verified: boolean;
+  members: { username: string; role: StudioRole }[];
+}
+
+export const seedProfiles: Record<string, SeedProfile> = {
+  pixelfan: {
+    bio: 'Plays everything once, the good ones a hundred times. Breaking high scores since the arcade days.',
+    gameRoles: ['Player', 'QA / Tester', 'Student'],
+    activitySeenAt: SEED_NOW - 3 * 86_400_000,
+    inboxSeenAt: SEED_NOW - 10 * 86_400_000,
+  },
+  neonrunner: {
+    bio: 'I make fast games with bright lights. Founder of Voltforge.',
+    gameRoles: ['Developer / Programmer', 'Game Designer', 'Studio Founder'],
+    links: ['https://neonrunner.example.com'],
+    ageVerified: true,
+  },
+  lunabyte: {
+    bio: 'Pixels, particles and soft glows. Art lead at Mothlight.',
+    gameRoles: ['Pixel Artist', 'Animator', 'Game Designer'],
+    ageVerified: true,
+  },
+  modmia: { bio: 'Keeping the feed friendly.', gameRoles: ['Community Manager', 'Player'] },
+  admin: { bio: 'The Reelplay team.', gameRoles: ['Producer'] },
+};
+
+export const seedExtraMembers: SeedExtraMember[] = [
+  {
+    username: 'tilewitch',
+    displayName: 'Tile Witch',
+    birthDate: '1993-10-31',
+    bio: 'Puzzles with a little magic in every tile. Runs Mothlight.',
+    gameRoles: ['Game Designer', 'Level Designer', 'Studio Founder'],
+  },
+  {
+    username: 'bytebard',
+    displayName: 'Byte Bard',
+    birthDate: '1997-05-02',
+    bio: 'Chiptunes, synth pads and games that are secretly instruments.',
+    gameRoles: ['Composer / Music', 'Sound Designer', 'Developer / Programmer'],
+    ageVerified: true,
+  },
+  {
+    username: 'glitchgoose',
+    displayName: 'Glitch Goose',
+    birthDate: '1990-02-14',
+    bio: 'If it can break, I will find out how. Also makes spooky things.',
+    gameRoles: ['Developer / Programmer', 'QA / Tester'],
+    ageVerified: true,
+  },
+  {
+    username: 'mossmaker',
+    displayName: 'Moss Maker',
+    birthDate: '2000-07-19',
+    bio: 'Cozy levels, green palettes. Tiny Arcade Club host.',
+    gameRoles: ['Level Designer', '2D Artist'],
+  },
+  {
+    username: 'nico.new',
+    displayName: 'Nico',
+    birthDate: '2010-08-21',
+    bio: 'Just got here!',
+    gameRoles: ['Player'],
+  },
+];
+
+export const seedStudios: SeedStudio[] = [
+  {
+    username: 'voltforge',
+    displayName: 'Voltforge',
+    email: 'hello@voltforge.example.com',
+    verified: true,
+    bio: 'A small studio of fast, loud arcade games.',
+    gameRoles: ['Studio Founder'],
+    links: ['https://voltforge.example.com'],
+    members: [
+      { username: 'neonrunner', role: 'owner' },
+      { username: 'glitchgoose', role: 'admin' },
+      { username: 'bytebard', role: 'member' },
+    ],
+  },
+  {
+    username: 'mothlight',
+    displayName: 'Mothlight Games',
+    email: '',
+    verified: false,
+    bio: 'Gentle games that glow in the dark.',
+    members: [
+      { username: 'tilewitch', role: 'owner' },
+      { username: 'lunabyte', role: 'admin' },
+      { username: 'bytebard', role: 'member' },
+    ],
+  },
+  {
+    username: 'tinyarcade',
+    displayName: 'Tiny Arcade Club',
+    email: 'club@tinyarcade.example.com',
+    verified: false,
+    bio: 'A club of hobbyists who ship one tiny game a month.',
+    members: [
+      { username: 'mossmaker', role: 'owner' },
+      { username: 'pixelfan', role: 'member' },
+      { username: 'neonrunner', role: 'member' },
+    ],
+  },
+];
+
+export const seedAccountId = (username: string): string => `u_seed_${username}`;
+
+function writeProfile(db: Db, id: string, profile: SeedProfile): void {
+  db.prepare(
+    `UPDATE users SET bio = @bio, avatar_url = @avatar, game_roles = @gameRoles, links = @links,
+       age_verification_status = @ageVerification, activity_seen_at = @activitySeenAt,
+       inbox_seen_at = @inboxSeenAt
+     WHERE id = @id`,
+  ).run({
+    id,
+    bio: profile.bio ?? null,
+    avatar: profile.avatar ?? null,
+    gameRoles: JSON.stringify(profile.gameRoles ?? []),
+    links: JSON.stringify(profile.links ?? []),
+    ageVerification: profile.ageVerified ? 'approved' : null,
+    activitySeenAt: profile.activitySeenAt ?? 0,
+    inboxSeenAt: profile.inboxSeenAt ?? 0,
+  });
+}
+
+/**
+ * The members without an identity account and the studios. A studio's firebase_uid only fills the
+ * column: no identity account carries it, so nobody can sign in as a studio.
+ */
+export function seedWorldAccounts(db: Db, avatarFor: (username: string) => string | undefined): void {
+  const insert = db.prepare(
+    `INSERT INTO users (id, firebase_uid, email, username, display_name, role, birth_date, bio, avatar_url,
+       game_roles, links, terms_version, terms_accepted_at, kind, studio_verified, age_verification_status,
+       created_at)
+     VALUES (@id, @uid, @email, @username, @displayName, 'user', @birthDate, @bio, @avatar, @gameRoles,
+       @links, @termsVersion, @termsAcceptedAt, @kind, @verified, @ageVerification, @createdAt)
+     ON CONFLICT DO NOTHING`,
+  );
+  const base = SEED_EPOCH + seedAccounts.length * 60_000;
+  const row = (
+    index: number,
+    account: SeedProfile & { username: string; displayName: string },
+    kind: 'user' | 'studio',
+  ) => ({
+    id: seedAccountId(account.username),
+    username: account.username,
+    displayName: account.displayName,
+    bio: account.bio ?? null,
+    avatar: account.avatar ?? avatarFor(account.username) ?? null,
+    gameRoles: JSON.stringify(account.gameRoles ?? []),
+    links: JSON.stringify(account.links ?? []),
+    ageVerification: account.ageVerified ? 'approved' : null,
+    kind,
+    createdAt: base + index * 3_600_000,
+  });
+  seedExtraMembers.forEach((member, index) => {
+    const createdAt = base + index * 3_600_000;
+    insert.run({
+      ...row(index, member, 'user'),
+      uid: `seed-${member.username}`,
+      email: `${member.username}@reelplay.test`,
+      birthDate: member.birthDate,
+      termsVersion: TERMS_VERSION,
+      termsAcceptedAt: createdAt,
+      verified: 0,
+    });
+  });
+  const studioBase = seedExtraMembers.length;
+  seedStudios.forEach((studio, index) => {
+    insert.run({
+      ...row(studioBase + index, studio, 'studio'),
+      uid: `studio:${seedAccountId(studio.username)}`,
+      email: studio.email,
+      birthDate: null,
+      termsVersion: null,
+      termsAcceptedAt: null,
+      verified: studio.verified ? 1 : 0,
+    });
+  });
+  const join = db.prepare(
+    `INSERT INTO studio_members (studio_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT DO NOTHING`,
+  );
+  seedStudios.forEach((studio, index) => {
+    studio.members.forEach((member, position) => {
+      join.run(
+        seedAccountId(studio.username),
+        seedAccountId(member.username),
+        member.role,
+        base + (studioBase + index) * 3_600_000 + position * 60_000,
+      );
+    });
   });
 }

@@ -1,16 +1,20 @@
 import type { Db } from '../db';
 import { seedAccounts, seedMembers } from './accounts';
 import type { IdentityAdmin } from './identities';
+import { avatarPicker, seedWorld, type WorldOptions } from './world';
 
 export { seedAccounts, seedEmail } from './accounts';
+export { SEED_NOW } from './world';
 
 /**
  * Writes the demo world. Idempotent: rows already present are left alone, so seeding on every start keeps
- * what members changed. Each kind of thing has its own step, run in dependency order.
+ * what members changed. Each kind of thing has its own step, run in dependency order, all in one
+ * transaction so a failing step leaves no half world behind.
  */
-export function seedDatabase(db: Db): void {
+export function seedDatabase(db: Db, options: WorldOptions = {}): void {
   db.transaction(() => {
-    seedMembers(db);
+    seedMembers(db, avatarPicker(options.mediaDir));
+    seedWorld(db, options);
   })();
 }
 
