@@ -117,6 +117,18 @@ export function userCards(db: Db, ids: Iterable<string>): Map<string, UserCard> 
   return new Map(rows.map((row) => [row.id, toCard(row)]));
 }
 
+/** Accounts whose handle or name matches a LIKE pattern (escaped with a backslash), the most followed first. */
+export function matchingCards(db: Db, pattern: string, limit: number): UserCard[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM (${cardSelect} WHERE ${activeAccount}
+         AND (users.username LIKE @pattern ESCAPE '\\' OR users.display_name LIKE @pattern ESCAPE '\\'))
+       ORDER BY followers DESC, games DESC, username LIMIT @limit`,
+    )
+    .all({ pattern, limit }) as CardRow[];
+  return rows.map(toCard);
+}
+
 /** Accounts with published games, the most followed first. */
 export function topCreators(db: Db, limit: number): UserCard[] {
   const rows = db

@@ -12,9 +12,10 @@ import { viewerOf } from '../auth';
 import type { Db } from '../db';
 import { badRequest, HttpError } from '../errors';
 import { rankGames } from '../feed-ranking';
-import { gameSelect, LIGHT_BYTES, listedGame, toGames, toUserSummary, type GameRow } from '../games';
+import { gameSelect, LIGHT_BYTES, listedGame, toGames, type GameRow } from '../games';
 import type { MemberRow } from '../members';
 import type { Platform } from '../platform';
+import { matchingCards } from '../social';
 
 type Query = Record<string, unknown>;
 
@@ -229,42 +230,8 @@ function searchGames(
   return db.prepare(`${sql} ORDER BY ${order[sort]} LIMIT @limit`).all(params) as GameRow[];
 }
 
-interface CardRow {
-  id: string;
-  username: string;
-  display_name: string;
-  avatar_url: string | null;
-  kind: 'user' | 'studio';
-  studio_verified: number;
-  game_roles: string;
-  games: number;
-  followers: number;
-}
-
-function roles(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
 /** Accounts whose handle or name holds the text; deleted and banned accounts are not offered. */
-function searchUsers(db: Db, q: string): UserCard[] {
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.username, u.display_name, u.avatar_url, u.kind, u.studio_verified, u.game_roles,
-         (SELECT COUNT(*) FROM games WHERE games.owner_id = u.id AND ${listedGame}) AS games,
-         (SELECT COUNT(*) FROM follows WHERE follows.followee_id = u.id) AS followers
-       FROM users u
-       WHERE u.deleted_at IS NULL AND u.banned_at IS NULL
-         AND (u.username LIKE @q ESCAPE '\\' OR u.display_name LIKE @q ESCAPE '\\')
-       ORDER BY followers DESC, games DESC, u.username LIMIT 10`,
-    )
-    .all({ q: containing(q) }) as CardRow[];
-  return rows.map((row) => ({
-    ...toUserSummary(row),
-    counts: { games: row.games, followers: row.followers },
-    gameRoles: roles(row.game_roles),
-  }));
-}
+const searchUsers = (db: Db, q: string): UserCard[] => matchingCards(db, containing(q), 10);
 
 function searchTags(db: Db, q: string): NameCount[] {
   return db
