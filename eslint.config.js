@@ -69,6 +69,8 @@ export default tseslint.config(
             {
               target: './src/ui',
               from: features.map((feature) => `./src/${feature}`),
+              // The UI context reads who is signed in; the session is the one feature piece it may use.
+              except: ['./SessionProvider.tsx'],
               message: 'The UI kit does not depend on features.',
             },
             {

@@ -7,6 +7,8 @@ export default defineConfig({
     // The bundle benchmark walks the manifest to tell what a cold load fetches.
     manifest: true,
     target: 'es2022',
+    // Fonts stay files: inlined into the style sheet, every subset would ship to every reader.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     sourcemap: true,
     rollupOptions: {
       output: {

@@ -5,6 +5,7 @@ import { SessionProvider } from './account/SessionProvider';
 import { AppRoot } from './app/AppRoot';
 import { startLanguage } from './app/i18n';
 import { prepareNativeShell } from './app/native';
+import './app/fonts';
 import './app/app.css';
 
 async function start(): Promise<void> {
