@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import type { GameCover } from '../api/records';
+import { mediaUrl } from '../api/transport';
+import { LazyVideoFrame } from './LazyVideoFrame';
+import './CoverMedia.css';
+
+/** A game's cover; only the active one plays video, the rest show a still. */
+export function CoverMedia({
+  cover,
+  active = true,
+  className,
+}: {
+  cover?: GameCover | null;
+  active?: boolean;
+  className?: string;
+}) {
+  const video = useRef<HTMLVideoElement>(null);
+  const url = mediaUrl(cover?.url);
+  const poster = mediaUrl(cover?.poster);
+  const isVideo = cover?.type === 'video';
+  const playing = isVideo && active && Boolean(url);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!playing || !element) return;
+    // React does not always write `muted` as an attribute; browsers only autoplay muted media.
+    element.muted = true;
+    const started = element.play() as Promise<void> | undefined;
+    started?.catch(() => {
+      // Autoplay refused: the poster or first frame stays, which is what an idle cover shows anyway.
+    });
+  }, [playing, url]);
+
+  const classes = className ? `cover-media ${className}` : 'cover-media';
+  if (!cover || !url) return <div className={`${classes} cover-placeholder`} aria-hidden="true" />;
+  if (playing) {
+    return (
+      <video
+        ref={video}
+        className={classes}
+        src={url}
+        poster={poster}
+        muted
+        loop
+        playsInline
+        autoPlay
+        preload="auto"
+        aria-hidden="true"
+      />
+    );
+  }
+  if (isVideo && !poster) return <LazyVideoFrame src={url} className={className} />;
+  return (
+    <img
+      className={classes}
+      src={isVideo ? poster : url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+    />
+  );
+}
