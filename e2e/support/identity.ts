@@ -98,6 +98,34 @@ export async function signInAs(page: Page, email: string, password: string): Pro
     password,
     returnSecureToken: true,
   });
+  await rememberSignIn(page, session);
+  return { email, password, uid: session.localId, idToken: session.idToken };
+}
+
+/** Claims of the fake Google ID token that the emulator accepts in place of a real one. */
+export interface GoogleClaims {
+  sub: string;
+  email: string;
+  email_verified: boolean;
+}
+
+/**
+ * Signs the page in with a Google credential, the path the native shell takes (the SDK's
+ * `signInWithCredential` with `GoogleAuthProvider.credential(idToken)`): the emulator's
+ * `signInWithIdp` exchanges an unsigned JSON id token for a session, which the page then remembers
+ * as after any sign-in. Returns the identity's uid.
+ */
+export async function signInWithGoogleCredential(page: Page, claims: GoogleClaims): Promise<string> {
+  const session = await identityToolkit<IdentitySession>('accounts:signInWithIdp', {
+    postBody: `id_token=${encodeURIComponent(JSON.stringify(claims))}&providerId=google.com`,
+    requestUri: 'http://localhost',
+    returnSecureToken: true,
+  });
+  await rememberSignIn(page, session);
+  return session.localId;
+}
+
+async function rememberSignIn(page: Page, session: IdentitySession): Promise<void> {
   const user = persistedUser(session, await lookupAccount(session.idToken));
   if (new URL(page.url()).origin !== clientOrigin) await page.goto(`${clientOrigin}/login`);
   await page.evaluate(
@@ -121,7 +149,6 @@ export async function signInAs(page: Page, email: string, password: string): Pro
     { key: `firebase:authUser:${firebaseApiKey}:[DEFAULT]`, value: user },
   );
   await page.reload();
-  return { email, password, uid: session.localId, idToken: session.idToken };
 }
 
 const uniqueStamp = (): string => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;

@@ -1,4 +1,5 @@
 import { Navigate, Route, Routes } from 'react-router';
+import { LoginPage } from '../account/LoginPage';
 import { NavLayout, PlainLayout, SignInGuard } from './guards';
 import { Placeholder } from './Placeholder';
 
@@ -6,7 +7,7 @@ import { Placeholder } from './Placeholder';
 export function RouteTable() {
   return (
     <Routes>
-      <Route path="/login" element={<Placeholder title="Log in" />} />
+      <Route path="/login" element={<LoginPage />} />
       <Route element={<PlainLayout />}>
         <Route path="/g/:id" element={<Placeholder title="Shared game" />} />
       </Route>

@@ -1,2 +1,44 @@
 /** Portuguese for the sign-in screen and the terms agreement. */
-export const ptSignIn: Readonly<Record<string, string>> = {};
+export const ptSignIn: Readonly<Record<string, string>> = {
+  // Sign-in screen
+  'Sign up': 'Cadastre-se',
+  'Create account': 'Criar conta',
+  Email: 'E-mail',
+  Username: 'Nome de usuário',
+  'Display name': 'Nome de exibição',
+  'Your Name': 'Seu Nome',
+  'Date of birth': 'Data de nascimento',
+  'You must be 13 or older. Used only to show games right for your age.':
+    'Você precisa ter 13 anos ou mais. Usamos só para mostrar jogos adequados à sua idade.',
+  Password: 'Senha',
+  'Forgot password?': 'Esqueceu a senha?',
+  'Type your email above, then tap "Forgot password".':
+    'Digite seu e-mail acima e toque em "Esqueceu a senha".',
+  'Check your inbox for a link to reset your password.':
+    'Veja na sua caixa de entrada o link para redefinir sua senha.',
+  'Continue with Google': 'Continuar com o Google',
+  'Google sign-in is not available in the desktop app yet. Use your email and password.':
+    'O login com o Google ainda não está disponível no app para computador. Use seu e-mail e senha.',
+  'What is {brand}? →': 'O que é o {brand}? →',
+  Privacy: 'Privacidade',
+  Cookies: 'Cookies',
+  'The short-video feed, but every post is a game you can play.':
+    'O feed de vídeos curtos, mas cada post é um jogo que você pode jogar.',
+  'Swipe. Tap. Play.': 'Deslize. Toque. Jogue.',
+  'Indie HTML5 games, no installs': 'Jogos indie em HTML5, sem instalar nada',
+  'Upload your game and get real players': 'Envie seu jogo e conquiste jogadores de verdade',
+  'Achievements, challenges and leaderboards': 'Conquistas, desafios e rankings',
+
+  // Terms agreement
+  'I accept the': 'Aceito os',
+  Terms: 'Termos',
+  'and the': 'e a',
+  'Privacy Policy': 'Política de Privacidade',
+  ', and confirm I follow the': ', e confirmo que sigo as',
+  'Community Guidelines': 'Diretrizes da Comunidade',
+  '.': '.',
+
+  // Suspension notice
+  'Account suspended': 'Conta suspensa',
+  Back: 'Voltar',
+};

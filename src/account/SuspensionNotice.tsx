@@ -1,0 +1,29 @@
+import { useEffect, useId, useRef } from 'react';
+import { translate } from '../app/i18n';
+import './SuspensionNotice.css';
+
+export interface SuspensionNoticeProps {
+  /** The appeal token that came with the refusal; the appeal form sends it. */
+  token: string;
+  /** The English suspension text from the server. */
+  reason: string;
+  onClose: () => void;
+}
+
+/** Tells a suspended member why the sign-in was refused. */
+export function SuspensionNotice({ reason, onClose }: SuspensionNoticeProps) {
+  const headingId = useId();
+  const card = useRef<HTMLElement>(null);
+  // The notice appears above a form the member was just using; moving focus here makes
+  // screen readers announce it instead of leaving the member on a silent submit button.
+  useEffect(() => card.current?.focus(), []);
+  return (
+    <section ref={card} className="suspension-notice" aria-labelledby={headingId} tabIndex={-1}>
+      <h2 id={headingId}>{translate('Account suspended')}</h2>
+      <p>{translate(reason)}</p>
+      <button type="button" className="suspension-notice-back" onClick={onClose}>
+        {translate('Back')}
+      </button>
+    </section>
+  );
+}
