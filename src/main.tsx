@@ -5,6 +5,7 @@ import { SessionProvider } from './account/SessionProvider';
 import { AppRoot } from './app/AppRoot';
 import { startLanguage } from './app/i18n';
 import { prepareNativeShell } from './app/native';
+import { UiProvider } from './ui/UiContext';
 import './app/fonts';
 import './app/app.css';
 
@@ -18,7 +19,9 @@ async function start(): Promise<void> {
     <StrictMode>
       <BrowserRouter>
         <SessionProvider>
-          <AppRoot />
+          <UiProvider>
+            <AppRoot />
+          </UiProvider>
         </SessionProvider>
       </BrowserRouter>
     </StrictMode>,

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { network } from '../api/transport';
 import type { Me } from '../api/records';
 import { AppRoot } from './AppRoot';
 
@@ -8,6 +9,12 @@ function Where() {
   const location = useLocation();
   return <output aria-label="where">{location.pathname + location.search}</output>;
 }
+
+// The frames and the sign-in showcase ask the server for extras (categories, counts, trending);
+// these tests are about routing, so the server is simply unreachable and those extras stay out.
+beforeEach(() => {
+  network.fetch = async () => Promise.reject(new TypeError('offline'));
+});
 
 function renderAt(path: string, session: Partial<SessionContextValue> = {}) {
   const value = { ready: true, provider: 'firebase', ...session } as SessionContextValue;

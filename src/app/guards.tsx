@@ -1,5 +1,7 @@
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { useSession } from '../account/SessionProvider';
+import { BottomNav } from '../ui/BottomNav';
+import { DesktopShell } from '../ui/DesktopShell';
 import { useDesktopLayout } from './layout';
 
 /** Members only: a visitor is sent to sign in and comes back here afterwards. */
@@ -14,11 +16,19 @@ export function SignInGuard() {
 /** The screen above the bottom navigation on phones, inside the desktop shell on wide screens. */
 export function NavLayout() {
   const desktop = useDesktopLayout();
+  if (desktop) {
+    return (
+      <DesktopShell>
+        <Outlet />
+      </DesktopShell>
+    );
+  }
   return (
-    <div className={desktop ? 'nav-layout desktop-shell' : 'nav-layout'}>
+    <div className="nav-layout with-bottom-nav">
       <div className="nav-main">
         <Outlet />
       </div>
+      <BottomNav />
     </div>
   );
 }
@@ -28,10 +38,8 @@ export function PlainLayout() {
   const desktop = useDesktopLayout();
   if (!desktop) return <Outlet />;
   return (
-    <div className="nav-layout desktop-shell">
-      <div className="nav-main">
-        <Outlet />
-      </div>
-    </div>
+    <DesktopShell>
+      <Outlet />
+    </DesktopShell>
   );
 }

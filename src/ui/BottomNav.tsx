@@ -1,0 +1,54 @@
+import { Link, useLocation } from 'react-router';
+import { useSession } from '../account/SessionProvider';
+import { translate } from '../app/i18n';
+import { Icon } from './Icon';
+import { badgeText, useNotificationCount } from './NotificationCounter';
+import './BottomNav.css';
+
+/** True on the route itself and on the routes below it. */
+export function isUnder(pathname: string, route: string): boolean {
+  return pathname === route || pathname.startsWith(`${route}/`);
+}
+
+/** The phone layout's bar of five entries under the screen. */
+export function BottomNav() {
+  const { user } = useSession();
+  const { pathname } = useLocation();
+  const count = useNotificationCount();
+  const badge = badgeText(count);
+  const profile = user ? `/u/${user.username}` : '/login';
+
+  const entry = (to: string, on: boolean) => ({
+    to,
+    className: on ? 'bottom-nav-entry on' : 'bottom-nav-entry',
+    'aria-current': on ? ('page' as const) : undefined,
+  });
+
+  return (
+    <nav className="bottom-nav" aria-label={translate('Main navigation')}>
+      <Link {...entry('/', pathname === '/')}>
+        <Icon name="home" size={24} />
+        <span>{translate('Home')}</span>
+      </Link>
+      <Link {...entry('/discover', isUnder(pathname, '/discover'))}>
+        <Icon name="search" size={24} />
+        <span>{translate('Discover')}</span>
+      </Link>
+      <Link {...entry('/upload', isUnder(pathname, '/upload'))} aria-label={translate('Upload a game')}>
+        <span className="bottom-nav-upload">
+          <Icon name="plus" size={22} />
+        </span>
+      </Link>
+      <Link {...entry('/inbox', isUnder(pathname, '/inbox'))}>
+        <Icon name="bell" size={24} />
+        <span>{translate('Inbox')}</span>
+        {/* After the label, so the link reads "Inbox 3"; drawn over the bell. */}
+        {badge && <span className="nav-badge">{badge}</span>}
+      </Link>
+      <Link {...entry(profile, isUnder(pathname, profile))}>
+        <Icon name="user" size={24} />
+        <span>{translate('Profile')}</span>
+      </Link>
+    </nav>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { ApiClient } from '../api/client';
+import { translate } from '../app/i18n';
+import { BottomSheet } from './BottomSheet';
+import './sheets.css';
+
+const MIN_LENGTH = 5;
+
+export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDone: () => void }) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const introId = useId();
+  const box = useRef<HTMLTextAreaElement>(null);
+
+  // The sheet exists to be typed into. The sheet around it first records the opener (to give focus
+  // back on closing) and focuses its close button, in its own effect after this one; the focus
+  // moves to the box once that effect pass is over.
+  useEffect(() => {
+    let live = true;
+    queueMicrotask(() => {
+      if (live) box.current?.focus();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const send = async () => {
+    setError(null);
+    setSending(true);
+    try {
+      await ApiClient.reportBug(text);
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : String(failure));
+      setSending(false);
+      return;
+    }
+    onDone();
+    onClose();
+  };
+
+  return (
+    <BottomSheet title={translate('Report a bug / contact us')} onClose={onClose} className="bug-sheet">
+      <p className="sheet-text" id={introId}>
+        {translate(
+          'Tell us what happened, what you expected and on which game. Your device info is attached automatically.',
+        )}
+      </p>
+      <textarea
+        className="sheet-input"
+        rows={5}
+        maxLength={3000}
+        ref={box}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder={translate('When I tap… the game…')}
+        aria-labelledby={introId}
+      />
+      {error && (
+        <p className="sheet-error" role="alert">
+          {error}
+        </p>
+      )}
+      <button
+        type="button"
+        className="button-primary sheet-wide"
+        disabled={text.trim().length < MIN_LENGTH || sending}
+        onClick={() => void send()}
+      >
+        {translate('Send')}
+      </button>
+    </BottomSheet>
+  );
+}

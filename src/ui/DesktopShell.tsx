@@ -1,0 +1,213 @@
+import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { useSession } from '../account/SessionProvider';
+import { ApiClient } from '../api/client';
+import { translate } from '../app/i18n';
+import { Avatar } from './Avatar';
+import { isUnder } from './BottomNav';
+import { Icon, type IconName } from './Icon';
+import { useInstallOffer } from './install';
+import { LanguagePicker } from './LanguagePicker';
+import { Logo } from './Logo';
+import { badgeText, useNotificationCount } from './NotificationCounter';
+import './DesktopShell.css';
+
+// Kept for the page life once the server has named them; until then each new shell asks again.
+let knownCategories: string[] | undefined;
+
+function useCategories(): string[] {
+  const [categories, setCategories] = useState(knownCategories);
+  useEffect(() => {
+    if (knownCategories) return;
+    let live = true;
+    ApiClient.meta().then(
+      (meta) => {
+        knownCategories = meta.categories;
+        if (live) setCategories(meta.categories);
+      },
+      () => {
+        // without the server's list the side column simply shows no categories
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return categories ?? [];
+}
+
+function SideLink({
+  to,
+  icon,
+  iconSize = 20,
+  label,
+  on,
+  children,
+}: {
+  to: string;
+  icon: IconName;
+  iconSize?: number;
+  label: string;
+  on: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <Link to={to} className={on ? 'side-link on' : 'side-link'} aria-current={on ? 'page' : undefined}>
+      <Icon name={icon} size={iconSize} />
+      <span className="side-link-label">{label}</span>
+      {children}
+    </Link>
+  );
+}
+
+/** The desktop layout: a side column of navigation and a top bar around the current screen. */
+export function DesktopShell({ children }: { children: ReactNode }) {
+  const { user } = useSession();
+  const { pathname } = useLocation();
+  const [params] = useSearchParams();
+  const categories = useCategories();
+  const install = useInstallOffer();
+  const badge = badgeText(useNotificationCount());
+  const onDiscover = pathname === '/discover';
+  const category = params.get('category');
+  const staff = user?.role === 'admin' || user?.role === 'moderator';
+
+  return (
+    <div className="desktop-shell">
+      <aside className="desktop-side">
+        <Link to="/" className="desktop-logo" aria-label={translate('Home')}>
+          <Logo size={34} />
+        </Link>
+        <nav className="side-links" aria-label={translate('Main navigation')}>
+          <SideLink to="/" icon="home" label={translate('Home')} on={pathname === '/'} />
+          <SideLink
+            to="/discover"
+            icon="search"
+            label={translate('Discover')}
+            on={onDiscover && category === null}
+          />
+          <SideLink
+            to="/leaderboards"
+            icon="trophy"
+            label={translate('Leaderboards')}
+            on={isUnder(pathname, '/leaderboards')}
+          />
+          {user && (
+            <>
+              <SideLink
+                to="/saved"
+                icon="bookmark"
+                label={translate('Saved')}
+                on={isUnder(pathname, '/saved')}
+              />
+              <SideLink to="/inbox" icon="bell" label={translate('Inbox')} on={isUnder(pathname, '/inbox')}>
+                {badge && <span className="nav-badge">{badge}</span>}
+              </SideLink>
+              <SideLink
+                to={`/u/${user.username}/achievements`}
+                icon="star"
+                label={translate('Achievements')}
+                on={pathname === `/u/${user.username}/achievements`}
+              />
+            </>
+          )}
+          {staff && <SideLink to="/admin" icon="shield" label="Admin" on={isUnder(pathname, '/admin')} />}
+        </nav>
+        {categories.length > 0 && (
+          <nav className="side-categories" aria-labelledby="side-categories-heading">
+            <h2 id="side-categories-heading">{translate('Categories')}</h2>
+            {categories.map((name) => (
+              <SideLink
+                key={name}
+                to={`/discover?category=${encodeURIComponent(name)}`}
+                icon="gamepad"
+                iconSize={18}
+                label={translate(name)}
+                on={onDiscover && category === name}
+              />
+            ))}
+          </nav>
+        )}
+        <div className="desktop-foot">
+          {install.available && (
+            <button type="button" className="side-install" onClick={install.prompt}>
+              <Icon name="upload" size={18} className="flip" />
+              {translate('Install app')}
+            </button>
+          )}
+          <LanguagePicker />
+          <p className="side-legal">
+            <Link to="/legal/terms">{translate('Terms')}</Link>
+            {' · '}
+            <Link to="/legal/privacy">{translate('Privacy')}</Link>
+            {' · '}
+            <Link to="/about">{translate('About')}</Link>
+          </p>
+        </div>
+      </aside>
+      <div className="desktop-body">
+        <header className="desktop-top">
+          <SearchBox />
+          <div className="desktop-top-end">
+            <Link to="/upload" className="desktop-upload">
+              <Icon name="upload" size={18} />
+              {translate('Upload game')}
+            </Link>
+            {user ? (
+              <Link to={`/u/${user.username}`} className="desktop-me" aria-label={translate('My profile')}>
+                <Avatar user={user} size={36} />
+              </Link>
+            ) : (
+              <>
+                <Link to="/login" className="desktop-top-link">
+                  {translate('Log in')}
+                </Link>
+                <Link to="/login?mode=signup" className="desktop-top-link strong">
+                  {translate('Sign up')}
+                </Link>
+              </>
+            )}
+          </div>
+        </header>
+        <div className={pathname === '/' ? 'desktop-main feed' : 'desktop-main'}>
+          <div className="desktop-content">{children}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SearchBox() {
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const [params] = useSearchParams();
+  const q = params.get('q') ?? '';
+  const [text, setText] = useState(q);
+
+  // On Discover the box mirrors the address's query; elsewhere it keeps what was typed.
+  const followed = pathname === '/discover' ? q : null;
+  const [lastFollowed, setLastFollowed] = useState(followed);
+  if (followed !== lastFollowed) {
+    setLastFollowed(followed);
+    if (followed !== null) setText(followed);
+  }
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const query = text.trim();
+    void navigate(query ? `/discover?q=${encodeURIComponent(query)}` : '/discover');
+  };
+
+  return (
+    <form className="desktop-search" role="search" onSubmit={submit}>
+      <Icon name="search" size={18} />
+      <input
+        type="search"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder={translate('Search games, creators, #tags')}
+        aria-label={translate('Search')}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,35 @@
+import { useLocation, useNavigate } from 'react-router';
+import { BrandInfo } from '../app/brand';
+import { translate } from '../app/i18n';
+import { BottomSheet } from './BottomSheet';
+import './sheets.css';
+
+/** Asks a visitor to sign up or log in, then brings them back to where they were. */
+export function LoginPrompt({ title, onClose }: { title: string; onClose: () => void }) {
+  const navigate = useNavigate();
+  const { pathname, search } = useLocation();
+  const heading = translate(title);
+
+  const go = (mode: 'signup' | 'login') => {
+    onClose();
+    void navigate(`/login?mode=${mode}&next=${encodeURIComponent(pathname + search)}`);
+  };
+
+  return (
+    <BottomSheet onClose={onClose} label={heading} className="login-prompt">
+      <h2 className="sheet-heading">{heading}</h2>
+      <p className="sheet-text">
+        {translate(
+          'Create a {brand} account to like, comment, follow, upload your own games and keep swiping.',
+          { brand: BrandInfo.name },
+        )}
+      </p>
+      <button type="button" className="button-primary sheet-wide" onClick={() => go('signup')}>
+        {translate('Sign up')}
+      </button>
+      <button type="button" className="button-plain sheet-wide" onClick={() => go('login')}>
+        {translate('I already have an account')}
+      </button>
+    </BottomSheet>
+  );
+}

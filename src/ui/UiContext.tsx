@@ -1,0 +1,104 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useSession } from '../account/SessionProvider';
+import { BugReportSheet } from './BugReportSheet';
+import { LoginPrompt } from './LoginPrompt';
+import { ReportSheet, type ReportTarget } from './ReportSheet';
+import { Toast } from './Toast';
+
+export type { ReportTarget };
+
+export interface UiActions {
+  showToast: (text: string) => void;
+  /** True for a signed-in member; for a visitor, opens the login prompt and returns false. */
+  requireLogin: (title?: string) => boolean;
+  openReport: (target: ReportTarget) => void;
+  openBug: () => void;
+}
+
+const UiContext = createContext<UiActions | null>(null);
+
+const TOAST_MS = 2200;
+
+interface ShownToast {
+  text: string;
+  // Each call pops in anew, even with the same text.
+  serial: number;
+}
+
+export function UiProvider({ children }: { children: ReactNode }) {
+  const { user } = useSession();
+  const [toast, setToast] = useState<ShownToast | null>(null);
+  const [loginTitle, setLoginTitle] = useState<string | null>(null);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  const [bugOpen, setBugOpen] = useState(false);
+
+  // The actions read the member at the moment they are called, not when a screen last drew.
+  const userRef = useRef(user);
+  useLayoutEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(toastTimer.current), []);
+
+  const actions = useMemo<UiActions>(() => {
+    const requireLogin = (title = 'Log in to continue') => {
+      if (userRef.current) return true;
+      setLoginTitle(title);
+      return false;
+    };
+    return {
+      showToast: (text) => {
+        clearTimeout(toastTimer.current);
+        setToast((shown) => ({ text, serial: (shown?.serial ?? 0) + 1 }));
+        toastTimer.current = setTimeout(() => setToast(null), TOAST_MS);
+      },
+      requireLogin,
+      openReport: (target) => {
+        if (requireLogin('Log in to report')) setReportTarget(target);
+      },
+      openBug: () => setBugOpen(true),
+    };
+  }, []);
+
+  // Stable close actions, so an open sheet keeps one back-button registration.
+  const closeLogin = useCallback(() => setLoginTitle(null), []);
+  const closeReport = useCallback(() => setReportTarget(null), []);
+  const closeBug = useCallback(() => setBugOpen(false), []);
+  const reportSent = useCallback(() => actions.showToast('Thanks! Report sent.'), [actions]);
+  const bugSent = useCallback(() => actions.showToast('Thanks! We got it.'), [actions]);
+
+  return (
+    <UiContext.Provider value={actions}>
+      {children}
+      {loginTitle !== null && <LoginPrompt title={loginTitle} onClose={closeLogin} />}
+      {reportTarget && (
+        <ReportSheet
+          // A new target starts a fresh sheet: the old choice and text were about something else.
+          key={`${reportTarget.type}:${reportTarget.targetId}`}
+          target={reportTarget}
+          onClose={closeReport}
+          onDone={reportSent}
+        />
+      )}
+      {bugOpen && <BugReportSheet onClose={closeBug} onDone={bugSent} />}
+      <Toast text={toast?.text ?? null} serial={toast?.serial ?? 0} />
+    </UiContext.Provider>
+  );
+}
+
+export function useUi(): UiActions {
+  const ui = useContext(UiContext);
+  if (!ui) throw new Error('useUi needs a UiProvider above it.');
+  return ui;
+}
