@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { contentOrigin, isLoopbackAddress } from '../config';
 import { wipeDatabase } from '../db';
 import { badRequest, notFound } from '../errors';
+import { installFixtureGame } from '../fixtures';
 import type { Platform } from '../platform';
 import { seedDatabase, seedIdentities } from '../seed';
 
@@ -19,5 +20,16 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
     seedDatabase(platform.db, { contentOrigin: contentOrigin(platform.config) });
     if (platform.identityAdmin) await seedIdentities(platform.identityAdmin, platform.config.seedPassword);
     return { ok: true };
+  });
+
+  app.post<{ Body: { name?: unknown } | undefined }>('/api/test/fixture-game', async (request) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
+    const name = request.body?.name;
+    const game =
+      typeof name === 'string'
+        ? installFixtureGame(platform.db, platform.config, name, platform.clock.now())
+        : undefined;
+    if (!game) throw badRequest('name must be one of the e2e fixture games.');
+    return game;
   });
 }

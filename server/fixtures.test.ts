@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Game } from '../src/api/records';
+import { seedDatabase } from './seed';
+import { testApp } from './testing/app';
+
+let app: FastifyInstance | undefined;
+let dataDir: string;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function start(env: Record<string, string> = { REELPLAY_TEST_MODE: '1' }) {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-fixture-'));
+  app = await testApp({ env: { REELPLAY_DATA_DIR: dataDir, ...env } });
+  seedDatabase(app.platform.db, { contentOrigin: 'http://127.0.0.2:8788' });
+  return app;
+}
+
+const install = (name: unknown, remoteAddress = '127.0.0.1') =>
+  app!.inject({ method: 'POST', url: '/api/test/fixture-game', remoteAddress, payload: { name } });
+
+describe('the fixture game route', () => {
+  it('does not exist outside test mode', async () => {
+    await start({});
+    expect((await install('hostile-game')).statusCode).toBe(404);
+  });
+
+  it('is refused to a caller on another machine', async () => {
+    await start();
+    expect((await install('hostile-game', '192.168.1.20')).statusCode).toBe(404);
+  });
+
+  it.each([['../../server'], ['hostile-game/../..'], ['toString'], [''], [7]])(
+    'copies nothing for a name outside the list: %s',
+    async (name) => {
+      await start();
+      expect((await install(name)).statusCode).toBe(400);
+      expect(fs.existsSync(path.join(dataDir, 'builds', 'fixtures'))).toBe(false);
+    },
+  );
+
+  it('puts the build on the content origin and publishes its game, again on a second call', async () => {
+    await start();
+    expect((await install('hostile-game')).statusCode).toBe(200);
+    const reply = await install('hostile-game');
+    const { id, url } = reply.json<{ id: string; url: string }>();
+    expect(url).toBe('http://127.0.0.2:8788/fixtures/hostile-game/index.html');
+    expect(fs.readdirSync(path.join(dataDir, 'builds', 'fixtures', 'hostile-game')).sort()).toEqual([
+      'hostile.js',
+      'index.html',
+    ]);
+    const game = (await app!.inject({ method: 'GET', url: `/api/games/${id}` })).json<Game>();
+    expect(game).toMatchObject({ status: 'published', source: { type: 'hosted', url } });
+    expect(game.author.username).toBe('neonrunner');
+  });
+
+  it('opens the For You feed', async () => {
+    await start();
+    const { id } = (await install('hostile-game')).json<{ id: string }>();
+    const feed = (await app!.inject({ method: 'GET', url: '/api/feed?tab=foryou&limit=8' })).json<{
+      items: Game[];
+    }>();
+    expect(feed.items[0]?.id).toBe(id);
+  });
+});

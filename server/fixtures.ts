@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildsDir, contentOrigin, type ServerConfig } from './config';
+import type { Db } from './db';
+import { seedAccounts, seedMemberId } from './seed/accounts';
+
+const fixturesDir = fileURLToPath(new URL('../e2e/fixtures/', import.meta.url));
+
+interface FixtureGame {
+  title: string;
+  description: string;
+  owner: string;
+}
+
+/** The e2e fixture builds that may be put on the content origin, by folder name. */
+export const fixtureGames: Readonly<Record<string, FixtureGame>> = {
+  'hostile-game': {
+    title: 'Hostile Test Game',
+    description: 'Tries to reach the page that frames it. #fixture',
+    owner: 'neonrunner',
+  },
+};
+
+export const fixtureGameId = (name: string): string => `g_fixture_${name}`;
+
+/**
+ * Copies a fixture build under the content origin's builds folder and publishes a game for it,
+ * ranked above the seed world so it opens the For You feed. Running it again replaces both.
+ */
+export function installFixtureGame(
+  db: Db,
+  config: ServerConfig,
+  name: string,
+  now: number,
+): { id: string; url: string } | undefined {
+  // Only names of the table reach the file system, never text from the request.
+  const fixture = Object.hasOwn(fixtureGames, name) ? fixtureGames[name] : undefined;
+  const owner = seedAccounts.find((account) => account.username === fixture?.owner);
+  if (!fixture || !owner) return undefined;
+
+  const target = path.join(buildsDir(config), 'fixtures', name);
+  fs.rmSync(target, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.cpSync(path.join(fixturesDir, name), target, { recursive: true });
+
+  const id = fixtureGameId(name);
+  const url = `${contentOrigin(config)}/fixtures/${name}/index.html`;
+  const ownerId = seedMemberId(owner);
+  db.transaction(() => {
+    db.prepare('DELETE FROM games WHERE id = ?').run(id);
+    db.prepare(
+      `INSERT INTO games (id, owner_id, created_by, title, description, category, session_length, orientation,
+         source_type, source_url, source_file_name, source_files, rating_age, status,
+         plays, likes, created_at, published_at)
+       VALUES (@id, @ownerId, @ownerId, @title, @description, 'Arcade', 'under1', 'vertical',
+         'hosted', @url, @fileName, @files, 'all', 'published', 100000, 100000, @now, @now)`,
+    ).run({
+      id,
+      ownerId,
+      title: fixture.title,
+      description: fixture.description,
+      url,
+      fileName: `${name}.zip`,
+      files: fs.readdirSync(target).length,
+      now,
+    });
+  })();
+  return { id, url };
+}

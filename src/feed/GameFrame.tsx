@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import type { GameSource } from '../api/records';
+import { mediaUrl } from '../api/transport';
+import { config } from '../app/config';
+import { translate } from '../app/i18n';
+import { Spinner } from '../ui/Spinner';
+import './GameFrame.css';
+
+export const GAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-pointer-lock allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-downloads';
+export const GAME_FEATURES = 'autoplay; gamepad; accelerometer; gyroscope; clipboard-write; web-share';
+
+const SLOW_MS = 7000;
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The address a game may be framed at, or nothing. The frame runs with allow-same-origin, so a
+ * game on the client's or the API's origin could read the member's sign-in state; and a page made
+ * from data: or blob: would inherit the client's origin. Only http(s) pages on another origin run.
+ */
+export function gameAddress(source?: GameSource): string | undefined {
+  if (!source?.url) return undefined;
+  const address = source.type === 'hosted' ? mediaUrl(source.url) : source.url;
+  if (!address || !/^https?:\/\//i.test(address)) return undefined;
+  const origin = originOf(address);
+  if (!origin || origin === window.location.origin || origin === originOf(config.apiBaseUrl)) {
+    return undefined;
+  }
+  return address;
+}
+
+/** A game's page in a sandboxed frame on its own site; draws nothing without a framable address. */
+export function GameFrame({
+  source,
+  title,
+  className,
+}: {
+  source?: GameSource;
+  title: string;
+  className?: string;
+}) {
+  const address = gameAddress(source);
+  if (!address || !source) return null;
+  // A new address gets a new frame and fresh marks: the old page is discarded, never navigated.
+  return (
+    <FramedPage
+      key={address}
+      address={address}
+      embed={source.type === 'embed'}
+      title={title || translate('Game')}
+      className={className}
+    />
+  );
+}
+
+function FramedPage({
+  address,
+  embed,
+  title,
+  className,
+}: {
+  address: string;
+  embed: boolean;
+  title: string;
+  className?: string;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  const [slow, setSlow] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div className={className ? `game-frame ${className}` : 'game-frame'}>
+      <iframe
+        className="game-frame-page"
+        src={address}
+        title={title}
+        sandbox={GAME_SANDBOX}
+        allow={GAME_FEATURES}
+        referrerPolicy="no-referrer-when-downgrade"
+        onLoad={() => setLoaded(true)}
+      />
+      {loaded ? null : (
+        <div className="game-frame-loading">
+          <Spinner />
+          {slow && embed ? (
+            <p className="game-frame-hint">
+              {translate('Still loading… Some sites block embedding.')}{' '}
+              <a href={address} target="_blank" rel="noreferrer noopener">
+                {translate('Open original')}
+              </a>
+            </p>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}

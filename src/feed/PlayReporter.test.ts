@@ -1,0 +1,168 @@
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { ApiClient } from '../api/client';
+import { usePlayReporter } from './PlayReporter';
+
+type Beat = { visible: boolean; interacted: boolean; final: boolean };
+
+let visibility: DocumentVisibilityState = 'visible';
+let resolvePlay: (reply: { playId: string }) => void;
+let beats: Beat[];
+// What holds the focus: the page's own elements, or the game's frame.
+let focused: Element | null;
+const frame = document.createElement('iframe');
+
+function setVisibility(next: DocumentVisibilityState) {
+  visibility = next;
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** The member moves the focus from the page into the game frame. */
+async function focusIntoGame() {
+  focused = frame;
+  window.dispatchEvent(new Event('blur'));
+  // The reporter looks at the focused element once the focus change has settled (next task).
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+/** Advances the fake clock to `ms` after the start of the play. */
+async function at(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms - Date.now()));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  visibility = 'visible';
+  beats = [];
+  focused = document.body;
+  vi.spyOn(document, 'activeElement', 'get').mockImplementation(() => focused);
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  vi.spyOn(ApiClient, 'play').mockImplementation(() => new Promise((resolve) => (resolvePlay = resolve)));
+  vi.spyOn(ApiClient, 'playBeat').mockImplementation((_playId, beat) => {
+    beats.push(beat);
+    return Promise.resolve({});
+  });
+});
+
+afterEach(() => {
+  // Unmounting sends the final beat, which must still reach the fake rather than the network.
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function startPlay() {
+  const view = renderHook(({ id }: { id: string | undefined }) => usePlayReporter(id), {
+    initialProps: { id: 'g1' as string | undefined },
+  });
+  resolvePlay({ playId: 'p1' });
+  return view;
+}
+
+const quiet = { visible: true, interacted: false, final: false };
+
+describe('usePlayReporter', () => {
+  it('reports a 25-second untouched watch as two visible beats and a final one', async () => {
+    const { unmount } = startPlay();
+    await at(25_000);
+    expect(ApiClient.play).toHaveBeenCalledWith('g1');
+    expect(beats).toEqual([quiet, quiet]);
+    unmount();
+    expect(beats).toEqual([quiet, quiet, { visible: true, interacted: false, final: true }]);
+    expect(ApiClient.playBeat).toHaveBeenCalledWith('p1', expect.anything());
+  });
+
+  it('counts a move into the game for the interval it happened in only', async () => {
+    startPlay();
+    await at(3_000);
+    await focusIntoGame();
+    await at(20_000);
+    expect(beats).toEqual([{ ...quiet, interacted: true }, quiet]);
+  });
+
+  it('counts the focus coming back into the game in a later interval', async () => {
+    startPlay();
+    await at(3_000);
+    await focusIntoGame();
+    await at(12_000);
+    focused = document.body; // back on the page, e.g. the player's top bar
+    await focusIntoGame();
+    await at(20_000);
+    expect(beats.map((beat) => beat.interacted)).toEqual([true, true]);
+  });
+
+  it('does not count a blur that leaves the focus outside any frame', async () => {
+    startPlay();
+    await at(3_000);
+    focused = document.createElement('button');
+    window.dispatchEvent(new Event('blur'));
+    await at(10_000);
+    expect(beats).toEqual([quiet]);
+  });
+
+  it('beats at once on hiding and on coming back, and not while hidden', async () => {
+    startPlay();
+    await at(15_000);
+    setVisibility('hidden');
+    expect(beats).toEqual([quiet, quiet]);
+    await at(40_000);
+    expect(beats).toHaveLength(2);
+    setVisibility('visible');
+    expect(beats).toEqual([quiet, quiet, { ...quiet, visible: false }]);
+    await at(50_000);
+    expect(beats.at(-1)).toEqual(quiet);
+  });
+
+  it('sends the final beat as not visible when the player closes while the page is hidden', async () => {
+    const { unmount } = startPlay();
+    await at(5_000);
+    setVisibility('hidden');
+    unmount();
+    expect(beats.at(-1)).toEqual({ visible: false, interacted: false, final: true });
+  });
+
+  it('skips beats until the play is known, keeping an earlier move into the game', async () => {
+    renderHook(() => usePlayReporter('g1'));
+    await at(2_000);
+    await focusIntoGame();
+    await at(10_000);
+    expect(ApiClient.playBeat).not.toHaveBeenCalled();
+    resolvePlay({ playId: 'p1' });
+    await at(20_000);
+    expect(beats).toEqual([{ ...quiet, interacted: true }]);
+  });
+
+  it('stays silent for the whole play when the play cannot start', async () => {
+    vi.mocked(ApiClient.play).mockRejectedValue(new Error('offline'));
+    const { unmount } = renderHook(() => usePlayReporter('g1'));
+    await at(30_000);
+    unmount();
+    expect(ApiClient.playBeat).not.toHaveBeenCalled();
+  });
+
+  it('carries on after a beat fails', async () => {
+    vi.mocked(ApiClient.playBeat).mockRejectedValueOnce(new Error('offline'));
+    startPlay();
+    await at(20_000);
+    expect(ApiClient.playBeat).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the play and starts a new one when the game changes', async () => {
+    const view = startPlay();
+    await at(5_000);
+    view.rerender({ id: 'g2' });
+    expect(beats).toEqual([{ visible: true, interacted: false, final: true }]);
+    expect(ApiClient.play).toHaveBeenLastCalledWith('g2');
+    resolvePlay({ playId: 'p2' });
+    await at(15_000);
+    expect(ApiClient.playBeat).toHaveBeenLastCalledWith('p2', quiet);
+  });
+
+  it('reports nothing without a game', async () => {
+    const { unmount } = renderHook(() => usePlayReporter(undefined));
+    await at(20_000);
+    unmount();
+    expect(ApiClient.play).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import type { Game } from '../api/records';
+import { translate } from '../app/i18n';
+import { NativeBridge } from '../app/native';
+import { formatCount } from '../ui/format';
+import { Icon } from '../ui/Icon';
+import { useFullscreen } from '../ui/useFullscreen';
+import { GameFrame } from './GameFrame';
+import { usePlayReporter } from './PlayReporter';
+import { useIsPortrait } from './isPortrait';
+import './PlayerOverlay.css';
+
+/** The full-screen player over everything; a landscape game on an upright phone runs turned sideways. */
+export function PlayerOverlay({
+  game,
+  onClose,
+  onLike,
+  onShare,
+}: {
+  game: Game;
+  onClose: (playedMs: number) => void;
+  onLike?: () => void;
+  onShare?: () => void;
+}) {
+  const horizontal = game.orientation === 'horizontal';
+  const portrait = useIsPortrait();
+  const rotated = horizontal && portrait;
+  const layer = useRef<HTMLDivElement>(null);
+  const fullscreen = useFullscreen(layer);
+  const openedAt = useRef(0);
+
+  usePlayReporter(game.id);
+
+  // The back action outlives renders; it must always call the latest onClose.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+  const close = useCallback(() => onCloseRef.current(Date.now() - openedAt.current), []);
+
+  useEffect(() => {
+    openedAt.current = Date.now();
+  }, []);
+
+  useEffect(() => {
+    const removeBack = NativeBridge.pushBackAction(close);
+    document.body.classList.add('playing');
+    if (horizontal) NativeBridge.enterLandscape();
+    return () => {
+      removeBack();
+      document.body.classList.remove('playing');
+      if (horizontal) NativeBridge.exitLandscape();
+    };
+  }, [horizontal, close]);
+
+  const liked = game.viewer?.liked === true;
+
+  return createPortal(
+    <div
+      ref={layer}
+      className={rotated ? 'player-overlay rotated' : 'player-overlay'}
+      role="dialog"
+      aria-modal="true"
+      aria-label={game.title || translate('Game')}
+    >
+      <div className="player-bar">
+        <button
+          type="button"
+          className="player-button"
+          aria-label={translate('Back to feed')}
+          onClick={close}
+        >
+          <Icon name="back" />
+        </button>
+        <div className="player-heading">
+          <strong className="player-title">{game.title}</strong>
+          <span className="player-author">@{game.author.username}</span>
+        </div>
+        {onLike ? (
+          <button
+            type="button"
+            className={liked ? 'player-button player-like liked' : 'player-button player-like'}
+            aria-label={translate('Like')}
+            aria-pressed={liked}
+            onClick={onLike}
+          >
+            <Icon name="heart" />
+            <span className="player-count">{formatCount(game.stats.likes)}</span>
+          </button>
+        ) : null}
+        {onShare ? (
+          <button type="button" className="player-button" aria-label={translate('Share')} onClick={onShare}>
+            <Icon name="share" />
+          </button>
+        ) : null}
+        {fullscreen.supported ? (
+          <button
+            type="button"
+            className="player-button"
+            aria-label={fullscreen.on ? translate('Exit fullscreen') : translate('Fullscreen')}
+            onClick={fullscreen.toggle}
+          >
+            <Icon name={fullscreen.on ? 'shrink' : 'expand'} />
+          </button>
+        ) : null}
+      </div>
+      <GameFrame source={game.source} title={game.title} className="player-frame" />
+    </div>,
+    document.body,
+  );
+}
