@@ -11,7 +11,8 @@ const features = ['account', 'feed', 'social', 'create', 'discover', 'console', 
 const featureZones = features.map((feature) => ({
   target: `./src/${feature}`,
   from: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
-  except: [],
+  // Who is signed in is every feature's business; the session's provider is the one shared piece.
+  except: ['./SessionProvider.tsx'],
   message: 'Feature folders do not import from each other; move the shared piece to ui/.',
 }));
 

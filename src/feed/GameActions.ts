@@ -1,0 +1,106 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { ApiClient } from '../api/client';
+import type { Game, GameStats, GameViewer } from '../api/records';
+import { BrandInfo } from '../app/brand';
+import { translate } from '../app/i18n';
+import { NativeBridge } from '../app/native';
+import { useUi } from '../ui/UiContext';
+
+export interface GameActions {
+  like: () => void;
+  save: () => void;
+  follow: () => void;
+  share: () => void;
+}
+
+type Toggle = { flag: 'liked'; count: 'likes' } | { flag: 'saved'; count: 'saves' };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function withToggle(game: Game, { flag, count }: Toggle, on: boolean, total: number): Game {
+  const viewer: GameViewer = { ...game.viewer, [flag]: on };
+  const stats: GameStats = { ...game.stats, [count]: Math.max(0, total) };
+  return { ...game, viewer, stats };
+}
+
+/**
+ * Like, save, follow and share for one game, each applied at once and settled by the server's
+ * reply. `update` receives a new copy every time; the record itself is never changed.
+ */
+export function useGameActions(game: Game, update: (next: Game) => void): GameActions {
+  const { requireLogin, showToast } = useUi();
+
+  // A reply arrives after other changes may have landed (a follow spread from another card, a
+  // second tap): it is applied to the newest record, not to the one the action started from.
+  const latest = useRef(game);
+  const latestUpdate = useRef(update);
+  useLayoutEffect(() => {
+    latest.current = game;
+    latestUpdate.current = update;
+  });
+
+  return useMemo(() => {
+    const apply = (change: (current: Game) => Game) => {
+      const next = change(latest.current);
+      latest.current = next;
+      latestUpdate.current(next);
+    };
+
+    const toggle = async (kind: Toggle, loginTitle: string, call: typeof ApiClient.like) => {
+      if (!requireLogin(loginTitle)) return;
+      const before = latest.current;
+      const on = !before.viewer?.[kind.flag];
+      const optimistic = withToggle(before, kind, on, before.stats[kind.count] + (on ? 1 : -1));
+      // Undo exactly what was applied: a count already at 0 did not move when it was lowered.
+      const applied = optimistic.stats[kind.count] - before.stats[kind.count];
+      apply(() => optimistic);
+      try {
+        const reply = await call(before.id, on);
+        apply((current) => withToggle(current, kind, reply.active, reply.count));
+        if (kind.flag === 'saved') showToast(reply.active ? 'Saved to favorites' : 'Removed from favorites');
+      } catch (error) {
+        apply((current) => withToggle(current, kind, !on, current.stats[kind.count] - applied));
+        showToast(messageOf(error));
+      }
+    };
+
+    const setFollowing = (following: boolean) =>
+      apply((current) => ({ ...current, viewer: { ...current.viewer, followingAuthor: following } }));
+
+    return {
+      like: () => void toggle({ flag: 'liked', count: 'likes' }, 'Log in to like games', ApiClient.like),
+      save: () => void toggle({ flag: 'saved', count: 'saves' }, 'Log in to save games', ApiClient.save),
+      follow: () => {
+        if (!requireLogin('Log in to follow creators')) return;
+        const { ownerId, viewer } = latest.current;
+        const following = !viewer?.followingAuthor;
+        setFollowing(following);
+        ApiClient.follow(ownerId, following).catch((error: unknown) => {
+          setFollowing(!following);
+          showToast(messageOf(error));
+        });
+      },
+      share: () => {
+        const { id, title, author } = latest.current;
+        const brand = BrandInfo.name;
+        void (async () => {
+          const channel = await NativeBridge.shareLink({
+            title: translate('{title} on {brand}', { title, brand }),
+            text: translate('Play "{title}" by @{user} on {brand}', { title, user: author.username, brand }),
+            url: NativeBridge.gameLink(id),
+          });
+          if (!channel) return;
+          if (channel === 'clipboard') showToast('Link copied!');
+          try {
+            const reply = await ApiClient.share(id, channel);
+            apply((current) => ({ ...current, stats: { ...current.stats, shares: reply.count } }));
+          } catch {
+            // The link already went out; a lost count is not worth interrupting the member for.
+          }
+        })();
+      },
+    };
+  }, [requireLogin, showToast]);
+}

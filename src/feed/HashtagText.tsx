@@ -1,0 +1,36 @@
+import { Fragment, type ReactNode } from 'react';
+import { Link } from 'react-router';
+
+const HASHTAG = /#[A-Za-z0-9_]+/g;
+
+/** The hashtags of a text, lower case and without "#", in order of appearance. */
+export function hashtagsIn(text: string | undefined): string[] {
+  return [...(text ?? '').matchAll(HASHTAG)].map((match) => match[0].slice(1).toLowerCase());
+}
+
+export function tagLink(tag: string): string {
+  return `/discover?tag=${encodeURIComponent(tag.toLowerCase())}`;
+}
+
+/** Free text with each hashtag, as written, linking to its discovery page. */
+export function HashtagText({ text }: { text: string }) {
+  const parts: ReactNode[] = [];
+  let from = 0;
+  for (const match of text.matchAll(HASHTAG)) {
+    if (match.index > from) parts.push(<Fragment key={from}>{text.slice(from, match.index)}</Fragment>);
+    parts.push(
+      <Link
+        key={match.index}
+        to={tagLink(match[0].slice(1))}
+        className="hashtag-link"
+        // The text around it may expand on a tap; following the tag is not such a tap.
+        onClick={(event) => event.stopPropagation()}
+      >
+        {match[0]}
+      </Link>,
+    );
+    from = match.index + match[0].length;
+  }
+  if (from < text.length) parts.push(<Fragment key={from}>{text.slice(from)}</Fragment>);
+  return <>{parts}</>;
+}

@@ -1,0 +1,18 @@
+import { ApiClient } from '../api/client';
+import type { Game } from '../api/records';
+
+/** Hides a game from everyone but its owner, or shows it again; the server's record replaces ours. */
+export async function togglePrivacy(
+  game: Game,
+  update: (next: Game) => void,
+  toast: (text: string) => void,
+): Promise<void> {
+  const next = !game.private;
+  try {
+    const saved = await ApiClient.setPrivate(game.id, next);
+    update(saved);
+    toast(next ? 'Game is private: only you can see it' : 'Game is public again');
+  } catch (error) {
+    toast(error instanceof Error ? error.message : String(error));
+  }
+}
