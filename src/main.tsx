@@ -5,6 +5,7 @@ import { SessionProvider } from './account/SessionProvider';
 import { AppRoot } from './app/AppRoot';
 import { startLanguage } from './app/i18n';
 import { prepareNativeShell } from './app/native';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { UiProvider } from './ui/UiContext';
 import './app/fonts';
 import './app/app.css';
@@ -20,7 +21,9 @@ async function start(): Promise<void> {
       <BrowserRouter>
         <SessionProvider>
           <UiProvider>
-            <AppRoot />
+            <ErrorBoundary>
+              <AppRoot />
+            </ErrorBoundary>
           </UiProvider>
         </SessionProvider>
       </BrowserRouter>

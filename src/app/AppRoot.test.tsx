@@ -55,7 +55,7 @@ describe('AppRoot', () => {
   it('sends an unknown path to / for a member', () => {
     renderAt('/nowhere', { user: member });
     expect(screen.getByLabelText('where')).toHaveTextContent(/^\/$/);
-    expect(screen.getByRole('heading', { name: 'Feed' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^(For You|Browse)$/ })).toBeInTheDocument();
   });
 
   it('shows the server-down screen with its reason, but not on /login', () => {

@@ -1,5 +1,7 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { LoginPage } from '../account/LoginPage';
+import { FeedPage } from '../feed/FeedPage';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavLayout, PlainLayout, SignInGuard } from './guards';
 import { Placeholder } from './Placeholder';
 
@@ -17,7 +19,14 @@ export function RouteTable() {
         <Route path="/u/:username/:list" element={<Placeholder title="Followers and following" />} />
         <Route path="/leaderboards" element={<Placeholder title="Leaderboards" />} />
         <Route element={<SignInGuard />}>
-          <Route path="/" element={<Placeholder title="Feed" />} />
+          <Route
+            path="/"
+            element={
+              <ErrorBoundary>
+                <FeedPage />
+              </ErrorBoundary>
+            }
+          />
           <Route path="/discover" element={<Placeholder title="Discover" />} />
           <Route path="/saved" element={<Placeholder title="Saved games" />} />
           <Route path="/inbox" element={<Placeholder title="Inbox" />} />

@@ -1,6 +1,10 @@
 // Brazilian Portuguese. The English text is the key, matched character for character; a
 // translation carries exactly the placeholders of its key and may move them. Sections of the
 // product keep their entries in files of their own beside this one.
+import { ptFeedAds } from './pt-feed-ads';
+import { ptFeedCard } from './pt-feed-card';
+import { ptFeedPage } from './pt-feed-page';
+import { ptFeedPlayer } from './pt-feed-player';
 import { ptKit } from './pt-kit';
 import { ptNav } from './pt-nav';
 import { ptSignIn } from './pt-signin';
@@ -9,6 +13,10 @@ export const pt: Readonly<Record<string, string>> = {
   ...ptKit,
   ...ptNav,
   ...ptSignIn,
+  ...ptFeedPlayer,
+  ...ptFeedCard,
+  ...ptFeedPage,
+  ...ptFeedAds,
   // Start-up, transport and the server-down screen
   Loading: 'Carregando',
   "Can't reach the server ({url}). It may be starting up: try again in a minute.":

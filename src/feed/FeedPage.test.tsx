@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { ApiClient } from '../api/client';
+import type { Me } from '../api/records';
+import { UiProvider } from '../ui/UiContext';
+import { FeedPage } from './FeedPage';
+
+// The layout module keeps the first media query list it gets, so one list serves the whole file
+// and each test moves its width.
+let width = 390;
+const listeners = new Set<() => void>();
+vi.stubGlobal('matchMedia', (query: string) => ({
+  get matches() {
+    return query === '(min-width: 1024px)' ? width >= 1024 : false;
+  },
+  addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+  removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+}));
+
+function resize(next: number) {
+  width = next;
+  act(() => listeners.forEach((listener) => listener()));
+}
+
+beforeEach(() => {
+  width = 390;
+  vi.spyOn(ApiClient, 'ads').mockResolvedValue([]);
+  vi.spyOn(ApiClient, 'feed').mockResolvedValue({ items: [], nextCursor: null });
+  // The grid view's requests stay open: these tests are about which view shows, not its rows.
+  vi.spyOn(ApiClient, 'trending').mockReturnValue(new Promise(() => undefined));
+  vi.spyOn(ApiClient, 'search').mockReturnValue(new Promise(() => undefined));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function renderPage() {
+  const session = { ready: true, provider: 'firebase', user: { id: 'u1', username: 'pixelfan' } as Me };
+  render(
+    <MemoryRouter>
+      <SessionContext.Provider value={session as SessionContextValue}>
+        <UiProvider>
+          <FeedPage />
+        </UiProvider>
+      </SessionContext.Provider>
+    </MemoryRouter>,
+  );
+}
+
+const toGrid = () => screen.queryByRole('button', { name: 'Switch to grid view' });
+const toSwipe = () => screen.queryByRole('button', { name: 'Switch to swipe view' });
+
+describe('the view mode', () => {
+  // The feed's first page stays open too: its arrival is not what these tests look at.
+  beforeEach(() => {
+    vi.spyOn(ApiClient, 'feed').mockReturnValue(new Promise(() => undefined));
+  });
+
+  it.each([
+    [390, null, null, 'feed'],
+    [1280, null, null, 'browse'],
+    [390, 'home.view', 'browse', 'browse'],
+    [1280, 'home.view.desktop', 'feed', 'feed'],
+    // The other layout's choice does not apply here.
+    [1280, 'home.view', 'feed', 'browse'],
+    [390, 'home.view', 'sideways', 'feed'],
+  ])('at %i px with %s = %s opens in %s', (viewport, key, stored, expected) => {
+    width = viewport;
+    if (key && stored) localStorage.setItem(key, stored);
+    renderPage();
+    expect(expected === 'feed' ? toGrid() : toSwipe()).toBeInTheDocument();
+  });
+
+  it('stores a flip under the current layout and reads the other key across the breakpoint', () => {
+    width = 1280;
+    renderPage();
+    fireEvent.click(toSwipe()!);
+    expect(localStorage.getItem('home.view.desktop')).toBe('feed');
+    expect(localStorage.getItem('home.view')).toBeNull();
+    expect(screen.getByRole('button', { name: 'For You' })).toHaveAttribute('aria-pressed', 'true');
+
+    resize(800);
+    fireEvent.click(toGrid()!);
+    expect(localStorage.getItem('home.view')).toBe('browse');
+    expect(screen.getByRole('button', { name: 'Browse' })).toBeInTheDocument();
+
+    resize(1280);
+    expect(toGrid()).toBeInTheDocument();
+  });
+
+  it('keeps the swipe view when storage refuses the choice', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    renderPage();
+    fireEvent.click(toGrid()!);
+    expect(toSwipe()).toBeInTheDocument();
+  });
+});
+
+describe('the feeds', () => {
+  it('shows the For You empty content once the first page comes back empty', async () => {
+    renderPage();
+    expect(await screen.findByRole('heading', { name: 'No games yet' })).toBeInTheDocument();
+    expect(screen.getByText('Be the first to upload one!')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Upload a game' })).toHaveAttribute('href', '/upload');
+    expect(ApiClient.feed).toHaveBeenCalledWith('foryou', '0');
+  });
+
+  it('starts the Following feed anew from the first page', async () => {
+    renderPage();
+    await screen.findByRole('heading', { name: 'No games yet' });
+    fireEvent.click(screen.getByRole('button', { name: 'Following' }));
+    expect(await screen.findByRole('heading', { name: 'Nothing here yet' })).toBeInTheDocument();
+    expect(screen.getByText('Follow creators to see their new games here.')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Discover creators' })).toHaveAttribute('href', '/discover');
+    expect(ApiClient.feed).toHaveBeenLastCalledWith('following', '0');
+    expect(screen.getByRole('button', { name: 'Following' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

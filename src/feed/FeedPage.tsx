@@ -1,0 +1,115 @@
+import { useCallback, useState } from 'react';
+import { Link } from 'react-router';
+import { ApiClient } from '../api/client';
+import { translate } from '../app/i18n';
+import { useDesktopLayout } from '../app/layout';
+import { readStored, writeStored } from '../app/storage';
+import { Icon } from '../ui/Icon';
+import { BrowseRows } from './BrowseRows';
+import { SwipeList } from './SwipeList';
+import './FeedPage.css';
+
+export type FeedTab = 'foryou' | 'following';
+export type ViewMode = 'feed' | 'browse';
+
+/** Each layout remembers its own view: a desktop grid choice does not follow the member to the phone. */
+export const viewKey = (desktop: boolean) => (desktop ? 'home.view.desktop' : 'home.view');
+
+function storedView(desktop: boolean): ViewMode {
+  const stored = readStored(viewKey(desktop));
+  if (stored === 'feed' || stored === 'browse') return stored;
+  return desktop ? 'browse' : 'feed';
+}
+
+/** The home screen: the swipe feed with its two tabs, or the grid of rows. */
+export function FeedPage() {
+  const desktop = useDesktopLayout();
+  const [tab, setTab] = useState<FeedTab>('foryou');
+  // The mode belongs to the layout it was read for; crossing the breakpoint reads the other key.
+  const [choice, setChoice] = useState(() => ({ desktop, view: storedView(desktop) }));
+  const view = choice.desktop === desktop ? choice.view : storedView(desktop);
+
+  const flipView = () => {
+    const next: ViewMode = view === 'feed' ? 'browse' : 'feed';
+    setChoice({ desktop, view: next });
+    writeStored(viewKey(desktop), next);
+  };
+
+  const loadMore = useCallback((cursor: string) => ApiClient.feed(tab, cursor), [tab]);
+
+  return (
+    <main className={`feed-page ${view === 'feed' ? 'swipe' : 'browse'}${desktop ? ' desktop' : ''}`}>
+      <header className="feed-header">
+        <button
+          type="button"
+          className="feed-header-button"
+          aria-label={view === 'feed' ? translate('Switch to grid view') : translate('Switch to swipe view')}
+          title={view === 'feed' ? translate('Grid view') : translate('Swipe view')}
+          onClick={flipView}
+        >
+          <Icon name={view === 'feed' ? 'grid' : 'play'} size={22} />
+        </button>
+        <div className="feed-tabs">
+          {view === 'feed' ? (
+            <>
+              <TabButton
+                label={translate('Following')}
+                on={tab === 'following'}
+                onPress={() => setTab('following')}
+              />
+              <TabButton
+                label={translate('For You')}
+                on={tab === 'foryou'}
+                onPress={() => setTab('foryou')}
+              />
+            </>
+          ) : (
+            <TabButton label={translate('Browse')} on onPress={() => undefined} />
+          )}
+        </div>
+        <Link to="/discover" className="feed-header-button" aria-label={translate('Search')}>
+          <Icon name="search" size={22} />
+        </Link>
+      </header>
+      {view === 'browse' ? (
+        <BrowseRows />
+      ) : (
+        <div className="feed-body">
+          <SwipeList
+            key={tab}
+            initialCursor="0"
+            loadMore={loadMore}
+            withAds={tab === 'foryou'}
+            emptyContent={<FeedEmpty tab={tab} />}
+          />
+        </div>
+      )}
+    </main>
+  );
+}
+
+function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <button type="button" className={on ? 'feed-tab on' : 'feed-tab'} aria-pressed={on} onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+function FeedEmpty({ tab }: { tab: FeedTab }) {
+  const following = tab === 'following';
+  return (
+    <div className="feed-empty">
+      <Icon name="gamepad" size={56} className="feed-empty-icon" />
+      <h2>{following ? translate('Nothing here yet') : translate('No games yet')}</h2>
+      <p>
+        {following
+          ? translate('Follow creators to see their new games here.')
+          : translate('Be the first to upload one!')}
+      </p>
+      <Link to={following ? '/discover' : '/upload'} className="button-primary">
+        {following ? translate('Discover creators') : translate('Upload a game')}
+      </Link>
+    </div>
+  );
+}

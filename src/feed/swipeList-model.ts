@@ -1,0 +1,114 @@
+import type { Game, HouseAd } from '../api/records';
+
+/** A game in the list with the key its row keeps for as long as the list lives. */
+export interface ListItem {
+  key: string;
+  game: Game;
+}
+
+export type Row =
+  | { kind: 'game'; key: string; game: Game }
+  | { kind: 'ad'; key: string; ad: HouseAd }
+  | { kind: 'footer'; key: 'footer' };
+
+/** Rows on either side of the active one that hold a real card; the rest are empty stand-ins. */
+export const MOUNT_RADIUS = 2;
+/** Fewer items than this and the list asks for the next page without waiting for a scroll. */
+export const MIN_ITEMS = 3;
+/** The next page is asked for once the active row is this close to the last row. */
+export const END_DISTANCE = 3;
+/** One house ad after this many games. */
+export const AD_EVERY = 5;
+
+/** Items given at the start keep their bare id as key: they are unique by construction. */
+export function initialItems(games: readonly Game[]): ListItem[] {
+  return games.map((game) => ({ key: game.id, game }));
+}
+
+/**
+ * Appends one page so that a game never follows itself: a game equal to the current last one
+ * waits until something else has been appended, and is dropped if the page ends while it waits,
+ * unless the page brought nothing else at all.
+ */
+export function mergePage(items: readonly ListItem[], page: readonly Game[]): ListItem[] {
+  const known = new Set(items.map((item) => item.game.id));
+  const merged = [...items];
+  let held: Game | null = null;
+  let appendedAny = false;
+  const append = (game: Game) => {
+    merged.push({ key: `${game.id}:${merged.length}`, game });
+    appendedAny = true;
+  };
+  for (const game of page) {
+    if (known.has(game.id) && !game.replay) continue;
+    if (game.id === merged[merged.length - 1]?.game.id) {
+      held = game;
+      continue;
+    }
+    append(game);
+    if (held && held.id !== game.id) {
+      append(held);
+      held = null;
+    }
+  }
+  if (held && !appendedAny) append(held);
+  return merged;
+}
+
+/** Game rows for the items still shown, an ad row after every fifth of them, the footer last. */
+export function buildRows(items: readonly ListItem[], ads: readonly HouseAd[], footer: boolean): Row[] {
+  const rows: Row[] = [];
+  let position = 0;
+  for (const item of items) {
+    if (item.game.deleted) continue;
+    rows.push({ kind: 'game', key: item.key, game: item.game });
+    position += 1;
+    if (ads.length > 0 && position % AD_EVERY === 0) {
+      const ad = ads[(position / AD_EVERY - 1) % ads.length];
+      if (ad) rows.push({ kind: 'ad', key: `ad-${position - 1}`, ad });
+    }
+  }
+  if (footer) rows.push({ kind: 'footer', key: 'footer' });
+  return rows;
+}
+
+/**
+ * Puts a card's new record in every entry of that game, keeping the keys. A changed follow
+ * state is spread to every game of the same creator, so all their cards agree.
+ */
+export function applyUpdate(items: readonly ListItem[], next: Game): ListItem[] {
+  const previous = items.find((item) => item.game.id === next.id)?.game;
+  const following = next.viewer?.followingAuthor;
+  const followChanged = previous !== undefined && previous.viewer?.followingAuthor !== following;
+  return items.map((item) => {
+    if (item.game.id === next.id) return { key: item.key, game: next };
+    if (followChanged && item.game.ownerId === next.ownerId) {
+      return {
+        key: item.key,
+        game: { ...item.game, viewer: { ...item.game.viewer, followingAuthor: following } },
+      };
+    }
+    return item;
+  });
+}
+
+/** The row that fills the list at this scroll offset. */
+export function activeRowAt(scrollTop: number, height: number): number {
+  if (height <= 0) return 0;
+  return Math.max(0, Math.round(scrollTop / height));
+}
+
+/** Too few items to scroll through: load without waiting for a scroll. */
+export function needsFill(itemCount: number, cursor: string | null): boolean {
+  return cursor !== null && itemCount < MIN_ITEMS;
+}
+
+/** The active row is close enough to the end that the next page should be on its way. */
+export function nearEnd(activeIndex: number, rowCount: number): boolean {
+  return activeIndex >= rowCount - END_DISTANCE;
+}
+
+/** Whether a game row holds a card, or only an empty stand-in of the same height. */
+export function isMounted(rowIndex: number, activeIndex: number): boolean {
+  return Math.abs(rowIndex - activeIndex) <= MOUNT_RADIUS;
+}
