@@ -50,6 +50,28 @@ test.describe('on a phone', () => {
     ({ idToken } = await signInAs(page, seedEmail('pixelfan'), seedPassword));
   });
 
+  test('a touch swipe up snaps to the next card, and a short drag springs back', async ({ page }) => {
+    await openFeed(page);
+    const box = (await list(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Real touch input through the browser's input pipeline, as a finger would give it.
+    const cdp = await page.context().newCDPSession(page);
+    async function drag(fromY: number, toY: number): Promise<void> {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+      for (let step = 1; step <= 8; step += 1) {
+        const y = fromY + ((toY - fromY) * step) / 8;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+
+    await drag(box.y + box.height * 0.8, box.y + box.height * 0.2);
+    // The snap settles on its own after the finger lifts.
+    await expect.poll(() => activeRow(page)).toBe(1);
+    await drag(box.y + box.height * 0.5, box.y + box.height * 0.47);
+    await expect.poll(() => activeRow(page)).toBe(1);
+  });
+
   test('pages through the For You feed and asks for the second page on the seventh row', async ({ page }) => {
     const cursors: string[] = [];
     page.on('request', (req) => {
