@@ -154,6 +154,12 @@ test.describe('on a phone', () => {
     await refused;
     await expect(like).toHaveAttribute('aria-pressed', was ?? 'false');
   });
+});
+
+// A page that signed one identity in keeps it (the identity SDK writes its state back), so the members
+// made for a test get pages of their own rather than one pixelfan already used.
+test.describe('on a phone, as a new member', () => {
+  test.skip(({ isMobile }) => !isMobile, 'the swipe view is the phone default');
 
   test('following a creator from one card marks all their cards', async ({ page }) => {
     // A new member follows nobody, so every creator of the feed is one to follow.
