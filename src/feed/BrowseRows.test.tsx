@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { ApiClient } from '../api/client';
 import type { Game, SearchFilter, SearchResult, TrendingDigest } from '../api/records';
 import { BrowseRows, type OpenGameState } from './BrowseRows';
+import { gameRecord } from '../api/records.fixtures';
 
 // The grid's layout follows the viewport; these tests use the phone's strips.
 vi.stubGlobal('matchMedia', () => ({
@@ -11,27 +12,15 @@ vi.stubGlobal('matchMedia', () => ({
   removeEventListener: () => undefined,
 }));
 
-function game(id: string, overrides: Partial<Game> = {}): Game {
-  return {
+const game = (id: string, overrides: Partial<Game> = {}): Game =>
+  gameRecord({
     id,
-    title: `Game ${id}`,
-    hashtags: [],
-    category: 'Arcade',
-    sessionLength: '1to5',
-    orientation: 'vertical',
-    screenshots: [],
     stats: { plays: 1500, likes: 0, saves: 0, shares: 0, comments: 0 },
     ownerId: 'o1',
     author: { id: 'o1', username: 'maker', displayName: 'Maker' },
-    locked: false,
-    status: 'published',
-    private: false,
-    promoted: false,
-    featured: false,
-    createdAt: 0,
+    viewer: undefined,
     ...overrides,
-  };
-}
+  });
 
 const result = (games: Game[]): SearchResult => ({ games: { items: games }, users: [], tags: [] });
 

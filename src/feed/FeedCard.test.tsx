@@ -9,6 +9,7 @@ import { UiProvider } from '../ui/UiContext';
 import type * as Ads from './ads';
 import { onGameExit } from './ads';
 import { FeedCard } from './FeedCard';
+import { gameRecord } from '../api/records.fixtures';
 
 // The interstitial service sits beyond the client; the card only has to hand it the play.
 vi.mock('./ads', async (original) => ({
@@ -34,31 +35,17 @@ afterEach(() => {
 
 const member = { id: 'u1', username: 'pixelfan', displayName: 'Pixel Fan' } as Me;
 
-function game(overrides: Partial<Game> = {}): Game {
-  return {
-    id: 'g1',
+const game = (overrides: Partial<Game> = {}): Game =>
+  gameRecord({
     title: 'Neon Hop',
     description: 'Hop over the #Puzzle pipes',
     hashtags: ['puzzle', 'retro'],
     category: 'Card & Board',
-    sessionLength: '1to5',
-    orientation: 'vertical',
-    screenshots: [],
     source: { type: 'hosted', url: '/games/g1/', bytes: 1_048_576 },
     stats: { plays: 1234, likes: 5, saves: 3, shares: 2, comments: 7 },
-    viewer: { liked: false, saved: false, followingAuthor: false, isOwner: false },
-    ownerId: 'owner1',
-    author: { id: 'owner1', username: 'maker', displayName: 'Maker' },
     rating: { age: '16' },
-    locked: false,
-    status: 'published',
-    private: false,
-    promoted: false,
-    featured: false,
-    createdAt: 0,
     ...overrides,
-  };
-}
+  });
 
 let shown: Game;
 

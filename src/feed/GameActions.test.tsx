@@ -8,6 +8,7 @@ import { ApiError } from '../api/transport';
 import { NativeBridge } from '../app/native';
 import { UiProvider } from '../ui/UiContext';
 import { useGameActions } from './GameActions';
+import { gameRecord } from '../api/records.fixtures';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -15,28 +16,13 @@ afterEach(() => {
 
 const member = { id: 'u1', username: 'pixelfan', displayName: 'Pixel Fan' } as Me;
 
-function game(overrides: Partial<Game> = {}): Game {
-  return {
-    id: 'g1',
+const game = (overrides: Partial<Game> = {}): Game =>
+  gameRecord({
     title: 'Neon Hop',
-    hashtags: [],
-    category: 'Arcade',
     sessionLength: 'under1',
-    orientation: 'vertical',
-    screenshots: [],
     stats: { plays: 10, likes: 5, saves: 3, shares: 2, comments: 0 },
-    viewer: { liked: false, saved: false, followingAuthor: false, isOwner: false },
-    ownerId: 'owner1',
-    author: { id: 'owner1', username: 'maker', displayName: 'Maker' },
-    locked: false,
-    status: 'published',
-    private: false,
-    promoted: false,
-    featured: false,
-    createdAt: 0,
     ...overrides,
-  };
-}
+  });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

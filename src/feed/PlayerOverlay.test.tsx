@@ -4,30 +4,19 @@ import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
 import { NativeBridge } from '../app/native';
 import { PlayerOverlay } from './PlayerOverlay';
+import { gameRecord } from '../api/records.fixtures';
 
-function game(overrides: Partial<Game> = {}): Game {
-  return {
-    id: 'g1',
+const game = (overrides: Partial<Game> = {}): Game =>
+  gameRecord({
     title: 'Neon Run',
-    hashtags: [],
-    category: 'Arcade',
     sessionLength: 'under1',
-    orientation: 'vertical',
-    screenshots: [],
     source: { type: 'hosted', url: 'http://127.0.0.2:8788/seed/neon-run/index.html' },
     stats: { plays: 10, likes: 1234, saves: 0, shares: 0, comments: 0 },
     viewer: { liked: false },
     ownerId: 'u1',
     author: { id: 'u1', username: 'pixelfan', displayName: 'Pixel Fan' },
-    locked: false,
-    status: 'published',
-    private: false,
-    promoted: false,
-    featured: false,
-    createdAt: 0,
     ...overrides,
-  };
-}
+  });
 
 // The screen's orientation, as the media feature reads it; tests turn the phone.
 let portrait = true;

@@ -6,6 +6,7 @@ import type { FeedSlice, Game, HouseAd, Me } from '../api/records';
 import { ApiError } from '../api/transport';
 import { UiProvider } from '../ui/UiContext';
 import { SwipeList, type SwipeListProps } from './SwipeList';
+import { gameRecord } from '../api/records.fixtures';
 
 const HEIGHT = 800;
 const houseAd: HouseAd = {
@@ -24,28 +25,15 @@ afterEach(() => {
   document.body.classList.remove('playing');
 });
 
-function game(id: string, overrides: Partial<Game> = {}): Game {
-  return {
+const game = (id: string, overrides: Partial<Game> = {}): Game =>
+  gameRecord({
     id,
-    title: `Game ${id}`,
-    hashtags: [],
-    category: 'Arcade',
     sessionLength: 'under1',
-    orientation: 'vertical',
-    screenshots: [],
     stats: { plays: 1, likes: 0, saves: 0, shares: 0, comments: 0 },
-    viewer: { liked: false, saved: false, followingAuthor: false, isOwner: false },
     ownerId: `owner-${id}`,
     author: { id: `owner-${id}`, username: `maker${id}`, displayName: 'Maker' },
-    locked: false,
-    status: 'published',
-    private: false,
-    promoted: false,
-    featured: false,
-    createdAt: 0,
     ...overrides,
-  };
-}
+  });
 
 const games = (from: number, count: number) => Array.from({ length: count }, (_, i) => game(`g${from + i}`));
 

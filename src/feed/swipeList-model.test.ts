@@ -11,28 +11,17 @@ import {
   needsFill,
   type ListItem,
 } from './swipeList-model';
+import { gameRecord } from '../api/records.fixtures';
 
-function game(id: string, overrides: Partial<Game> = {}): Game {
-  return {
+const game = (id: string, overrides: Partial<Game> = {}): Game =>
+  gameRecord({
     id,
-    title: `Game ${id}`,
-    hashtags: [],
-    category: 'Arcade',
     sessionLength: 'under1',
-    orientation: 'portrait',
-    screenshots: [],
-    stats: { plays: 0, likes: 0, saves: 0, shares: 0, comments: 0 },
     ownerId: `owner-${id}`,
-    author: { id: `owner-${id}`, username: `maker${id}` },
-    locked: false,
-    status: 'published',
-    private: false,
-    promoted: false,
-    featured: false,
-    createdAt: 0,
+    author: { id: `owner-${id}`, username: `maker${id}`, displayName: '' },
+    viewer: undefined,
     ...overrides,
-  } as Game;
-}
+  });
 
 const replay = (id: string) => game(id, { replay: true });
 const ad = (title: string): HouseAd => ({ title, text: '', ctaLabel: 'Go', ctaUrl: '/promote' });
