@@ -1,89 +1,55 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { build, type Manifest, type Plugin } from 'vite';
-import {
-  type ChunkModules,
-  findExcluded,
-  modulesMatchManifest,
-  scriptFiles,
-  staticClosure,
-} from './manifest';
+// Builds the client and prints the figures, one a line; `--only B4,B7` picks some, `--quick` runs each
+// browser figure fewer times (for working on the bench itself), `--no-build` measures the builds in place.
+import { bundleFigures } from './bundle';
+import { coverVisible, gameFirstFrame, tapFeedback } from './feed-timing';
+import { lighthouseRuns } from './lighthouse';
+import { startPlatform, type RunningPlatform } from './platform';
+import { playTime } from './play-time';
+import { longSession, swipeFrames } from './swipes';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = path.join(root, 'dist');
-const manifestPath = path.join(outDir, '.vite', 'manifest.json');
-const chunkModulesPath = path.join(root, 'bench', 'out', 'chunk-modules.json');
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const rebuild = !args.includes('--no-build');
+const onlyArg = args.find((arg) => arg.startsWith('--only'));
+const onlyValue = onlyArg?.includes('=') ? onlyArg.split('=')[1] : onlyArg && args[args.indexOf(onlyArg) + 1];
+const only = onlyValue ? new Set(onlyValue.toUpperCase().split(',')) : undefined;
+const wanted = (name: string): boolean => !only || only.has(name);
 
-const toRootRelative = (id: string): string =>
-  path.relative(root, id.replace(/^\0/, '').replace(/\?.*$/, '')).split(path.sep).join('/');
+const runs = quick ? 1 : 5;
+const browserFigures: [string, (platform: RunningPlatform) => Promise<string[]>][] = [
+  ['B3', () => lighthouseRuns(runs)],
+  ['B4', () => coverVisible(runs)],
+  ['B5', () => tapFeedback(runs)],
+  ['B6', (platform) => gameFirstFrame(quick ? 1 : 5, platform)],
+  ['B7', () => swipeFrames(quick ? 10 : 50)],
+  ['B8', () => longSession(quick ? 30 : 210)],
+  ['B9', () => playTime(quick ? 15 : 60)],
+];
 
-// The manifest tells which chunks load but not what is inside them; the bundler knows, so keep its lists.
-function recordChunkModules(): Plugin {
-  const chunkModules: ChunkModules = {};
-  return {
-    name: 'bench-record-chunk-modules',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type === 'chunk') chunkModules[output.fileName] = output.moduleIds.map(toRootRelative);
-      }
-    },
-    closeBundle() {
-      mkdirSync(path.dirname(chunkModulesPath), { recursive: true });
-      writeFileSync(chunkModulesPath, JSON.stringify(chunkModules, null, 1));
-    },
-  };
-}
-
-function readChunkModules(manifest: Manifest): ChunkModules | undefined {
-  let recorded: ChunkModules;
-  try {
-    recorded = JSON.parse(readFileSync(chunkModulesPath, 'utf8')) as ChunkModules;
-  } catch (error) {
-    // A `--no-build` run over a build made elsewhere has no lists; the manifest's names have to do.
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
+if (wanted('B1') || wanted('B2')) {
+  for (const line of await bundleFigures(rebuild)) {
+    if (wanted(line.slice(0, 2)) || !/^B\d/.test(line)) console.log(line);
   }
-  return modulesMatchManifest(manifest, recorded) ? recorded : undefined;
 }
 
-const kib = (bytes: number): string => (bytes / 1024).toFixed(1);
-const gzipBytes = (file: string): number =>
-  gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length;
-
-function entryKey(manifest: Manifest): string {
-  const key = Object.keys(manifest).find((k) => manifest[k]?.isEntry && manifest[k]?.src === 'index.html');
-  if (!key) throw new Error(`${manifestPath} has no entry for index.html`);
-  return key;
-}
-
-if (!process.argv.includes('--no-build')) {
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
-    plugins: [recordChunkModules()],
-  });
-}
-
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
-const firstLoad = staticClosure(manifest, entryKey(manifest));
-const firstLoadFiles = scriptFiles(manifest, firstLoad);
-const allFiles = scriptFiles(manifest, Object.keys(manifest));
-const sizes = new Map(allFiles.map((file) => [file, gzipBytes(file)]));
-const total = (files: string[]): number => files.reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
-
-console.log(
-  `B1 first-load JS (feed route): ${kib(total(firstLoadFiles))} KiB gzip (${firstLoadFiles.length} chunks)`,
-);
-for (const file of firstLoadFiles) console.log(`  ${file}: ${kib(sizes.get(file) ?? 0)} KiB gzip`);
-console.log(`Whole bundle JS: ${kib(total(allFiles))} KiB gzip (${allFiles.length} chunks)`);
-
-const chunkModules = readChunkModules(manifest);
-if (!chunkModules)
-  console.log('B2 attribution: chunk names and entry sources only (no module lists for this build)');
-for (const { item, presentIn } of findExcluded(manifest, firstLoad, chunkModules)) {
-  console.log(`B2 ${item}: ${presentIn.length === 0 ? 'absent' : `present (${presentIn.join(', ')})`}`);
+const selected = browserFigures.filter(([name]) => wanted(name));
+if (selected.length > 0) {
+  const platform = await startPlatform({ build: rebuild });
+  try {
+    // One browser benchmark at a time: each opens its own browser and closes it before the next.
+    for (const [name, measure] of selected) {
+      const started = Date.now();
+      try {
+        for (const line of await measure(platform)) console.log(line);
+      } catch (error) {
+        // A benchmark that breaks prints why and lets the others run; the bench never fails a run.
+        console.log(
+          `${name}: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+        );
+      }
+      if (quick) console.log(`  (${name} took ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    }
+  } finally {
+    await platform.stop();
+  }
 }
