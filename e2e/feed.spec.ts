@@ -50,7 +50,9 @@ test.describe('on a phone', () => {
     ({ idToken } = await signInAs(page, seedEmail('pixelfan'), seedPassword));
   });
 
-  test('a touch swipe up snaps to the next card, and a short drag springs back', async ({ page }) => {
+  test('a touch swipe up snaps to the next card, a short drag springs back, and a house ad swipes on', async ({
+    page,
+  }) => {
     await openFeed(page);
     const box = (await list(page).boundingBox())!;
     const x = box.x + box.width / 2;
@@ -70,6 +72,12 @@ test.describe('on a phone', () => {
     await expect.poll(() => activeRow(page)).toBe(1);
     await drag(box.y + box.height * 0.5, box.y + box.height * 0.47);
     await expect.poll(() => activeRow(page)).toBe(1);
+
+    // The house ad after the fifth game plays its demo; a swipe that starts on it still moves the list.
+    await moveTo(page, 5);
+    await expect(page.getByTestId('house-ad-card')).toBeVisible();
+    await drag(box.y + box.height * 0.45, box.y + box.height * 0.05);
+    await expect.poll(() => activeRow(page)).toBe(6);
   });
 
   test('pages through the For You feed and asks for the second page on the seventh row', async ({ page }) => {
