@@ -12,7 +12,8 @@ const featureZones = features.map((feature) => ({
   target: `./src/${feature}`,
   from: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
   // Who is signed in is every feature's business; the session's provider is the one shared piece.
-  except: ['./SessionProvider.tsx'],
+  // The comments sheet is social's, opened from the feed's cards and game pages (loaded lazily).
+  except: ['./SessionProvider.tsx', './CommentsSheet.tsx'],
   message: 'Feature folders do not import from each other; move the shared piece to ui/.',
 }));
 

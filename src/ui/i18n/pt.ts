@@ -1,12 +1,15 @@
 // Brazilian Portuguese. The English text is the key, matched character for character; a
 // translation carries exactly the placeholders of its key and may move them. Sections of the
 // product keep their entries in files of their own beside this one.
+import { ptComments } from './pt-comments';
 import { ptFeedAds } from './pt-feed-ads';
 import { ptFeedCard } from './pt-feed-card';
 import { ptFeedPage } from './pt-feed-page';
 import { ptFeedPlayer } from './pt-feed-player';
+import { ptGamePage } from './pt-game-page';
 import { ptKit } from './pt-kit';
 import { ptNav } from './pt-nav';
+import { ptSharedGame } from './pt-shared-game';
 import { ptSignIn } from './pt-signin';
 
 export const pt: Readonly<Record<string, string>> = {
@@ -17,6 +20,9 @@ export const pt: Readonly<Record<string, string>> = {
   ...ptFeedCard,
   ...ptFeedPage,
   ...ptFeedAds,
+  ...ptGamePage,
+  ...ptSharedGame,
+  ...ptComments,
   // Start-up, transport and the server-down screen
   Loading: 'Carregando',
   "Can't reach the server ({url}). It may be starting up: try again in a minute.":

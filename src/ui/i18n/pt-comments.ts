@@ -1,0 +1,2 @@
+/** Portuguese for the comments sheet. */
+export const ptComments: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Portuguese for the desktop game page. */
+export const ptGamePage: Readonly<Record<string, string>> = {};

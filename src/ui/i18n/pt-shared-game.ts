@@ -1,0 +1,2 @@
+/** Portuguese for the shared-game page. */
+export const ptSharedGame: Readonly<Record<string, string>> = {};
