@@ -5,6 +5,7 @@ import { SessionProvider } from './account/SessionProvider';
 import { AppRoot } from './app/AppRoot';
 import { startLanguage } from './app/i18n';
 import { prepareNativeShell } from './app/native';
+import { fetchFirstPageEarly } from './feed/firstPage';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { UiProvider } from './ui/UiContext';
 import './app/fonts';
@@ -19,7 +20,7 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <BrowserRouter>
-        <SessionProvider>
+        <SessionProvider onIdentity={fetchFirstPageEarly}>
           <UiProvider>
             <ErrorBoundary>
               <AppRoot />

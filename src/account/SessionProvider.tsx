@@ -45,11 +45,13 @@ const defaultDeps: SessionDeps = {
 export function SessionProvider({
   children,
   deps = defaultDeps,
+  onIdentity,
 }: {
   children: ReactNode;
   deps?: SessionDeps;
+  onIdentity?: SessionDeps['onIdentity'];
 }) {
-  const [store] = useState(() => createSessionStore(deps));
+  const [store] = useState(() => createSessionStore({ onIdentity, ...deps }));
   useEffect(() => {
     void store.start();
     return () => store.stop();

@@ -23,7 +23,7 @@ const needsProfile = () =>
 /** A stand-in for the identity service: records calls and reports sign-in state on demand. */
 function fakeIdentity() {
   let report: ((user: unknown) => void) | undefined;
-  const user = { getIdToken: vi.fn(async () => 'id-token') };
+  const user = { uid: 'uid-1', getIdToken: vi.fn(async () => 'id-token') };
   const auth = { currentUser: null as unknown };
   const sdk = {
     onAuthStateChanged: vi.fn((_auth: unknown, listener: (u: unknown) => void) => {
@@ -104,6 +104,21 @@ describe('resolving the member at start', () => {
     identity.signIn();
     await vi.waitFor(() => expect(store.getState().ready).toBe(true));
     expect(store.getState()).toMatchObject(expected);
+  });
+
+  it('tells who signed in before asking the server, and tells of a sign-out', async () => {
+    const told: [string | null, number][] = [];
+    const api = { me: vi.fn(async () => me()), firebaseProfile: vi.fn() };
+    const { identity } = await started({
+      api,
+      onIdentity: (account) => told.push([account, api.me.mock.calls.length]),
+    });
+    identity.signIn();
+    identity.signOut();
+    expect(told).toEqual([
+      ['uid-1', 0],
+      [null, 1],
+    ]);
   });
 
   it('clears the stored token on a 401 and shows no server error', async () => {

@@ -33,6 +33,8 @@ export interface SessionDeps {
   api: Pick<typeof ApiClient, 'me' | 'firebaseProfile'>;
   isNativeShell: boolean;
   loadNativeSignIn: () => Promise<NativeSignIn>;
+  /** Told the account of every sign-in report (null when signed out), before the server is asked. */
+  onIdentity?: (account: string | null) => void;
 }
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
@@ -119,6 +121,7 @@ export function createSessionStore(deps: SessionDeps) {
     const { auth, sdk } = loaded;
     setTokenProvider(async () => (auth.currentUser ? auth.currentUser.getIdToken() : undefined));
     unsubscribe = sdk.onAuthStateChanged(auth, (member: User | null) => {
+      deps.onIdentity?.(member?.uid ?? null);
       if (!member) {
         patch({ user: undefined, needsProfile: undefined, ready: true });
         return;

@@ -3,23 +3,15 @@ import { Link } from 'react-router';
 import { ApiClient } from '../api/client';
 import { translate } from '../app/i18n';
 import { useDesktopLayout } from '../app/layout';
-import { readStored, writeStored } from '../app/storage';
+import { writeStored } from '../app/storage';
 import { Icon } from '../ui/Icon';
 import { BrowseRows } from './BrowseRows';
+import { takeEarlyPage } from './firstPage';
+import { storedView, viewKey, type ViewMode } from './homeView';
 import { SwipeList } from './SwipeList';
 import './FeedPage.css';
 
 export type FeedTab = 'foryou' | 'following';
-export type ViewMode = 'feed' | 'browse';
-
-/** Each layout remembers its own view: a desktop grid choice does not follow the member to the phone. */
-export const viewKey = (desktop: boolean) => (desktop ? 'home.view.desktop' : 'home.view');
-
-function storedView(desktop: boolean): ViewMode {
-  const stored = readStored(viewKey(desktop));
-  if (stored === 'feed' || stored === 'browse') return stored;
-  return desktop ? 'browse' : 'feed';
-}
 
 /** The home screen: the swipe feed with its two tabs, or the grid of rows. */
 export function FeedPage() {
@@ -35,7 +27,10 @@ export function FeedPage() {
     writeStored(viewKey(desktop), next);
   };
 
-  const loadMore = useCallback((cursor: string) => ApiClient.feed(tab, cursor), [tab]);
+  const loadMore = useCallback(
+    (cursor: string) => takeEarlyPage(tab, cursor) ?? ApiClient.feed(tab, cursor),
+    [tab],
+  );
 
   return (
     <main className={`feed-page ${view === 'feed' ? 'swipe' : 'browse'}${desktop ? ' desktop' : ''}`}>

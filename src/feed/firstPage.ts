@@ -1,0 +1,40 @@
+import { ApiClient } from '../api/client';
+import type { FeedSlice } from '../api/records';
+import { mediaUrl } from '../api/transport';
+import { isDesktopLayout } from '../app/layout';
+import { storedView } from './homeView';
+
+// Between the identity service confirming a kept sign-in and the server naming the member lies a
+// round trip. A member who lands on the home screen nearly always sees the swipe feed first, so its
+// first page (and the first cover's picture) is asked for in that gap rather than after it.
+let early: { account: string; page: Promise<FeedSlice> } | undefined;
+
+/** Told of every sign-in report: an account starts the early page, a sign-out drops it. */
+export function fetchFirstPageEarly(account: string | null): void {
+  if (!account) {
+    early = undefined;
+    return;
+  }
+  if (early?.account === account) return;
+  if (window.location.pathname !== '/' || storedView(isDesktopLayout()) !== 'feed') return;
+  const page = ApiClient.feed('foryou', '0');
+  early = { account, page };
+  page.then(
+    (slice) => {
+      const cover = slice.items[0]?.cover;
+      const still = mediaUrl(cover?.type === 'video' ? cover.poster : cover?.url);
+      if (still) new Image().src = still;
+    },
+    () => {
+      // the feed asks again when it opens
+    },
+  );
+}
+
+/** The early first page, handed out once and only as the first page of For You; a refused one is asked again. */
+export function takeEarlyPage(tab: string, cursor: string): Promise<FeedSlice> | undefined {
+  const taken = early;
+  if (!taken || tab !== 'foryou' || cursor !== '0') return undefined;
+  early = undefined;
+  return taken.page.catch(() => ApiClient.feed(tab, cursor));
+}
