@@ -6,15 +6,9 @@ import { figure } from './stats';
 
 const playerClosed = (page: Page) => page.getByRole('button', { name: 'Back to feed' });
 
-// Runs in every document of the page before its own scripts. The active card at load is the first row;
-// its media element gets the element-timing mark the moment it is inserted, before it can paint, because
-// the card draws its cover through a shared component that takes no such attribute.
+// Runs in every document of the page before its own scripts. The active card's cover carries the
+// element-timing name "cover"; the first entry is the cover of the card the feed opens on.
 const timingProbe = `(() => {
-  const mark = () => {
-    const media = document.querySelector('.swipe-list > .swipe-row:first-child .feed-card-cover .cover-media');
-    if (media && !media.hasAttribute('elementtiming')) media.setAttribute('elementtiming', 'cover');
-  };
-  new MutationObserver(mark).observe(document, { subtree: true, childList: true });
   const probe = (window.__bench = { cover: [], events: [], taps: [], feedback: [], firstFrame: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.identifier === 'cover') probe.cover.push(e.renderTime || e.loadTime);

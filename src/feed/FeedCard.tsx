@@ -94,7 +94,7 @@ function CoverFace({ game, active }: { game: Game; active: boolean }) {
   return (
     <>
       <span className={game.locked ? 'feed-card-media locked' : 'feed-card-media'}>
-        <CoverMedia cover={game.cover} active={active} />
+        <CoverMedia cover={game.cover} active={active} timing={active ? 'cover' : undefined} />
       </span>
       <span className="feed-card-badges">
         {age && age !== 'all' && <span className="feed-card-badge age">{translate('{age}+', { age })}</span>}

@@ -9,10 +9,13 @@ export function CoverMedia({
   cover,
   active = true,
   className,
+  timing,
 }: {
   cover?: GameCover | null;
   active?: boolean;
   className?: string;
+  /** Element Timing name, so the moment the cover first paints can be measured in the field. */
+  timing?: string;
 }) {
   const video = useRef<HTMLVideoElement>(null);
   const url = mediaUrl(cover?.url);
@@ -32,6 +35,8 @@ export function CoverMedia({
   }, [playing, url]);
 
   const classes = className ? `cover-media ${className}` : 'cover-media';
+  // Not a React prop yet; an unknown lower-case attribute is written through as it stands.
+  const timed = timing ? { elementtiming: timing } : {};
   if (!cover || !url) return <div className={`${classes} cover-placeholder`} aria-hidden="true" />;
   if (playing) {
     return (
@@ -46,6 +51,7 @@ export function CoverMedia({
         autoPlay
         preload="auto"
         aria-hidden="true"
+        {...timed}
       />
     );
   }
@@ -55,9 +61,12 @@ export function CoverMedia({
       className={classes}
       src={isVideo ? poster : url}
       alt=""
-      loading="lazy"
+      // The active cover is what the member looks at: fetched first, never deferred.
+      loading={active ? 'eager' : 'lazy'}
+      fetchPriority={active ? 'high' : 'auto'}
       decoding="async"
       draggable={false}
+      {...timed}
     />
   );
 }
