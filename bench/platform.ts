@@ -85,6 +85,7 @@ export async function startPlatform(options: { build: boolean }): Promise<Runnin
     startProxy({
       listen: contentFront,
       upstream: { host: '127.0.0.2', port: 8888 },
+      gzip: true,
       shape: () => contentShape,
     }),
   ]);
