@@ -39,6 +39,12 @@ describe('ApiClient', () => {
     ['new comments', () => ApiClient.comments('g1', 'new'), ['GET', '/api/games/g1/comments?sort=new']],
     ['a profile with a dot', () => ApiClient.profile('pixel.fan'), ['GET', '/api/users/pixel.fan']],
     ['a profile outside the URI set', () => ApiClient.profile('a b/ç'), ['GET', '/api/users/a%20b%2F%C3%A7']],
+    // An id from a crafted link stays one segment instead of climbing to another operation.
+    [
+      'a game id from a link',
+      () => ApiClient.game('../users/me?x'),
+      ['GET', '/api/games/..%2Fusers%2Fme%3Fx'],
+    ],
     [
       'a follow list',
       () => ApiClient.followList('pixel.fan', 'followers'),

@@ -27,6 +27,10 @@ type Progress = (fraction: number) => void;
 const onOff = (on: boolean) => (on ? 'POST' : 'DELETE');
 const acceptOrDecline = (accept: boolean) => (accept ? 'accept' : 'decline');
 
+/** An API path whose every interpolated id or name stays one path segment, whatever a link put in it. */
+const path = (strings: TemplateStringsArray, ...segments: (string | number)[]): string =>
+  strings.reduce((out, text, i) => out + encodeURIComponent(segments[i - 1] ?? '') + text);
+
 export const ApiClient = {
   // Session
   me: () => request<Me>('GET', '/api/auth/me'),
@@ -57,31 +61,31 @@ export const ApiClient = {
   creators: () => request<UserCard[]>('GET', '/api/creators'),
 
   // Games and play
-  game: (id: string) => request<Game>('GET', `/api/games/${id}`),
-  deleteGame: (id: string) => request('DELETE', `/api/games/${id}`),
+  game: (id: string) => request<Game>('GET', path`/api/games/${id}`),
+  deleteGame: (id: string) => request('DELETE', path`/api/games/${id}`),
   setPrivate: (id: string, isPrivate: boolean) =>
-    request<Game>('POST', `/api/games/${id}/visibility`, { private: isPrivate }),
-  play: (id: string) => request<{ playId: string }>('POST', `/api/games/${id}/play`),
+    request<Game>('POST', path`/api/games/${id}/visibility`, { private: isPrivate }),
+  play: (id: string) => request<{ playId: string }>('POST', path`/api/games/${id}/play`),
   playBeat: (playId: string, beat: { visible: boolean; interacted: boolean; final: boolean }) =>
-    request('POST', `/api/plays/${playId}/beat`, { ...beat }),
+    request('POST', path`/api/plays/${playId}/beat`, { ...beat }),
   like: (id: string, on: boolean) =>
-    request<{ active: boolean; count: number }>(onOff(on), `/api/games/${id}/like`),
+    request<{ active: boolean; count: number }>(onOff(on), path`/api/games/${id}/like`),
   save: (id: string, on: boolean) =>
-    request<{ active: boolean; count: number }>(onOff(on), `/api/games/${id}/save`),
+    request<{ active: boolean; count: number }>(onOff(on), path`/api/games/${id}/save`),
   share: (id: string, channel: string) =>
-    request<{ count: number }>('POST', `/api/games/${id}/share`, { channel }),
+    request<{ count: number }>('POST', path`/api/games/${id}/share`, { channel }),
 
   // Comments
   comments: (gameId: string, sort?: 'top' | 'new') =>
     request<Comment[]>(
       'GET',
-      `/api/games/${gameId}/comments${buildQuery({ sort: sort === 'new' ? 'new' : null })}`,
+      path`/api/games/${gameId}/comments` + buildQuery({ sort: sort === 'new' ? 'new' : null }),
     ),
   addComment: (gameId: string, text: string, parentId?: string) =>
-    request<Comment>('POST', `/api/games/${gameId}/comments`, { text, parentId }),
+    request<Comment>('POST', path`/api/games/${gameId}/comments`, { text, parentId }),
   likeComment: (id: string, on: boolean) =>
-    request<{ liked: boolean; likes: number }>(onOff(on), `/api/comments/${id}/like`),
-  deleteComment: (id: string) => request('DELETE', `/api/comments/${id}`),
+    request<{ liked: boolean; likes: number }>(onOff(on), path`/api/comments/${id}/like`),
+  deleteComment: (id: string) => request('DELETE', path`/api/comments/${id}`),
 
   // Activity and inbox
   activity: () => request<{ items: ActivityItem[] }>('GET', '/api/activity'),
@@ -93,23 +97,25 @@ export const ApiClient = {
   // Drafts and uploads
   createDraft: (as?: string) => request<Game>('POST', '/api/drafts', { as }),
   uploadGameFile: (id: string, file: Blob, onProgress?: Progress) =>
-    upload<Game>(`/api/drafts/${id}/zip`, file, onProgress),
-  setEmbed: (id: string, url: string) => request<Game>('POST', `/api/drafts/${id}/embed`, { url }),
+    upload<Game>(path`/api/drafts/${id}/zip`, file, onProgress),
+  setEmbed: (id: string, url: string) => request<Game>('POST', path`/api/drafts/${id}/embed`, { url }),
   uploadCover: (id: string, file: Blob, onProgress?: Progress, poster?: Blob | null) =>
-    upload<Game>(`/api/drafts/${id}/cover`, file, onProgress, { poster }),
-  addScreenshot: (id: string, file: Blob) => upload<Game>(`/api/drafts/${id}/screenshots`, file),
+    upload<Game>(path`/api/drafts/${id}/cover`, file, onProgress, { poster }),
+  addScreenshot: (id: string, file: Blob) => upload<Game>(path`/api/drafts/${id}/screenshots`, file),
   removeScreenshot: (id: string, position: number) =>
-    request<Game>('DELETE', `/api/drafts/${id}/screenshots/${position}`),
-  publish: (id: string, details: JsonRecord) => request<Game>('POST', `/api/drafts/${id}/publish`, details),
+    request<Game>('DELETE', path`/api/drafts/${id}/screenshots/${position}`),
+  publish: (id: string, details: JsonRecord) =>
+    request<Game>('POST', path`/api/drafts/${id}/publish`, details),
 
   // People
-  profile: (username: string) => request<ProfileReply>('GET', `/api/users/${encodeURIComponent(username)}`),
+  profile: (username: string) => request<ProfileReply>('GET', path`/api/users/${username}`),
   followList: (username: string, list: FollowListName) =>
-    request<FollowList>('GET', `/api/users/${encodeURIComponent(username)}/${list}`),
-  myList: (list: 'liked' | 'saved') => request<Game[]>('GET', `/api/me/${list}`),
+    request<FollowList>('GET', path`/api/users/${username}/${list}`),
+  myList: (list: 'liked' | 'saved') => request<Game[]>('GET', path`/api/me/${list}`),
   updateMe: (fields: JsonRecord) => request<Me>('PATCH', '/api/me', fields),
   uploadAvatar: (file: Blob) => upload<Me>('/api/me/avatar', file),
-  follow: (id: string, on: boolean) => request<{ followers: number }>(onOff(on), `/api/users/${id}/follow`),
+  follow: (id: string, on: boolean) =>
+    request<{ followers: number }>(onOff(on), path`/api/users/${id}/follow`),
 
   // Reports
   reportReasons: () => request<string[]>('GET', '/api/report-reasons'),
@@ -120,9 +126,9 @@ export const ApiClient = {
 
   // Review
   reviewInfo: () => request('GET', '/api/review-info'),
-  review: (gameId: string) => request('GET', `/api/games/${gameId}/review`),
+  review: (gameId: string) => request('GET', path`/api/games/${gameId}/review`),
   reviewReply: (gameId: string, text: string) =>
-    request('POST', `/api/games/${gameId}/review/reply`, { text }),
+    request('POST', path`/api/games/${gameId}/review/reply`, { text }),
   packages: () => request<{ items: JsonRecord[] }>('GET', '/api/packages'),
 
   // Account
@@ -139,25 +145,25 @@ export const ApiClient = {
 
   // Studios and credits
   createStudio: (record: { name: string }) => request<{ id: string }>('POST', '/api/studios', record),
-  studio: (id: string) => request('GET', `/api/studios/${id}`),
-  updateStudio: (id: string, fields: JsonRecord) => request('PATCH', `/api/studios/${id}`, fields),
-  uploadStudioLogo: (id: string, file: Blob) => upload(`/api/studios/${id}/avatar`, file),
+  studio: (id: string) => request('GET', path`/api/studios/${id}`),
+  updateStudio: (id: string, fields: JsonRecord) => request('PATCH', path`/api/studios/${id}`, fields),
+  uploadStudioLogo: (id: string, file: Blob) => upload(path`/api/studios/${id}/avatar`, file),
   inviteToStudio: (id: string, username: string) =>
-    request('POST', `/api/studios/${id}/invite`, { username }),
+    request('POST', path`/api/studios/${id}/invite`, { username }),
   setMemberRole: (id: string, userId: string, role: string) =>
-    request('PATCH', `/api/studios/${id}/members/${userId}`, { role }),
-  removeMember: (id: string, userId: string) => request('DELETE', `/api/studios/${id}/members/${userId}`),
+    request('PATCH', path`/api/studios/${id}/members/${userId}`, { role }),
+  removeMember: (id: string, userId: string) => request('DELETE', path`/api/studios/${id}/members/${userId}`),
   requestStudioVerification: (id: string, note: string) =>
-    request('POST', `/api/studios/${id}/verification`, { note }),
+    request('POST', path`/api/studios/${id}/verification`, { note }),
   answerStudioInvite: (inviteId: string, accept: boolean) =>
-    request('POST', `/api/studio-invites/${inviteId}/${acceptOrDecline(accept)}`),
+    request('POST', path`/api/studio-invites/${inviteId}/${acceptOrDecline(accept)}`),
   addCredit: (gameId: string, username: string, role: string) =>
-    request<GameCredit[]>('POST', `/api/games/${gameId}/credits`, { username, role }),
+    request<GameCredit[]>('POST', path`/api/games/${gameId}/credits`, { username, role }),
   answerCredit: (gameId: string, targetId: string, accept: boolean) =>
-    request('POST', `/api/games/${gameId}/credits/${targetId}/${acceptOrDecline(accept)}`),
+    request('POST', path`/api/games/${gameId}/credits/${targetId}/${acceptOrDecline(accept)}`),
 
   // Gamification
-  achievements: (userId: string) => request('GET', `/api/users/${userId}/achievements`),
+  achievements: (userId: string) => request('GET', path`/api/users/${userId}/achievements`),
   myChallenges: () => request('GET', '/api/me/challenges'),
   leaderboard: (board: string, period: string) =>
     request('GET', `/api/leaderboards${buildQuery({ board, period })}`),
@@ -166,13 +172,13 @@ export const ApiClient = {
   register: (record: JsonRecord) => request('POST', '/api/auth/register', record),
   login: (login: string, password: string) => request('POST', '/api/auth/login', { login, password }),
   logout: () => request('POST', '/api/auth/logout'),
-  gamePromotions: (id: string) => request('GET', `/api/games/${id}/promotions`),
+  gamePromotions: (id: string) => request('GET', path`/api/games/${id}/promotions`),
   requestPromotion: (id: string, packageId: string, provider: string) =>
-    request('POST', `/api/games/${id}/promotions`, { packageId, provider }),
-  cancelPromotion: (id: string) => request('DELETE', `/api/promotions/${id}`),
+    request('POST', path`/api/games/${id}/promotions`, { packageId, provider }),
+  cancelPromotion: (id: string) => request('DELETE', path`/api/promotions/${id}`),
   myAppeals: () => request('GET', '/api/me/appeals'),
   studioInvites: () => request('GET', '/api/me/studio-invites'),
   removeCredit: (gameId: string, targetId: string) =>
-    request('DELETE', `/api/games/${gameId}/credits/${targetId}`),
+    request('DELETE', path`/api/games/${gameId}/credits/${targetId}`),
   creditRequests: () => request('GET', '/api/me/credit-requests'),
 };
