@@ -154,6 +154,28 @@ describe('updates from cards', () => {
   });
 });
 
+describe('touch swipes', () => {
+  it.each([
+    ['a third of a row down', 0.33, 3],
+    ['a third of a row up', -0.33, 1],
+    ['a nudge', 0.1, null],
+    // Past half a row the browser's own snap already lands on the next card.
+    ['more than half a row', 0.6, null],
+  ])('after %s from row 2, moves to row %s', async (_, share, row) => {
+    renderList({ initialItems: games(1, 6) });
+    scrollToRow(2);
+    const element = scroller();
+    const scrollTo = vi.fn();
+    element.scrollTo = scrollTo;
+    fireEvent.touchStart(element, { touches: [{ clientX: 10, clientY: 600 }] });
+    element.scrollTop = (2 + share) * HEIGHT;
+    fireEvent.touchEnd(element, { touches: [] });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (row === null) expect(scrollTo).not.toHaveBeenCalled();
+    else expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: row * HEIGHT }));
+  });
+});
+
 describe('keyboard', () => {
   it.each([
     ['ArrowDown', 3],
@@ -180,5 +202,19 @@ describe('keyboard', () => {
     });
     expect(scrollTo).not.toHaveBeenCalled();
     expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('leaves the keys to a sheet open over the feed', () => {
+    renderList({ initialItems: games(1, 6) });
+    const scrollTo = vi.fn();
+    scroller().scrollTo = scrollTo;
+    const sheet = document.body.appendChild(document.createElement('div'));
+    sheet.setAttribute('role', 'dialog');
+    const text = sheet.appendChild(document.createElement('p'));
+    fireEvent.keyDown(text, { key: 'ArrowDown' });
+    fireEvent.keyDown(text, { key: 'Enter' });
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(document.body).not.toHaveClass('playing');
+    sheet.remove();
   });
 });
