@@ -7,6 +7,13 @@ const sources: Record<string, string> = import.meta.glob(['/src/**/*.{ts,tsx}', 
   eager: true,
 });
 
+// The catalogue's section files, each one table of entries.
+const sections = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<Record<string, Readonly<Record<string, string>>>>('./pt*.ts', { eager: true }),
+  ).map(([file, module]) => [file, Object.assign({}, ...Object.values(module)) as Record<string, string>]),
+);
+
 // A string literal in any of the three quote styles (template literals without ${...} only).
 const LITERAL = String.raw`('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|\`(?:[^\`\\$]|\\.)*\`)`;
 const PATTERNS = [
@@ -64,6 +71,19 @@ describe('the Portuguese catalogue', () => {
     }
     expect(Object.keys(sources).length).toBeGreaterThan(10);
     expect(missing).toEqual([]);
+  });
+
+  it('gives a text one translation, whichever section files it appears in', () => {
+    const seen = new Map<string, string>();
+    const clashes = Object.entries(sections).flatMap(([file, section]) =>
+      Object.entries(section).flatMap(([key, value]) => {
+        const earlier = seen.get(key);
+        seen.set(key, value);
+        return earlier !== undefined && earlier !== value ? [`${file}: ${key}`] : [];
+      }),
+    );
+    expect(Object.keys(sections).length).toBeGreaterThan(3);
+    expect(clashes).toEqual([]);
   });
 
   it('keeps the placeholders of every key', () => {

@@ -11,7 +11,6 @@ export const ptNav: Readonly<Record<string, string>> = {
   'Log in to follow creators': 'Entre para seguir criadores',
   'Create a {brand} account to like, comment, follow, upload your own games and keep swiping.':
     'Crie uma conta no {brand} para curtir, comentar, seguir, enviar seus próprios jogos e continuar deslizando.',
-  'Sign up': 'Criar conta',
   'I already have an account': 'Já tenho uma conta',
 
   // Report sheet
