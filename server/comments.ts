@@ -7,7 +7,10 @@ import { canSee, findGame, ownsGame, userSummaries, type GameRow } from './games
 import type { MemberRow } from './members';
 import { activeAccount } from './social';
 
-/** As many characters as the comment box lets a member type. */
+/**
+ * As many characters as the comment box lets a member type. The box counts UTF-16 code units
+ * (an emoji outside the Basic Multilingual Plane is two), and so does this check.
+ */
 export const COMMENT_MAX_CHARS = 500;
 
 /** "@" and a username, in any case; the client links exactly these pieces. */
@@ -107,8 +110,7 @@ export function commentThread(
 function checkedText(text: unknown): string {
   const trimmed = typeof text === 'string' ? text.trim() : '';
   if (trimmed === '') throw badRequest('Comment is empty.');
-  if ([...trimmed].length > COMMENT_MAX_CHARS)
-    throw badRequest('Comment is too long (500 characters at most).');
+  if (trimmed.length > COMMENT_MAX_CHARS) throw badRequest('Comment is too long (500 characters at most).');
   return trimmed;
 }
 

@@ -93,6 +93,13 @@ describe('a thread', () => {
     ['no text', {}, 400, 'Comment is empty.'],
     ['text that is not a string', { text: 42 }, 400, 'Comment is empty.'],
     ['501 characters', { text: 'a'.repeat(501) }, 400, 'Comment is too long (500 characters at most).'],
+    // The comment box counts an emoji such as 🎮 as two characters, as the browser does.
+    [
+      '499 letters and an emoji',
+      { text: `${'a'.repeat(499)}🎮` },
+      400,
+      'Comment is too long (500 characters at most).',
+    ],
     ['an unknown parent', { text: 'hi', parentId: 'c_nope' }, 404, 'Comment not found.'],
   ])('refuses %s and counts nothing', async (_case, payload, status, error) => {
     const res = await call('POST', `/api/games/${game}/comments`, fan, payload);
@@ -100,8 +107,9 @@ describe('a thread', () => {
     expect(counter()).toBe(0);
   });
 
-  it('takes 500 characters, counting an emoji as one, once spaces are trimmed', async () => {
-    const text = `${'a'.repeat(498)}🎮🎮`;
+  it('takes 500 characters as the comment box counts them, once spaces are trimmed', async () => {
+    const text = `${'a'.repeat(496)}🎮🎮`;
+    expect(text).toHaveLength(500);
     expect((await post(fan, `  ${text}  `)).text).toBe(text);
   });
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
 import { ApiClient } from '../api/client';
-import type { Game, Me } from '../api/records';
+import type { Comment, Game, Me } from '../api/records';
 import { ApiError } from '../api/transport';
 import { UiProvider } from '../ui/UiContext';
 import type * as Ads from './ads';
@@ -272,6 +272,58 @@ describe('tapping the cover', () => {
   ])('autoPlay opens the player at once unless locked (locked %s → open %s)', (locked, open) => {
     renderCard(game({ locked }), { autoPlay: true });
     expect(player() !== null).toBe(open);
+  });
+});
+
+describe('the comments', () => {
+  const note = (id: string, overrides: Partial<Comment> = {}): Comment => ({
+    id,
+    userId: member.id,
+    author: member,
+    text: `text of ${id}`,
+    createdAt: 0,
+    likes: 0,
+    liked: false,
+    byCreator: false,
+    replies: [],
+    ...overrides,
+  });
+  const withReplies = note('a', { replies: [note('a1', { parentId: 'a' }), note('a2', { parentId: 'a' })] });
+
+  async function openComments(initial: Game) {
+    vi.spyOn(ApiClient, 'comments').mockResolvedValue([withReplies]);
+    renderCard(initial);
+    fireEvent.click(screen.getByRole('button', { name: 'Comments' }));
+    // The sheet's code and the thread both arrive asynchronously.
+    return screen.findByRole('dialog', { name: '3 comments' });
+  }
+
+  it('opens the thread of this game and adds a posted comment to the count', async () => {
+    vi.spyOn(ApiClient, 'addComment').mockResolvedValue(note('new', { text: 'hi' }));
+    const sheet = await openComments(game());
+    expect(ApiClient.comments).toHaveBeenCalledWith('g1', undefined);
+
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: 'hi' } });
+    // The server's answer arrives in a microtask.
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Post' })));
+    expect(shown.stats.comments).toBe(8);
+    expect(screen.getByRole('button', { name: 'Comments' })).toHaveTextContent('8');
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [7, 4],
+    // The card's figure may lag behind the thread; it never goes below 0.
+    [1, 0],
+  ])('with %i comments, deleting one with 2 replies leaves %i', async (before, after) => {
+    vi.spyOn(ApiClient, 'deleteComment').mockResolvedValue({});
+    const sheet = await openComments(game({ stats: { ...game().stats, comments: before } }));
+    const row = within(sheet).getByText('text of a').closest<HTMLElement>('.comment')!;
+    // The server's answer arrives in a microtask.
+    await act(async () => fireEvent.click(within(row).getByRole('button', { name: 'Delete' })));
+    expect(shown.stats.comments).toBe(after);
   });
 });
 

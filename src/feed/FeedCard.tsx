@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { useSession } from '../account/SessionProvider';
 import { ApiClient } from '../api/client';
@@ -20,6 +20,9 @@ import { togglePrivacy } from './togglePrivacy';
 import './FeedCard.css';
 
 const MAX_TAG_CHIPS = 6;
+
+// Opened only on a tap, so its code stays out of the feed's first load.
+const CommentsSheet = lazy(() => import('../social/CommentsSheet'));
 
 /** One full-height card of the swipe list: the cover plays the game on a tap. */
 export function FeedCard({
@@ -45,6 +48,28 @@ export function FeedCard({
     autoPlay && !game.locked ? Date.now() : null,
   );
   const [moreOpen, setMoreOpen] = useState(false);
+  const [commentsOpen, setCommentsOpen] = useState(false);
+  // Stable, so the open sheet keeps one back-button registration.
+  const closeComments = useCallback(() => setCommentsOpen(false), []);
+
+  // The sheet reports a change when the server answers; it goes onto the newest record, which a
+  // like or a follow may have replaced since.
+  const latest = useRef(game);
+  useLayoutEffect(() => {
+    latest.current = game;
+  });
+  const countComments = useCallback(
+    (change: number) => {
+      const current = latest.current;
+      const next = {
+        ...current,
+        stats: { ...current.stats, comments: Math.max(0, current.stats.comments + change) },
+      };
+      latest.current = next;
+      update(next);
+    },
+    [update],
+  );
 
   function onCoverClick() {
     // Asked first on every click, so a press is never carried over to the next one.
@@ -73,8 +98,18 @@ export function FeedCard({
       >
         <CoverFace game={game} active={active} />
       </button>
-      <ActionRail game={game} actions={actions} onMore={() => setMoreOpen(true)} />
+      <ActionRail
+        game={game}
+        actions={actions}
+        onComments={() => setCommentsOpen(true)}
+        onMore={() => setMoreOpen(true)}
+      />
       <InfoBlock game={game} />
+      {commentsOpen && (
+        <Suspense fallback={null}>
+          <CommentsSheet game={game} onClose={closeComments} onCountChange={countComments} />
+        </Suspense>
+      )}
       {moreOpen && (
         <ActionSheet
           title={game.title}
@@ -121,12 +156,22 @@ function CoverFace({ game, active }: { game: Game; active: boolean }) {
   );
 }
 
-function ActionRail({ game, actions, onMore }: { game: Game; actions: GameActions; onMore: () => void }) {
+function ActionRail({
+  game,
+  actions,
+  onComments,
+  onMore,
+}: {
+  game: Game;
+  actions: GameActions;
+  onComments: () => void;
+  onMore: () => void;
+}) {
   const { author, stats, viewer } = game;
   return (
     <div className="feed-card-rail">
       <div className="feed-card-author">
-        <Link to={`/u/${author.username}`} aria-label={`@${author.username}`}>
+        <Link to={`/u/${encodeURIComponent(author.username)}`} aria-label={`@${author.username}`}>
           <Avatar user={author} size={48} />
         </Link>
         {!viewer?.isOwner && !viewer?.followingAuthor && (
@@ -147,8 +192,7 @@ function ActionRail({ game, actions, onMore }: { game: Game; actions: GameAction
         marked={viewer?.liked}
         onClick={actions.like}
       />
-      {/* The comments sheet arrives later; the count shows already and the button stays reachable. */}
-      <RailButton icon="comment" label={translate('Comments')} count={stats.comments} />
+      <RailButton icon="comment" label={translate('Comments')} count={stats.comments} onClick={onComments} />
       <RailButton
         icon="bookmark"
         label={translate('Save')}
@@ -212,7 +256,7 @@ function InfoBlock({ game }: { game: Game }) {
         </p>
       )}
       <p className="feed-card-byline">
-        <Link to={`/u/${author.username}`} className="feed-card-username">
+        <Link to={`/u/${encodeURIComponent(author.username)}`} className="feed-card-username">
           @{author.username}
         </Link>
         {author.studio?.verified && <span className="feed-card-verified">✔</span>}

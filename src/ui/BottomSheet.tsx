@@ -14,7 +14,8 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
 
 /**
  * The slide-up sheet drawn above every screen. The caller shows it by rendering it and hides it
- * in `onClose`; `label` names an untitled sheet for assistive technology.
+ * in `onClose`; `label` names an untitled sheet for assistive technology. A sheet with a fixed
+ * height of its own (the comments) leaves out the handle with `handle={false}`.
  */
 export function BottomSheet({
   title,
@@ -22,12 +23,14 @@ export function BottomSheet({
   onClose,
   children,
   className,
+  handle = true,
 }: {
   title?: string;
   label?: string;
   onClose: () => void;
   children: ReactNode;
   className?: string;
+  handle?: boolean;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -84,7 +87,7 @@ export function BottomSheet({
         aria-label={title ? undefined : label}
         tabIndex={-1}
       >
-        <div className="sheet-handle" aria-hidden="true" />
+        {handle && <div className="sheet-handle" aria-hidden="true" />}
         {title ? (
           <div className="sheet-header">
             <h2 id={titleId} className="sheet-title">

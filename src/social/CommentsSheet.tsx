@@ -1,0 +1,340 @@
+import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type FormEvent } from 'react';
+import { Link } from 'react-router';
+import { useSession } from '../account/SessionProvider';
+import { ApiClient } from '../api/client';
+import type { Comment, Game } from '../api/records';
+import { translate, translatePlural } from '../app/i18n';
+import { Avatar } from '../ui/Avatar';
+import { BottomSheet } from '../ui/BottomSheet';
+import { formatCount, formatTimeAgo } from '../ui/format';
+import { Icon } from '../ui/Icon';
+import { Spinner } from '../ui/Spinner';
+import { useUi } from '../ui/UiContext';
+import { changeComment, countComments, placeComment, removeComment } from './commentThread';
+import { MentionText, profilePath } from './MentionText';
+import './CommentsSheet.css';
+
+/** What the comment box lets a member type, as the platform counts it. */
+export const COMMENT_MAX_LENGTH = 500;
+
+type Sort = 'top' | 'new';
+
+interface ReplyTarget {
+  id: string;
+  username: string;
+}
+
+interface CommentActions {
+  /** The member may delete it: their own comment, or any comment on their own game. */
+  mayDelete: (comment: Comment) => boolean;
+  reply: (comment: Comment) => void;
+  like: (comment: Comment) => void;
+  remove: (comment: Comment) => void;
+  report: (comment: Comment) => void;
+  /** Following a profile or a mention leaves the sheet. */
+  leave: () => void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The slide-up thread of one game's comments, in two levels. */
+export function CommentsSheet({
+  game,
+  onClose,
+  onCountChange,
+}: {
+  game: Pick<Game, 'id' | 'ownerId'>;
+  onClose: () => void;
+  onCountChange: (change: number) => void;
+}) {
+  const { user } = useSession();
+  const { requireLogin, showToast, openReport } = useUi();
+  const [sort, setSort] = useState<Sort>('top');
+  // Tagged with its game, so a list never shows under another game while that one loads.
+  const [loaded, setLoaded] = useState<{ gameId: string; list: Comment[] } | null>(null);
+  const [text, setText] = useState('');
+  const [target, setTarget] = useState<ReplyTarget | null>(null);
+  const [posting, setPosting] = useState(false);
+  const [focusAsked, setFocusAsked] = useState(0);
+  const input = useRef<HTMLInputElement>(null);
+  const comments = loaded?.gameId === game.id ? loaded.list : null;
+
+  // Replies land after the caller may have drawn again; the change goes to its newest handler.
+  const countChange = useRef(onCountChange);
+  useLayoutEffect(() => {
+    countChange.current = onCountChange;
+  });
+
+  useEffect(() => {
+    let live = true;
+    const gameId = game.id;
+    ApiClient.comments(gameId, sort === 'new' ? 'new' : undefined).then(
+      (list) => live && setLoaded({ gameId, list }),
+      (error: unknown) => {
+        if (!live) return;
+        setLoaded({ gameId, list: [] });
+        showToast(messageOf(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [game.id, sort, showToast]);
+
+  useEffect(() => {
+    const box = input.current;
+    if (focusAsked === 0 || !box) return;
+    box.focus();
+    box.setSelectionRange(box.value.length, box.value.length);
+  }, [focusAsked]);
+
+  const edit = (change: (list: Comment[]) => Comment[]) =>
+    setLoaded((current) => current && { ...current, list: change(current.list) });
+
+  function chooseSort(next: Sort) {
+    if (next === sort) return;
+    setSort(next);
+    setLoaded(null);
+  }
+
+  async function post(event: FormEvent) {
+    event.preventDefault();
+    if (!requireLogin('Log in to comment')) return;
+    if (text.trim() === '' || posting) return;
+    setPosting(true);
+    try {
+      const comment = await ApiClient.addComment(game.id, text, target?.id);
+      edit((list) => placeComment(list, comment));
+      countChange.current(1);
+      setText('');
+      setTarget(null);
+    } catch (error) {
+      showToast(messageOf(error));
+    } finally {
+      setPosting(false);
+    }
+  }
+
+  function onBoxFocus(event: FocusEvent<HTMLInputElement>) {
+    if (requireLogin('Log in to comment')) return;
+    // The prompt hands focus back to what held it as it opened; were that this box, closing the
+    // prompt would focus the box and open the prompt again. The sheet holds focus meanwhile.
+    event.currentTarget.closest<HTMLElement>('[role="dialog"]')?.focus();
+  }
+
+  const actions: CommentActions = {
+    mayDelete: (comment) => Boolean(user) && (user?.id === comment.userId || user?.id === game.ownerId),
+    reply: (comment) => {
+      if (!requireLogin('Log in to reply')) return;
+      const { username } = comment.author;
+      setTarget({ id: comment.id, username });
+      setText(`@${username} `);
+      setFocusAsked((asked) => asked + 1);
+    },
+    like: (comment) => {
+      if (!requireLogin('Log in to like comments')) return;
+      const on = !comment.liked;
+      const likes = Math.max(0, comment.likes + (on ? 1 : -1));
+      // Undo exactly what was applied: a count already at 0 did not move when it was lowered.
+      const applied = likes - comment.likes;
+      edit((list) => changeComment(list, comment.id, (current) => ({ ...current, liked: on, likes })));
+      ApiClient.likeComment(comment.id, on).then(
+        ({ liked, likes: counted }) =>
+          edit((list) =>
+            changeComment(list, comment.id, (current) => ({ ...current, liked, likes: counted })),
+          ),
+        (error: unknown) => {
+          edit((list) =>
+            changeComment(list, comment.id, (current) => ({
+              ...current,
+              liked: !on,
+              likes: Math.max(0, current.likes - applied),
+            })),
+          );
+          showToast(messageOf(error));
+        },
+      );
+    },
+    remove: (comment) => {
+      ApiClient.deleteComment(comment.id).then(
+        () => {
+          edit((list) => removeComment(list, comment.id));
+          countChange.current(-(1 + (comment.replies?.length ?? 0)));
+        },
+        (error: unknown) => showToast(messageOf(error)),
+      );
+    },
+    report: (comment) => openReport({ type: 'comment', targetId: comment.id, label: 'comment' }),
+    leave: onClose,
+  };
+
+  const title =
+    comments === null
+      ? translate('Comments')
+      : translatePlural(countComments(comments), '{n} comment', '{n} comments');
+  const placeholder = user ? translate('Add a comment… use @ to mention') : translate('Log in to comment');
+
+  return (
+    <BottomSheet label={title} onClose={onClose} className="comments-sheet" handle={false}>
+      <div className="comments-header">
+        <h2 className="sheet-title comments-title">{title}</h2>
+        <div className="comments-sorts">
+          <button
+            type="button"
+            className="comments-sort"
+            aria-pressed={sort === 'top'}
+            onClick={() => chooseSort('top')}
+          >
+            {translate('Top')}
+          </button>
+          <button
+            type="button"
+            className="comments-sort"
+            aria-pressed={sort === 'new'}
+            onClick={() => chooseSort('new')}
+          >
+            {translate('New')}
+          </button>
+        </div>
+        <button type="button" className="sheet-close" aria-label={translate('Close')} onClick={onClose}>
+          <Icon name="close" size={20} />
+        </button>
+      </div>
+
+      <div className="comments-scroll">
+        {comments === null ? (
+          <Spinner />
+        ) : comments.length === 0 ? (
+          <p className="comments-empty">{translate('No comments yet. Be the first!')}</p>
+        ) : (
+          <ul className="comments-list">
+            {comments.map((comment) => (
+              <li key={comment.id}>
+                <CommentRow comment={comment} actions={actions} />
+                {(comment.replies?.length ?? 0) > 0 && (
+                  <ul className="comments-replies">
+                    {comment.replies?.map((reply) => (
+                      <li key={reply.id}>
+                        <CommentRow comment={reply} actions={actions} isReply />
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+
+      <form className="comments-form" onSubmit={(event) => void post(event)}>
+        {target && (
+          <p className="comments-replying">
+            <span>
+              {translate('Replying to')} <strong>@{target.username}</strong>
+            </span>
+            <button
+              type="button"
+              className="comments-cancel-reply"
+              aria-label={translate('Cancel reply')}
+              onClick={() => {
+                setTarget(null);
+                setText('');
+              }}
+            >
+              <Icon name="close" size={14} />
+            </button>
+          </p>
+        )}
+        <div className="comments-input-row">
+          <input
+            ref={input}
+            type="text"
+            className="comments-input"
+            value={text}
+            maxLength={COMMENT_MAX_LENGTH}
+            placeholder={placeholder}
+            aria-label={placeholder}
+            enterKeyHint="send"
+            onChange={(event) => setText(event.target.value)}
+            onFocus={onBoxFocus}
+          />
+          <button
+            type="submit"
+            className="button-primary comments-post"
+            disabled={posting || text.trim() === ''}
+          >
+            {translate('Post')}
+          </button>
+        </div>
+      </form>
+    </BottomSheet>
+  );
+}
+
+function CommentRow({
+  comment,
+  actions,
+  isReply = false,
+}: {
+  comment: Comment;
+  actions: CommentActions;
+  isReply?: boolean;
+}) {
+  const { author } = comment;
+  return (
+    <div className={isReply ? 'comment reply' : 'comment'}>
+      <Link
+        to={profilePath(author.username)}
+        className="comment-avatar"
+        aria-label={`@${author.username}`}
+        onClick={actions.leave}
+      >
+        <Avatar user={author} size={isReply ? 26 : 34} />
+      </Link>
+      <div className="comment-main">
+        <p className="comment-meta">
+          <span className="comment-author">{author.displayName || author.username}</span>
+          {comment.byCreator && (
+            <>
+              {' '}
+              <span className="comment-creator">{translate('Creator')}</span>
+            </>
+          )}
+          {' · '}
+          <span>{formatTimeAgo(comment.createdAt)}</span>
+        </p>
+        <p className="comment-text">
+          <MentionText text={comment.text} onNavigate={actions.leave} />
+        </p>
+        <div className="comment-actions">
+          <button type="button" className="comment-action" onClick={() => actions.reply(comment)}>
+            {translate('Reply')}
+          </button>
+          {actions.mayDelete(comment) ? (
+            <button type="button" className="comment-action" onClick={() => actions.remove(comment)}>
+              {translate('Delete')}
+            </button>
+          ) : (
+            <button type="button" className="comment-action" onClick={() => actions.report(comment)}>
+              {translate('Report')}
+            </button>
+          )}
+        </div>
+      </div>
+      <button
+        type="button"
+        className={comment.liked ? 'comment-like marked' : 'comment-like'}
+        aria-label={translate('Like comment')}
+        aria-pressed={comment.liked}
+        onClick={() => actions.like(comment)}
+      >
+        <Icon name="heart" size={16} />
+        <span className="comment-likes">{formatCount(comment.likes)}</span>
+      </button>
+    </div>
+  );
+}
+
+export default CommentsSheet;
