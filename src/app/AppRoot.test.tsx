@@ -42,7 +42,6 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['/g/abc', 'Shared game'],
     ['/u/pixelfan', 'Profile'],
     ['/u/pixelfan/achievements', 'Achievements'],
     ['/u/pixelfan/followers', 'Followers and following'],
@@ -50,6 +49,12 @@ describe('AppRoot', () => {
   ])('opens %s to visitors', (path, heading) => {
     renderAt(path);
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('opens a shared game to visitors, with its way home when the game cannot be loaded', async () => {
+    renderAt('/g/abc');
+    expect(await screen.findByRole('link', { name: /^(Back to games|Go to Reelplay)$/ })).toBeInTheDocument();
+    expect(screen.getByLabelText('where')).toHaveTextContent(/^\/g\/abc$/);
   });
 
   it('sends an unknown path to / for a member', () => {

@@ -1,6 +1,7 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { LoginPage } from '../account/LoginPage';
 import { FeedPage } from '../feed/FeedPage';
+import { SharedGamePage } from '../feed/SharedGamePage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavLayout, PlainLayout, SignInGuard } from './guards';
 import { Placeholder } from './Placeholder';
@@ -11,7 +12,14 @@ export function RouteTable() {
     <Routes>
       <Route path="/login" element={<LoginPage />} />
       <Route element={<PlainLayout />}>
-        <Route path="/g/:id" element={<Placeholder title="Shared game" />} />
+        <Route
+          path="/g/:id"
+          element={
+            <ErrorBoundary>
+              <SharedGamePage />
+            </ErrorBoundary>
+          }
+        />
       </Route>
       <Route element={<NavLayout />}>
         <Route path="/u/:username" element={<Placeholder title="Profile" />} />
