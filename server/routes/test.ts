@@ -3,6 +3,7 @@ import { contentOrigin, isLoopbackAddress } from '../config';
 import { wipeDatabase } from '../db';
 import { badRequest, notFound } from '../errors';
 import { installFixtureGame } from '../fixtures';
+import { seedHostileWorld } from '../hostile-text';
 import type { Platform } from '../platform';
 import { seedDatabase, seedIdentities } from '../seed';
 
@@ -31,5 +32,11 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
         : undefined;
     if (!game) throw badRequest('name must be one of the e2e fixture games.');
     return game;
+  });
+
+  // Adds members, a game and a comment thread written in hostile text, beside the seeded world.
+  app.post('/api/test/hostile-text', async (request) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
+    return seedHostileWorld(platform.db, platform.clock.now());
   });
 }
