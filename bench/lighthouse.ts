@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -81,8 +81,14 @@ interface Audit {
   score: number;
   cls: number;
   lcp: number;
+  fcp: number;
+  tbt: number;
   benchmarkIndex: number;
 }
+
+// Where whole reports go when someone wants to see what a score is made of.
+const reportDir = process.env.BENCH_LIGHTHOUSE_REPORTS;
+let reportSerial = 0;
 
 async function audit(port: number, keepStorage: boolean): Promise<Audit> {
   const result = await lighthouse(clientOrigin + '/', {
@@ -96,10 +102,20 @@ async function audit(port: number, keepStorage: boolean): Promise<Audit> {
   if (!result) throw new Error('Lighthouse returned no result');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true });
+    reportSerial += 1;
+    writeFileSync(
+      path.join(reportDir, `lighthouse-${keepStorage ? 'feed' : 'landing'}-${reportSerial}.json`),
+      JSON.stringify(lhr),
+    );
+  }
   return {
     score: (lhr.categories.performance?.score ?? 0) * 100,
     cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
     lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    fcp: lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
+    tbt: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
     benchmarkIndex: lhr.environment.benchmarkIndex,
   };
 }
@@ -152,6 +168,16 @@ async function auditRuns(name: string, runs: number, member: boolean): Promise<s
     figure(
       `B3 LCP (simulated), ${name}`,
       of((a) => a.lcp),
+      'ms',
+    ),
+    figure(
+      `B3 FCP (simulated), ${name}`,
+      of((a) => a.fcp),
+      'ms',
+    ),
+    figure(
+      `B3 TBT (simulated), ${name}`,
+      of((a) => a.tbt),
       'ms',
     ),
     `B3 benchmarkIndex, ${name}: median ${median(of((a) => a.benchmarkIndex)).toFixed(0)} (` +
