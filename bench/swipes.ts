@@ -100,6 +100,7 @@ interface SwipeRun {
   longFrames: number;
   landed: number;
   swipes: number;
+  turns: number;
   misses: string[];
   trace: { presented: number; dropped: number };
 }
@@ -117,11 +118,21 @@ async function swipeSession(
   });
   await startFrameProbe(page);
   let landed = 0;
+  let forward = true;
+  let turns = 0;
   const misses: string[] = [];
   for (let i = 0; i < swipes; i += 1) {
     const from = await activeRow(page, selector);
-    const to = await swipeAndSettle(page, cdp, selector, true);
-    if (to === from + 1) landed += 1;
+    // A finite list: at its last row the swipes turn round, and the next snap is the row above.
+    const last = await page
+      .locator(selector)
+      .evaluate((list) => Math.round(list.scrollHeight / list.clientHeight) - 1);
+    if ((forward && from >= last) || (!forward && from <= 0)) {
+      forward = !forward;
+      turns += 1;
+    }
+    const to = await swipeAndSettle(page, cdp, selector, forward);
+    if (to === from + (forward ? 1 : -1)) landed += 1;
     else misses.push(`${from}→${to}`);
   }
   const frames = await stopFrameProbe(page);
@@ -133,6 +144,7 @@ async function swipeSession(
     longFrames: frames.longFrames,
     landed,
     swipes,
+    turns,
     misses,
     trace,
   };
@@ -147,7 +159,8 @@ const describeRun = (name: string, run: SwipeRun): string[] => {
       : `B7 ${name}: dropped frames (trace): no frame reports in the trace`,
     figure(`B7 ${name}: longest animation-frame gap`, [run.worstGap], 'ms', 1),
     figure(`B7 ${name}: long animation frames`, [run.longFrames], ''),
-    `B7 ${name}: snaps on the next row: ${run.landed} of ${run.swipes}` +
+    `B7 ${name}: snaps on the neighbouring row: ${run.landed} of ${run.swipes}` +
+      (run.turns > 0 ? `, turned round at an end ${run.turns}×` : '') +
       (run.misses.length > 0 ? ` (missed, row from→to: ${run.misses.join(', ')})` : ''),
   ];
 };
