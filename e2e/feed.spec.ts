@@ -88,10 +88,9 @@ test.describe('on a phone', () => {
     });
     await openFeed(page);
     await expectNoAxeViolations(page);
+    await moveTo(page, 5);
     // The house-ad row comes after the fifth game: row 5.
     await expect(page.getByTestId('house-ad-card')).toHaveCount(1);
-
-    await moveTo(page, 5);
     expect(cursors).toEqual(['0']);
     await moveTo(page, 6);
     await expect.poll(() => cursors.length).toBe(2);

@@ -86,8 +86,6 @@ test.describe('a shared link on a phone', () => {
     await expect(page.locator('body')).not.toHaveClass(/\bplaying\b/);
     const slice = (await (await firstPage).json()) as FeedSlice;
     expect(cursors[0]).toBe('0');
-    // House ads run in a member's list, after the fifth game.
-    await expect(page.getByTestId('house-ad-card')).toHaveCount(1);
     await expect(page.getByTestId('signup-card')).toHaveCount(0);
     await expectNoAxeViolations(page);
 
@@ -97,6 +95,9 @@ test.describe('a shared link on a phone', () => {
     const title = await next.getAttribute('aria-label');
     expect(title).not.toBe(SHARED.title);
     expect(slice.items.map((game) => game.title)).toContain(title);
+    // House ads run in a member's list, after the fifth game.
+    await moveTo(page, 5);
+    await expect(page.getByTestId('house-ad-card')).toHaveCount(1);
   });
 
   test('a visitor opening an 18+ link gets its cover, not the player, and the login on a tap', async ({

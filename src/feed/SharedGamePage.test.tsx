@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type InitialEntry } from 'react-router';
 import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
 import { ApiClient } from '../api/client';
@@ -137,10 +137,10 @@ describe('a link without a list', () => {
     });
     renderAt(['/g/g1'], member);
 
-    expect(await screen.findByTestId('house-ad-card')).toBeInTheDocument();
+    // g1 and the four new games, then the ad after the fifth game (drawn once it is near the active row).
+    await waitFor(() => expect(rows()).toHaveLength(6));
+    expect(rows()[5]).toBeEmptyDOMElement();
     expect(ApiClient.feed).toHaveBeenCalledWith('foryou', '0');
-    // g1 and the four new games, then the ad after the fifth game.
-    expect(rows()).toHaveLength(6);
     expect(cardTitles()).toEqual(['Game g1', 'Game f1', 'Game f2']);
     expect(player()).toBeNull();
     expect(screen.queryByTestId('signup-card')).toBeNull();

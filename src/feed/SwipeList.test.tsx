@@ -94,10 +94,11 @@ describe('paging', () => {
     loadMore.mockResolvedValueOnce({ items: games(1, 8), nextCursor: '8' });
     loadMore.mockReturnValueOnce(new Promise(() => undefined)); // stays loading: one request is enough
     renderList({ initialCursor: '0', loadMore, withAds: true });
-    // The ad row arrives with the house-ad list, after the first page.
-    expect(await screen.findByTestId('house-ad-card', {}, { timeout: 2000 })).toBeInTheDocument();
-    expect(screen.getByTestId('swipe-list').children).toHaveLength(9);
+    // The ad row arrives with the house-ad list, after the first page, and is drawn only near the active row.
+    await waitFor(() => expect(screen.getByTestId('swipe-list').children).toHaveLength(9), { timeout: 2000 });
+    expect(screen.queryByTestId('house-ad-card')).not.toBeInTheDocument();
     scrollToRow(5);
+    expect(screen.getByTestId('house-ad-card')).toBeInTheDocument();
     expect(loadMore).toHaveBeenCalledTimes(1);
     scrollToRow(6);
     expect(loadMore).toHaveBeenLastCalledWith('8');

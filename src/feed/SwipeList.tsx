@@ -182,9 +182,12 @@ export function SwipeList({
           if (row.kind === 'ad') {
             return (
               <div key={row.key} className="swipe-row">
-                <ErrorBoundary className="swipe-fallback">
-                  <HouseAdCard ad={row.ad} active={index === active} />
-                </ErrorBoundary>
+                {/* Held to the same window as the cards, so a long session does not keep every ad drawn. */}
+                {isMounted(index, active) && (
+                  <ErrorBoundary className="swipe-fallback">
+                    <HouseAdCard ad={row.ad} active={index === active} />
+                  </ErrorBoundary>
+                )}
               </div>
             );
           }
