@@ -1,10 +1,16 @@
+import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { LoginPage } from '../account/LoginPage';
 import { FeedPage } from '../feed/FeedPage';
-import { SharedGamePage } from '../feed/SharedGamePage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { Spinner } from '../ui/Spinner';
 import { NavLayout, PlainLayout, SignInGuard } from './guards';
 import { Placeholder } from './Placeholder';
+
+// The game page and its stage, strip and side column stay out of the feed's first load.
+const SharedGamePage = lazy(() =>
+  import('../feed/SharedGamePage').then((module) => ({ default: module.SharedGamePage })),
+);
 
 /** Every screen of the signed-in app and who may open it. Staff rights are checked by the console. */
 export function RouteTable() {
@@ -16,7 +22,9 @@ export function RouteTable() {
           path="/g/:id"
           element={
             <ErrorBoundary>
-              <SharedGamePage />
+              <Suspense fallback={<Spinner />}>
+                <SharedGamePage />
+              </Suspense>
             </ErrorBoundary>
           }
         />
