@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
+import { loadIdentity } from './account/identity';
 import { SessionProvider } from './account/SessionProvider';
 import { AppRoot } from './app/AppRoot';
 import { startLanguage } from './app/i18n';
@@ -12,6 +13,8 @@ import './app/fonts';
 import './app/app.css';
 
 async function start(): Promise<void> {
+  // Every start asks the identity service who is signed in; its client downloads meanwhile.
+  void loadIdentity();
   // The language is fixed before anything is drawn; the Portuguese table loads only for its readers.
   await startLanguage();
   prepareNativeShell();
