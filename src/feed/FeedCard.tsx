@@ -91,7 +91,7 @@ export function FeedCard({
     <article className="feed-card" data-testid="feed-card" aria-label={game.title}>
       <button
         type="button"
-        className="feed-card-cover"
+        className="feed-card-cover cover-press"
         aria-label={translate('Play {title}', { title: game.title })}
         onClick={onCoverClick}
         {...tap.handlers}
@@ -128,7 +128,7 @@ function CoverFace({ game, active }: { game: Game; active: boolean }) {
   const age = game.rating?.age;
   return (
     <>
-      <span className={game.locked ? 'feed-card-media locked' : 'feed-card-media'}>
+      <span className={game.locked ? 'cover-layer locked' : 'cover-layer'}>
         <CoverMedia cover={game.cover} active={active} timing={active ? 'cover' : undefined} />
       </span>
       <span className="feed-card-badges">

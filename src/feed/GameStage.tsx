@@ -93,11 +93,11 @@ function StageCover({ game, onPlay }: { game: Game; onPlay: () => void }) {
   return (
     <button
       type="button"
-      className="game-stage-cover"
+      className="game-stage-cover cover-press"
       aria-label={translate('Play {title}', { title: game.title })}
       onClick={onPlay}
     >
-      <span className={game.locked ? 'game-stage-media locked' : 'game-stage-media'}>
+      <span className={game.locked ? 'cover-layer locked' : 'cover-layer'}>
         <CoverMedia cover={game.cover} active />
       </span>
       {game.locked ? (
