@@ -141,7 +141,7 @@ function CoverFace({ game, active }: { game: Game; active: boolean }) {
       </span>
       {game.locked ? (
         <span className="feed-card-start">
-          <span className="feed-card-adult">18+</span>
+          <span className="cover-adult">18+</span>
           <span className="feed-card-start-title">{translate('AGE CHECK')}</span>
           <span className="feed-card-start-hint">{translate('verify your age to play')}</span>
         </span>

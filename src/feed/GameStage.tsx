@@ -102,7 +102,7 @@ function StageCover({ game, onPlay }: { game: Game; onPlay: () => void }) {
       </span>
       {game.locked ? (
         <span className="game-stage-start">
-          <span className="game-stage-adult">18+</span>
+          <span className="cover-adult">18+</span>
           <span className="game-stage-hint">{translate('Verify your age to play')}</span>
         </span>
       ) : (
