@@ -1,0 +1,30 @@
+// The product's limits, one home for the client's forms and the stand-in platform's checks, so a
+// button is never enabled for input that the server then refuses. Lengths count UTF-16 units, as a
+// browser's text box with maxLength does.
+
+/** A member's username: 3 to 24 of lower-case letters, digits, "_" and ".". */
+export const USERNAME_PATTERN = /^[a-z0-9_.]{3,24}$/;
+export const USERNAME_MIN = 3;
+export const USERNAME_MAX = 24;
+/** What the sign-up form lets through as one types (the rest of the rule is checked on submit). */
+export const USERNAME_CHARACTERS = /[^a-z0-9_.]/g;
+
+export const DISPLAY_NAME_MAX = 40;
+export const PASSWORD_MIN = 6;
+/** Youngest age at which an account may be made. */
+export const MINIMUM_AGE = 13;
+
+export const COMMENT_MAX = 500;
+
+export const REPORT_DETAILS_MAX = 1000;
+/** A bug report needs this many characters once trimmed. */
+export const BUG_TEXT_MIN = 5;
+export const BUG_TEXT_MAX = 3000;
+
+/** A game's build: 50 MiB at most, up to 3,000 files. */
+export const BUILD_MAX_BYTES = 50 * 1024 * 1024;
+export const BUILD_MAX_FILES = 3000;
+/** A game counts as light up to 5 MiB. */
+export const LIGHT_BUILD_MAX_BYTES = 5 * 1024 * 1024;
+export const COVER_MAX_SECONDS = 20;
+export const SCREENSHOTS_MAX = 5;
