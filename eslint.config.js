@@ -5,17 +5,54 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Feature folders may lean on the shared layers (app, ui, api) but never on each other's insides;
-// a piece two features need moves to ui/ or is exported deliberately by its owner.
+// The layers, bottom to top: base (configuration, language, storage, native bridge, media queries),
+// api, the UI kit, the session, the shell (UI context, navigation frames, guards), the features,
+// and app (route table, AppRoot). Each may use only the layers below it.
 const features = ['account', 'feed', 'social', 'create', 'discover', 'console', 'legal'];
-const featureZones = features.map((feature) => ({
-  target: `./src/${feature}`,
-  from: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
-  // Who is signed in is every feature's business; the session's provider is the one shared piece.
-  // The comments sheet is social's, opened from the feed's cards and game pages (loaded lazily).
-  except: ['./SessionProvider.tsx', './CommentsSheet.tsx'],
-  message: 'Feature folders do not import from each other; move the shared piece to ui/.',
-}));
+const featureDirs = features.map((feature) => `./src/${feature}`);
+const layerZones = [
+  {
+    target: './src/base',
+    from: ['./src/api', './src/ui', './src/session', './src/shell', './src/app', ...featureDirs],
+    // The Portuguese table is data, fetched by the language runtime for its readers only.
+    except: ['./i18n'],
+    message: 'base/ is the bottom layer: it imports nothing of the app.',
+  },
+  {
+    target: './src/api',
+    from: ['./src/ui', './src/session', './src/shell', './src/app', ...featureDirs],
+    message: 'api/ stands on base/ alone.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/session', './src/shell', './src/app', ...featureDirs],
+    message: 'The UI kit reads neither the session nor the server; pieces that do belong in shell/.',
+  },
+  {
+    target: './src/ui',
+    from: './src/api',
+    // Records are plain types and mediaUrl only builds an address; operations are out of reach.
+    except: ['./records.ts', './transport.ts'],
+    message: 'The UI kit reads neither the session nor the server; pieces that do belong in shell/.',
+  },
+  {
+    target: './src/session',
+    from: ['./src/ui', './src/shell', './src/app', ...featureDirs],
+    message: 'The session stands on base/ and api/ alone.',
+  },
+  {
+    target: './src/shell',
+    from: ['./src/app', ...featureDirs],
+    message: 'The shell does not depend on features or on the route table.',
+  },
+  ...features.map((feature) => ({
+    target: `./src/${feature}`,
+    from: ['./src/app', ...featureDirs.filter((dir) => dir !== `./src/${feature}`)],
+    // The comments sheet is social's, opened from the feed's cards and game pages (loaded lazily).
+    except: ['./CommentsSheet.tsx'],
+    message: 'Feature folders do not import from each other or from app/; move the shared piece to ui/ or shell/.',
+  })),
+];
 
 export default tseslint.config(
   {
@@ -66,21 +103,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            ...featureZones,
-            {
-              target: './src/ui',
-              from: features.map((feature) => `./src/${feature}`),
-              // The UI context reads who is signed in; the session is the one feature piece it may use.
-              except: ['./SessionProvider.tsx'],
-              message: 'The UI kit does not depend on features.',
-            },
-            {
-              target: './src/api',
-              from: ['./src/ui', ...features.map((f) => `./src/${f}`)],
-              message: 'api/ stands alone.',
-            },
-          ],
+          zones: layerZones,
         },
       ],
     },

@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { loadIdentity } from './account/identity';
-import { SessionProvider } from './account/SessionProvider';
+import { loadIdentity } from './session/identity';
+import { SessionProvider } from './session/SessionProvider';
 import { AppRoot } from './app/AppRoot';
-import { startLanguage } from './app/i18n';
-import { prepareNativeShell } from './app/native';
+import { startLanguage } from './base/i18n';
+import { prepareNativeShell } from './base/native';
 import { fetchFirstPageEarly } from './feed/firstPage';
 import { ErrorBoundary } from './ui/ErrorBoundary';
-import { UiProvider } from './ui/UiContext';
+import { UiProvider } from './shell/UiContext';
 import './app/fonts';
 import './app/app.css';
 

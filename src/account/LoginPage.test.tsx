@@ -5,9 +5,9 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'rea
 import { ApiClient } from '../api/client';
 import type { Game, Me, TrendingDigest } from '../api/records';
 import { ApiError } from '../api/transport';
-import { NativeBridge } from '../app/native';
+import { NativeBridge } from '../base/native';
 import { LoginPage } from './LoginPage';
-import { SessionContext, type SessionContextValue } from './SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 
 // The layout module keeps the first media query list it gets, so one list serves the whole file
 // and each test moves its width.

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import './SuspensionNotice.css';
 
 export interface SuspensionNoticeProps {

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import './TermsAgreement.css';
 
 /** The checkbox row that accepts the terms, with each document one tap away in a new tab. */

@@ -1,4 +1,4 @@
-import { activateLanguage } from '../app/i18n';
+import { activateLanguage } from '../base/i18n';
 import {
   ApiError,
   blob,

@@ -1,8 +1,8 @@
 // The three ways the client talks to the platform server. It turns every failure into an
 // ApiError with a message fit to show; it shows nothing and navigates nowhere itself.
-import { config } from '../app/config';
-import { translate } from '../app/i18n';
-import { readStored, removeStored, writeStored } from '../app/storage';
+import { config } from '../base/config';
+import { translate } from '../base/i18n';
+import { readStored, removeStored, writeStored } from '../base/storage';
 
 export type JsonRecord = Record<string, unknown>;
 export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { network } from '../api/transport';
 import type { Me } from '../api/records';
 import { AppRoot } from './AppRoot';

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useSession } from '../account/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import { startAds } from '../feed/ads';
 import { applyStoredConsent, trackPageView } from '../legal/consent';
 import { Spinner } from '../ui/Spinner';
 import { AppFrame } from './AppFrame';
 import { chooseGate } from './gates';
-import { useDesktopLayout } from './layout';
-import { NativeBridge } from './native';
+import { useDesktopLayout } from '../base/layout';
+import { NativeBridge } from '../base/native';
 import { Placeholder } from './Placeholder';
 import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';

@@ -1,5 +1,5 @@
-import { BrandInfo } from './brand';
-import { translate } from './i18n';
+import { BrandInfo } from '../base/brand';
+import { translate } from '../base/i18n';
 
 /** Stands in for a screen that is not built yet, so every route already leads somewhere real. */
 export function Placeholder({ title }: { title: string }) {

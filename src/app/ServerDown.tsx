@@ -1,4 +1,4 @@
-import { translate } from './i18n';
+import { translate } from '../base/i18n';
 
 export function ServerDown({ error }: { error?: string }) {
   return (

@@ -1,5 +1,5 @@
 import type { Me } from '../api/records';
-import type { SessionState } from '../account/session-store';
+import type { SessionState } from '../session/session-store';
 import { chooseGate, type Gate } from './gates';
 
 const member = (overrides: Partial<Me> = {}) =>

@@ -1,4 +1,4 @@
-import type { SessionState } from '../account/session-store';
+import type { SessionState } from '../session/session-store';
 
 export type Gate =
   | 'spinner'

@@ -4,7 +4,7 @@ import { LoginPage } from '../account/LoginPage';
 import { FeedPage } from '../feed/FeedPage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Spinner } from '../ui/Spinner';
-import { NavLayout, PlainLayout, SignInGuard } from './guards';
+import { NavLayout, PlainLayout, SignInGuard } from '../shell/guards';
 import { Placeholder } from './Placeholder';
 
 // The game page and its stage, strip and side column stay out of the feed's first load.

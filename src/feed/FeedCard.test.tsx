@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Comment, Game, Me } from '../api/records';
 import { ApiError } from '../api/transport';
-import { UiProvider } from '../ui/UiContext';
+import { UiProvider } from '../shell/UiContext';
 import type * as Ads from './ads';
 import { onGameExit } from './ads';
 import { FeedCard } from './FeedCard';

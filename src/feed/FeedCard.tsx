@@ -1,15 +1,15 @@
 import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { useSession } from '../account/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import { ActionSheet, type SheetAction } from '../ui/ActionSheet';
 import { Avatar } from '../ui/Avatar';
 import { CoverMedia } from '../ui/CoverMedia';
 import { formatCount, formatSize } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';
-import { useUi, type UiActions } from '../ui/UiContext';
+import { useUi, type UiActions } from '../shell/UiContext';
 import { onGameExit } from './ads';
 import { useGameActions, type GameActions } from './GameActions';
 import { isLightGame, sessionLengthLabels } from './gameLabels';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Me } from '../api/records';
-import { UiProvider } from '../ui/UiContext';
+import { UiProvider } from '../shell/UiContext';
 import { FeedPage } from './FeedPage';
 
 // The layout module keeps the first media query list it gets, so one list serves the whole file

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Link } from 'react-router';
 import { ApiClient } from '../api/client';
-import { translate } from '../app/i18n';
-import { useDesktopLayout } from '../app/layout';
-import { writeStored } from '../app/storage';
+import { translate } from '../base/i18n';
+import { useDesktopLayout } from '../base/layout';
+import { writeStored } from '../base/storage';
 import { Icon } from '../ui/Icon';
 import { BrowseRows } from './BrowseRows';
 import { takeEarlyPage } from './firstPage';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryRouter } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Game, Me } from '../api/records';
 import { ApiError } from '../api/transport';
-import { NativeBridge } from '../app/native';
-import { UiProvider } from '../ui/UiContext';
+import { NativeBridge } from '../base/native';
+import { UiProvider } from '../shell/UiContext';
 import { useGameActions } from './GameActions';
 import { gameRecord } from '../api/records.fixtures';
 

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ApiClient } from '../api/client';
 import type { Game, GameStats, GameViewer } from '../api/records';
-import { BrandInfo } from '../app/brand';
-import { translate } from '../app/i18n';
-import { NativeBridge } from '../app/native';
-import { useUi } from '../ui/UiContext';
+import { BrandInfo } from '../base/brand';
+import { translate } from '../base/i18n';
+import { NativeBridge } from '../base/native';
+import { useUi } from '../shell/UiContext';
 
 export interface GameActions {
   like: () => void;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { GameSource } from '../api/records';
-import { config } from '../app/config';
+import { config } from '../base/config';
 import { GameFrame } from './GameFrame';
 
 const CONTENT = 'http://127.0.0.2:8788/seed/neon-run/index.html';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { GameSource } from '../api/records';
 import { mediaUrl } from '../api/transport';
-import { config } from '../app/config';
-import { translate } from '../app/i18n';
+import { config } from '../base/config';
+import { translate } from '../base/i18n';
 import { Spinner } from '../ui/Spinner';
 import './GameFrame.css';
 

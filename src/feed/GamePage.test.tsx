@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import { gameRecord } from '../api/records.fixtures';
 import type { Game, Me, TrendingDigest } from '../api/records';
 import { ApiError } from '../api/transport';
-import { UiProvider } from '../ui/UiContext';
+import { UiProvider } from '../shell/UiContext';
 import type { OpenGameState } from './BrowseRows';
 import { GamePage } from './GamePage';
 

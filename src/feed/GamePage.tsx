@@ -11,16 +11,16 @@ import {
   type SetStateAction,
 } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { useSession } from '../account/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import { Avatar } from '../ui/Avatar';
 import { CoverMedia } from '../ui/CoverMedia';
 import { formatCount, formatSize } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
-import { useUi } from '../ui/UiContext';
+import { useUi } from '../shell/UiContext';
 import { useFullscreen } from '../ui/useFullscreen';
 import type { OpenGameState } from './BrowseRows';
 import { useGameActions, type GameActions } from './GameActions';

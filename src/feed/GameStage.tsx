@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { Game } from '../api/records';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import { CoverMedia } from '../ui/CoverMedia';
 import { Icon } from '../ui/Icon';
 import { GameFrame } from './GameFrame';

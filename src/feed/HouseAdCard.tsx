@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useSession } from '../account/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import type { Game, HouseAd } from '../api/records';
 import { mediaUrl } from '../api/transport';
-import { BrandInfo } from '../app/brand';
-import { translate } from '../app/i18n';
+import { BrandInfo } from '../base/brand';
+import { translate } from '../base/i18n';
 import { ownGames } from './ads';
 import './HouseAdCard.css';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
-import { NativeBridge } from '../app/native';
+import { NativeBridge } from '../base/native';
 import { PlayerOverlay } from './PlayerOverlay';
 import { gameRecord } from '../api/records.fixtures';
 

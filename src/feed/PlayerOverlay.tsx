@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { Game } from '../api/records';
-import { translate } from '../app/i18n';
-import { NativeBridge } from '../app/native';
+import { translate } from '../base/i18n';
+import { NativeBridge } from '../base/native';
 import { formatCount } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { useFullscreen } from '../ui/useFullscreen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NativeBridge } from '../app/native';
+import { NativeBridge } from '../base/native';
 import { ScreenshotStrip } from './ScreenshotStrip';
 
 const shots = [

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type Mous
 import { createPortal } from 'react-dom';
 import type { MediaRef } from '../api/records';
 import { mediaUrl } from '../api/transport';
-import { translate } from '../app/i18n';
-import { NativeBridge } from '../app/native';
+import { translate } from '../base/i18n';
+import { NativeBridge } from '../base/native';
 import { Icon } from '../ui/Icon';
 import './ScreenshotStrip.css';
 

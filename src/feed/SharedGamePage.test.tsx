@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type InitialEntry } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import { gameRecord } from '../api/records.fixtures';
 import type { Game, Me } from '../api/records';
 import { ApiError } from '../api/transport';
-import { activateLanguage } from '../app/i18n';
+import { activateLanguage } from '../base/i18n';
 import { pt } from '../ui/i18n/pt';
-import { UiProvider } from '../ui/UiContext';
+import { UiProvider } from '../shell/UiContext';
 import { GamePage } from './GamePage';
 import { SharedGamePage } from './SharedGamePage';
 

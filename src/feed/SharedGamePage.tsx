@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
-import { useSession } from '../account/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
-import { BrandInfo } from '../app/brand';
-import { translate } from '../app/i18n';
-import { useDesktopLayout } from '../app/layout';
+import { BrandInfo } from '../base/brand';
+import { translate } from '../base/i18n';
+import { useDesktopLayout } from '../base/layout';
 import { Icon } from '../ui/Icon';
 import { Logo } from '../ui/Logo';
 import { Spinner } from '../ui/Spinner';

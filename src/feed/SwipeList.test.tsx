@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { FeedSlice, Game, HouseAd, Me } from '../api/records';
 import { ApiError } from '../api/transport';
-import { UiProvider } from '../ui/UiContext';
+import { UiProvider } from '../shell/UiContext';
 import { SwipeList, type SwipeListProps } from './SwipeList';
 import { gameRecord } from '../api/records.fixtures';
 

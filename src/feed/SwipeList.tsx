@@ -11,7 +11,7 @@ import {
 import type { FeedSlice, Game, HouseAd } from '../api/records';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Spinner } from '../ui/Spinner';
-import { useUi } from '../ui/UiContext';
+import { useUi } from '../shell/UiContext';
 import { houseAds } from './ads';
 import { FeedCard } from './FeedCard';
 import { HouseAdCard } from './HouseAdCard';

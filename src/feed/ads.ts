@@ -2,9 +2,9 @@
 // In a browser the plugin is never imported, so none of its code downloads or runs.
 import { ApiClient } from '../api/client';
 import type { Game, HouseAd, Me } from '../api/records';
-import { config } from '../app/config';
-import { NativeBridge } from '../app/native';
-import { readStored, writeStored } from '../app/storage';
+import { config } from '../base/config';
+import { NativeBridge } from '../base/native';
+import { readStored, writeStored } from '../base/storage';
 import { AD_STATE_KEY, ageBands, decideExit, parseAdState, retryDelayMs, type AdState } from './adCadence';
 
 export interface ConsentInfo {

@@ -3,7 +3,7 @@ import { gameRecord } from '../api/records.fixtures';
 import { ApiClient } from '../api/client';
 import { fetchFirstPageEarly, takeEarlyPage } from './firstPage';
 
-vi.mock('../app/layout', () => ({ isDesktopLayout: () => false }));
+vi.mock('../base/layout', () => ({ isDesktopLayout: () => false }));
 
 const slice = (): FeedSlice => ({ items: [gameRecord({ id: 'g1' })], nextCursor: '8' });
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '../api/client';
 import type { FeedSlice } from '../api/records';
 import { mediaUrl } from '../api/transport';
-import { isDesktopLayout } from '../app/layout';
+import { isDesktopLayout } from '../base/layout';
 import { storedView } from './homeView';
 
 // Between the identity service confirming a kept sign-in and the server naming the member lies a

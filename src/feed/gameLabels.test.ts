@@ -1,5 +1,5 @@
 import type { GameSource } from '../api/records';
-import { activateLanguage } from '../app/i18n';
+import { activateLanguage } from '../base/i18n';
 import { pt } from '../ui/i18n/pt';
 import { isLightGame, sessionLengthLabels } from './gameLabels';
 

@@ -1,5 +1,5 @@
 import type { Game, SessionLength } from '../api/records';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 
 const LIGHT_BYTES = 5_242_880;
 

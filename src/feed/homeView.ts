@@ -1,4 +1,4 @@
-import { readStored } from '../app/storage';
+import { readStored } from '../base/storage';
 
 export type ViewMode = 'feed' | 'browse';
 

@@ -2,12 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useCallback, useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../account/SessionProvider';
+import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Comment, Me } from '../api/records';
 import { ApiError } from '../api/transport';
-import { NativeBridge } from '../app/native';
-import { UiProvider } from '../ui/UiContext';
+import { NativeBridge } from '../base/native';
+import { UiProvider } from '../shell/UiContext';
 import { CommentsSheet } from './CommentsSheet';
 
 const member = { id: 'u1', username: 'me', displayName: 'Me' } as Me;

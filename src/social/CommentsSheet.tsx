@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type FormEvent } from 'react';
 import { Link } from 'react-router';
-import { useSession } from '../account/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Comment, Game } from '../api/records';
-import { translate, translatePlural } from '../app/i18n';
+import { translate, translatePlural } from '../base/i18n';
 import { Avatar } from '../ui/Avatar';
 import { BottomSheet } from '../ui/BottomSheet';
 import { formatCount, formatTimeAgo } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
-import { useUi } from '../ui/UiContext';
+import { useUi } from '../shell/UiContext';
 import { changeComment, countComments, placeComment, removeComment } from './commentThread';
 import { MentionText, profilePath } from './MentionText';
 import './CommentsSheet.css';

@@ -1,4 +1,4 @@
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import { BottomSheet } from './BottomSheet';
 import { Icon, type IconName } from './Icon';
 import './ActionSheet.css';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { NativeBridge } from '../app/native';
+import { NativeBridge } from '../base/native';
 import { BottomSheet } from './BottomSheet';
 
 function Opener({ title, label }: { title?: string; label?: string }) {

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { translate } from '../app/i18n';
-import { NativeBridge } from '../app/native';
+import { translate } from '../base/i18n';
+import { NativeBridge } from '../base/native';
 import { Icon } from './Icon';
 import './BottomSheet.css';
 

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import './ErrorBoundary.css';
 
 interface Props {

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import type * as ConfigModule from '../app/config';
-import type * as NativeModule from '../app/native';
+import type * as ConfigModule from '../base/config';
+import type * as NativeModule from '../base/native';
 
 const setup = vi.hoisted(() => ({ donationUrl: '', native: false }));
 
-vi.mock('../app/config', async (original) => {
+vi.mock('../base/config', async (original) => {
   const actual = await original<typeof ConfigModule>();
   return {
     config: {
@@ -16,7 +16,7 @@ vi.mock('../app/config', async (original) => {
   };
 });
 
-vi.mock('../app/native', async (original) => {
+vi.mock('../base/native', async (original) => {
   const actual = await original<typeof NativeModule>();
   return {
     NativeBridge: {

@@ -1,6 +1,6 @@
-import { config } from '../app/config';
-import { translate } from '../app/i18n';
-import { NativeBridge } from '../app/native';
+import { config } from '../base/config';
+import { translate } from '../base/i18n';
+import { NativeBridge } from '../base/native';
 import './IndieLoveFooter.css';
 
 export function IndieLoveFooter({ compact = false }: { compact?: boolean }) {

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type * as I18nModule from '../app/i18n';
+import type * as I18nModule from '../base/i18n';
 
 const setLanguage = vi.hoisted(() => vi.fn());
-vi.mock('../app/i18n', async (original) => ({
+vi.mock('../base/i18n', async (original) => ({
   ...(await original<typeof I18nModule>()),
   setLanguage,
 }));

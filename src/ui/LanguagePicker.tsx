@@ -1,4 +1,4 @@
-import { currentLanguage, Languages, setLanguage, translate } from '../app/i18n';
+import { currentLanguage, Languages, setLanguage, translate } from '../base/i18n';
 import './LanguagePicker.css';
 
 export function LanguagePicker({ className }: { className?: string }) {

@@ -1,5 +1,5 @@
-import { BrandInfo } from '../app/brand';
-import { translate } from '../app/i18n';
+import { BrandInfo } from '../base/brand';
+import { translate } from '../base/i18n';
 import './Logo.css';
 
 /** "Swipe. Tap. Play." becomes "SWIPE · TAP · PLAY". */

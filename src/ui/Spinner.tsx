@@ -1,4 +1,4 @@
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import './Spinner.css';
 
 /** The centred spinner a screen shows until its data arrives. */

@@ -1,4 +1,4 @@
-import { activateLanguage } from '../app/i18n';
+import { activateLanguage } from '../base/i18n';
 import { formatCount, formatMoney, formatSize, formatTimeAgo, roundDecimals } from './format';
 import { pt } from './i18n/pt';
 

@@ -1,4 +1,4 @@
-import { localeTag, translate } from '../app/i18n';
+import { localeTag, translate } from '../base/i18n';
 
 /** The exact value a finite double holds, as numerator / 2^shift. */
 function exactValue(x: number): { numerator: bigint; shift: bigint } {

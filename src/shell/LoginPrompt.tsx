@@ -1,7 +1,7 @@
 import { useLocation, useNavigate } from 'react-router';
-import { BrandInfo } from '../app/brand';
-import { translate } from '../app/i18n';
-import { BottomSheet } from './BottomSheet';
+import { BrandInfo } from '../base/brand';
+import { translate } from '../base/i18n';
+import { BottomSheet } from '../ui/BottomSheet';
 import './sheets.css';
 
 /** Asks a visitor to sign up or log in, then brings them back to where they were. */

@@ -1,14 +1,14 @@
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
-import { useSession } from '../account/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
-import { translate } from '../app/i18n';
-import { Avatar } from './Avatar';
+import { translate } from '../base/i18n';
+import { Avatar } from '../ui/Avatar';
 import { isUnder } from './BottomNav';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { useInstallOffer } from './install';
-import { LanguagePicker } from './LanguagePicker';
-import { Logo } from './Logo';
+import { LanguagePicker } from '../ui/LanguagePicker';
+import { Logo } from '../ui/Logo';
 import { badgeText, useNotificationCount } from './NotificationCounter';
 import './DesktopShell.css';
 

@@ -1,7 +1,7 @@
 import { Link, useLocation } from 'react-router';
-import { useSession } from '../account/SessionProvider';
-import { translate } from '../app/i18n';
-import { Icon } from './Icon';
+import { useSession } from '../session/SessionProvider';
+import { translate } from '../base/i18n';
+import { Icon } from '../ui/Icon';
 import { badgeText, useNotificationCount } from './NotificationCounter';
 import './BottomNav.css';
 

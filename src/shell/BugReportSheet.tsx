@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ApiClient } from '../api/client';
-import { translate } from '../app/i18n';
-import { BottomSheet } from './BottomSheet';
+import { translate } from '../base/i18n';
+import { BottomSheet } from '../ui/BottomSheet';
 import './sheets.css';
 
 const MIN_LENGTH = 5;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import type { SessionContextValue } from '../account/SessionProvider';
+import type { SessionContextValue } from '../session/SessionProvider';
 import type { Me } from '../api/records';
 import type { ReportTarget, UiActions } from './UiContext';
 import type * as ClientModule from '../api/client';
 import type * as TransportModule from '../api/transport';
-import type * as SessionModule from '../account/SessionProvider';
+import type * as SessionModule from '../session/SessionProvider';
 import type * as UiModule from './UiContext';
 
 // The report reasons are kept for the page life, so every test starts from freshly loaded modules.
@@ -24,7 +24,7 @@ beforeEach(async () => {
   m = {
     ApiClient: (await import('../api/client')).ApiClient,
     ApiError: (await import('../api/transport')).ApiError,
-    SessionContext: (await import('../account/SessionProvider')).SessionContext,
+    SessionContext: (await import('../session/SessionProvider')).SessionContext,
     ...(await import('./UiContext')),
   };
 });

@@ -1,4 +1,4 @@
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 
 const MESSAGES: readonly [fragments: readonly string[], message: string][] = [
   [['invalid-credential', 'wrong-password', 'user-not-found'], 'Wrong email or password.'],

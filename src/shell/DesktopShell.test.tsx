@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
-import type { SessionContextValue } from '../account/SessionProvider';
+import type { SessionContextValue } from '../session/SessionProvider';
 import type { AppMeta, Me } from '../api/records';
 import type * as ClientModule from '../api/client';
-import type * as SessionModule from '../account/SessionProvider';
+import type * as SessionModule from '../session/SessionProvider';
 import type * as ShellModule from './DesktopShell';
 
 // The categories are kept for the page life, so every test starts from freshly loaded modules.
@@ -19,7 +19,7 @@ async function loadModules(): Promise<void> {
   vi.resetModules();
   m = {
     ApiClient: (await import('../api/client')).ApiClient,
-    SessionContext: (await import('../account/SessionProvider')).SessionContext,
+    SessionContext: (await import('../session/SessionProvider')).SessionContext,
     DesktopShell: (await import('./DesktopShell')).DesktopShell,
   };
   vi.spyOn(m.ApiClient, 'notificationCount').mockResolvedValue({ total: 4, activity: 4, messages: 0 });

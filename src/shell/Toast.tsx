@@ -1,5 +1,5 @@
 import { createPortal } from 'react-dom';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import './Toast.css';
 
 /**

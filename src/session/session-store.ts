@@ -3,7 +3,7 @@ import type { User } from 'firebase/auth';
 import type { ApiClient } from '../api/client';
 import type { Me, ProfileFields } from '../api/records';
 import { ApiError, setTokenProvider, TokenStore } from '../api/transport';
-import { translate } from '../app/i18n';
+import { translate } from '../base/i18n';
 import type { Identity } from './identity';
 import { signInError } from './signInErrorMessage';
 

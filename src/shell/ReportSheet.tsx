@@ -1,9 +1,9 @@
 import { useEffect, useId, useState } from 'react';
 import { ApiClient } from '../api/client';
 import type { ReportType } from '../api/records';
-import { translate } from '../app/i18n';
-import { BottomSheet } from './BottomSheet';
-import { Spinner } from './Spinner';
+import { translate } from '../base/i18n';
+import { BottomSheet } from '../ui/BottomSheet';
+import { Spinner } from '../ui/Spinner';
 import './sheets.css';
 
 /** What a report is about: `label` is "game", "comment" or "@" and the user name. */

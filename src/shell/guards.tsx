@@ -1,8 +1,8 @@
 import { Navigate, Outlet, useLocation } from 'react-router';
-import { useSession } from '../account/SessionProvider';
-import { BottomNav } from '../ui/BottomNav';
-import { DesktopShell } from '../ui/DesktopShell';
-import { useDesktopLayout } from './layout';
+import { useSession } from '../session/SessionProvider';
+import { BottomNav } from './BottomNav';
+import { DesktopShell } from './DesktopShell';
+import { useDesktopLayout } from '../base/layout';
 
 /** Members only: a visitor is sent to sign in and comes back here afterwards. */
 export function SignInGuard() {

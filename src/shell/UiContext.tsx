@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useSession } from '../account/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import { BugReportSheet } from './BugReportSheet';
 import { LoginPrompt } from './LoginPrompt';
 import { ReportSheet, type ReportTarget } from './ReportSheet';

@@ -1,6 +1,6 @@
 // The identity service's client, loaded on first use so it stays out of the first bundle.
 import type * as FirebaseAuth from 'firebase/auth';
-import { config } from '../app/config';
+import { config } from '../base/config';
 
 export type AuthSdk = typeof FirebaseAuth;
 

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { ApiClient } from '../api/client';
 import type { Me, ProfileFields } from '../api/records';
-import { NativeBridge } from '../app/native';
+import { NativeBridge } from '../base/native';
 import { loadIdentity } from './identity';
 import {
   createSessionStore,
