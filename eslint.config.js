@@ -50,7 +50,8 @@ const layerZones = [
     from: ['./src/app', ...featureDirs.filter((dir) => dir !== `./src/${feature}`)],
     // The comments sheet is social's, opened from the feed's cards and game pages (loaded lazily).
     except: ['./CommentsSheet.tsx'],
-    message: 'Feature folders do not import from each other or from app/; move the shared piece to ui/ or shell/.',
+    message:
+      'Feature folders do not import from each other or from app/; move the shared piece to ui/ or shell/.',
   })),
 ];
 
