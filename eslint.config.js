@@ -31,8 +31,9 @@ const layerZones = [
   {
     target: './src/ui',
     from: './src/api',
-    // Records are plain types and mediaUrl only builds an address; operations are out of reach.
-    except: ['./records.ts', './transport.ts'],
+    // Records, pages and limits are plain data, errorText only words a failure and mediaUrl only
+    // builds an address; the operations that reach the server stay out of reach.
+    except: ['./records.ts', './page.ts', './limits.ts', './errorText.ts', './transport.ts'],
     message: 'The UI kit reads neither the session nor the server; pieces that do belong in shell/.',
   },
   {
@@ -101,6 +102,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // The loading hooks take their inputs as a dependency list, checked like an effect's.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^(useLoad|usePagedList)$' }],
       'import-x/no-restricted-paths': [
         'error',
         {

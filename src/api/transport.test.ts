@@ -67,6 +67,14 @@ describe('JSON requests', () => {
     );
   });
 
+  it('turns a token provider that cannot refresh (offline) into an unreachable server, sending nothing', async () => {
+    setTokenProvider(() => Promise.reject(new Error('Firebase: Error (auth/network-request-failed).')));
+    const refused = await failure(request('GET', '/api/me'));
+    expect(refused).toBeInstanceOf(ApiError);
+    expect(refused).toMatchObject({ status: 0, message: expect.stringContaining("Can't reach the server") });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('sends a multipart form unchanged, with no content type, keep-alive or time limit', async () => {
     const form = new FormData();
     await request('POST', '/api/x', form);
@@ -199,10 +207,13 @@ describe('upload', () => {
   });
 
   it.each([
-    [413, '', 'Upload failed (413)'],
-    [400, '{"error":"The zip is empty.","code":"bad_zip"}', 'The zip is empty.'],
-  ])('fails with status %i untranslated', async (status, body, message) => {
-    activateLanguage('pt', { 'The zip is empty.': 'O zip está vazio.' });
+    [413, '', 'O envio falhou (413)'],
+    [400, '{"error":"The zip is empty.","code":"bad_zip"}', 'O zip está vazio.'],
+  ])("fails with status %i in the reader's language", async (status, body, message) => {
+    activateLanguage('pt', {
+      'The zip is empty.': 'O zip está vazio.',
+      'Upload failed ({status})': 'O envio falhou ({status})',
+    });
     const done = failure(upload('/api/x', new Blob(['v'])));
     const xhr = await opened();
     Object.assign(xhr, { status, responseText: body });
@@ -213,7 +224,10 @@ describe('upload', () => {
   it('reports a transfer that never reached the server as status 0', async () => {
     const done = failure(upload('/api/x', new Blob(['v'])));
     (await opened()).onerror?.();
-    expect(await done).toMatchObject({ status: 0, message: `Can't reach the server at ${BASE}.` });
+    expect(await done).toMatchObject({
+      status: 0,
+      message: `Can't reach the server (${BASE}). It may be starting up: try again in a minute.`,
+    });
   });
 });
 
@@ -229,7 +243,7 @@ describe('blob', () => {
 
   it.each([
     ['{"error":"Document deleted."}', 'Document deleted.'],
-    ['', 'Not found'],
+    ['', 'Not found.'],
   ])('fails with the reply error or "Not found"', async (body, message) => {
     fetchMock.mockResolvedValue(reply(404, body));
     expect(await failure(blob(`${BASE}/x`))).toMatchObject({ status: 404, message });

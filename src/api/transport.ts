@@ -78,8 +78,25 @@ function codeOf(record: JsonRecord): string | undefined {
   return typeof record.code === 'string' ? record.code : undefined;
 }
 
+const unreachable = () =>
+  new ApiError(
+    translate("Can't reach the server ({url}). It may be starting up: try again in a minute.", {
+      url: baseUrl(),
+    }),
+    0,
+  );
+
+/**
+ * The bearer header for the current ID token. The identity service refreshes an expired token over
+ * the network, so its failure is a connection failure like any other: status 0, never its own text.
+ */
 async function authorization(): Promise<Record<string, string>> {
-  const token = await tokenProvider();
+  let token: string | null | undefined;
+  try {
+    token = await tokenProvider();
+  } catch {
+    throw unreachable();
+  }
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
@@ -109,12 +126,7 @@ export async function request<T = JsonRecord>(
   try {
     response = await network.fetch(baseUrl() + path, init);
   } catch {
-    throw new ApiError(
-      translate("Can't reach the server ({url}). It may be starting up: try again in a minute.", {
-        url: baseUrl(),
-      }),
-      0,
-    );
+    throw unreachable();
   } finally {
     // Only the wait for a response is limited; a slow body is not cut off.
     clearTimeout(timer);
@@ -168,16 +180,17 @@ export async function upload<T = JsonRecord>(
         return;
       }
       const record = parseRecord(xhr.responseText);
+      const message = errorText(record);
       reject(
         new ApiError(
-          errorText(record) ?? `Upload failed (${xhr.status})`,
+          message ? translate(message) : translate('Upload failed ({status})', { status: xhr.status }),
           xhr.status,
           codeOf(record),
           record,
         ),
       );
     };
-    xhr.onerror = () => reject(new ApiError(`Can't reach the server at ${baseUrl()}.`, 0));
+    xhr.onerror = () => reject(unreachable());
     xhr.onabort = xhr.onerror;
     xhr.send(form);
   });
@@ -199,7 +212,7 @@ export async function blob(url: string): Promise<string> {
   try {
     response = await network.fetch(url, { method: 'GET', headers });
   } catch {
-    throw new ApiError(`Can't reach the server at ${baseUrl()}.`, 0);
+    throw unreachable();
   }
   if (response.status < 200 || response.status > 299) {
     let text = '';
@@ -208,7 +221,8 @@ export async function blob(url: string): Promise<string> {
     } catch {
       text = ''; // an unreadable error body falls back to the generic message
     }
-    throw new ApiError(errorText(parseRecord(text)) ?? 'Not found', response.status);
+    const message = errorText(parseRecord(text));
+    throw new ApiError(message ? translate(message) : translate('Not found.'), response.status);
   }
   return URL.createObjectURL(await response.blob());
 }

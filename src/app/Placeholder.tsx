@@ -1,12 +1,13 @@
 import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
+import { EmptyState } from '../ui/LoadState';
+import { ScreenFrame } from '../ui/ScreenFrame';
 
 /** Stands in for a screen that is not built yet, so every route already leads somewhere real. */
 export function Placeholder({ title }: { title: string }) {
   return (
-    <main className="placeholder">
-      <h1>{translate(title, { brand: BrandInfo.name })}</h1>
-      <p>{translate('This screen is on its way.')}</p>
-    </main>
+    <ScreenFrame title={translate(title, { brand: BrandInfo.name })} className="placeholder">
+      <EmptyState text={translate('This screen is on its way.')} />
+    </ScreenFrame>
   );
 }

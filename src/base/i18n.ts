@@ -52,6 +52,15 @@ export function setLanguage(code: Language): void {
   if (code !== active) window.location.reload();
 }
 
+/**
+ * Marks an English source text that is kept as data (a table built before the language is known, a
+ * record handed to another piece) and translated where it is shown, with `translate(text)`. It
+ * changes nothing; the catalogue check finds the texts it marks.
+ */
+export function english<T extends string>(text: T): T {
+  return text;
+}
+
 const PLACEHOLDER = /\{(\w+)\}/g;
 
 export function translate(text: string, values?: Values): string;

@@ -329,39 +329,47 @@ function moreActions(
 ): (SheetAction | false)[] {
   const owner = Boolean(game.viewer?.isOwner);
   return [
-    { label: 'Share', icon: 'share', onClick: actions.share },
-    { label: game.viewer?.saved ? 'Remove from saved' : 'Save', icon: 'bookmark', onClick: actions.save },
+    { label: translate('Share'), icon: 'share', onClick: actions.share },
+    {
+      label: game.viewer?.saved ? translate('Remove from saved') : translate('Save'),
+      icon: 'bookmark',
+      onClick: actions.save,
+    },
     owner && {
-      label: game.promoted ? 'Promotion stats' : 'Promote this game',
+      label: game.promoted ? translate('Promotion stats') : translate('Promote this game'),
       icon: 'bolt',
       onClick: () => navigate('/promote'),
     },
-    owner && { label: 'Edit game', icon: 'edit', onClick: () => navigate(`/upload?draft=${game.id}`) },
+    owner && {
+      label: translate('Edit game'),
+      icon: 'edit',
+      onClick: () => navigate(`/upload?draft=${game.id}`),
+    },
     owner &&
       game.status === 'published' && {
-        label: game.private ? 'Make public' : 'Make private (hide from everyone)',
+        label: game.private ? translate('Make public') : translate('Make private (hide from everyone)'),
         icon: game.private ? 'eye' : 'lock',
         onClick: () => void togglePrivacy(game, update, ui.showToast),
       },
     owner &&
       Boolean(game.revision) && {
-        label: 'Update in review',
+        label: translate('Update in review'),
         icon: 'shield',
         onClick: () => navigate(`/review/${game.id}`),
       },
     owner && {
-      label: 'Delete game',
+      label: translate('Delete game'),
       icon: 'trash',
       danger: true,
       onClick: () => void deleteGame(game, update, ui.showToast),
     },
     !owner && {
-      label: 'Report game',
+      label: translate('Report game'),
       icon: 'flag',
       danger: true,
       onClick: () => ui.openReport({ type: 'game', targetId: game.id, label: 'game' }),
     },
-    { label: "Game doesn't work? Report a bug", icon: 'bug', onClick: ui.openBug },
+    { label: translate("Game doesn't work? Report a bug"), icon: 'bug', onClick: ui.openBug },
   ];
 }
 
@@ -369,7 +377,7 @@ async function deleteGame(game: Game, update: (next: Game) => void, toast: (text
   if (!window.confirm(translate('Delete "{title}"? This can\'t be undone.', { title: game.title }))) return;
   try {
     await ApiClient.deleteGame(game.id);
-    toast('Game deleted');
+    toast(translate('Game deleted'));
   } catch (error) {
     toast(error instanceof Error ? error.message : String(error));
   }

@@ -59,7 +59,8 @@ export function useGameActions(game: Game, update: (next: Game) => void): GameAc
       try {
         const reply = await call(before.id, on);
         apply((current) => withToggle(current, kind, reply.active, reply.count));
-        if (kind.flag === 'saved') showToast(reply.active ? 'Saved to favorites' : 'Removed from favorites');
+        if (kind.flag === 'saved')
+          showToast(reply.active ? translate('Saved to favorites') : translate('Removed from favorites'));
       } catch (error) {
         apply((current) => withToggle(current, kind, !on, current.stats[kind.count] - applied));
         showToast(messageOf(error));
@@ -70,10 +71,12 @@ export function useGameActions(game: Game, update: (next: Game) => void): GameAc
       apply((current) => ({ ...current, viewer: { ...current.viewer, followingAuthor: following } }));
 
     return {
-      like: () => void toggle({ flag: 'liked', count: 'likes' }, 'Log in to like games', ApiClient.like),
-      save: () => void toggle({ flag: 'saved', count: 'saves' }, 'Log in to save games', ApiClient.save),
+      like: () =>
+        void toggle({ flag: 'liked', count: 'likes' }, translate('Log in to like games'), ApiClient.like),
+      save: () =>
+        void toggle({ flag: 'saved', count: 'saves' }, translate('Log in to save games'), ApiClient.save),
       follow: () => {
-        if (!requireLogin('Log in to follow creators')) return;
+        if (!requireLogin(translate('Log in to follow creators'))) return;
         const { ownerId, viewer } = latest.current;
         const following = !viewer?.followingAuthor;
         setFollowing(following);
@@ -92,7 +95,7 @@ export function useGameActions(game: Game, update: (next: Game) => void): GameAc
             url: NativeBridge.gameLink(id),
           });
           if (!channel) return;
-          if (channel === 'clipboard') showToast('Link copied!');
+          if (channel === 'clipboard') showToast(translate('Link copied!'));
           try {
             const reply = await ApiClient.share(id, channel);
             apply((current) => ({ ...current, stats: { ...current.stats, shares: reply.count } }));

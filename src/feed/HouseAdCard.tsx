@@ -4,7 +4,7 @@ import { useSession } from '../session/SessionProvider';
 import type { Game, HouseAd } from '../api/records';
 import { mediaUrl } from '../api/transport';
 import { BrandInfo } from '../base/brand';
-import { translate } from '../base/i18n';
+import { english, translate } from '../base/i18n';
 import { ownGames } from './ads';
 import './HouseAdCard.css';
 
@@ -16,16 +16,16 @@ const PERSONAL_TARGETS = new Set(['/upload', '/promote']);
 function personalFace(games: readonly Game[]): Face {
   if (games.some((game) => game.status === 'published')) {
     return {
-      title: 'Got another game? 🎮',
-      text: 'Upload the next one and keep growing.',
-      ctaLabel: 'Submit a game',
+      title: english('Got another game? 🎮'),
+      text: english('Upload the next one and keep growing.'),
+      ctaLabel: english('Submit a game'),
       ctaUrl: '/upload',
     };
   }
   return {
-    title: 'Submit your game 🎮',
-    text: 'Made an HTML5 game? Upload it and get it played. Free.',
-    ctaLabel: 'Submit your game',
+    title: english('Submit your game 🎮'),
+    text: english('Made an HTML5 game? Upload it and get it played. Free.'),
+    ctaLabel: english('Submit your game'),
     ctaUrl: '/upload',
   };
 }

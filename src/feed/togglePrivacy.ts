@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
+import { translate } from '../base/i18n';
 
 /** Hides a game from everyone but its owner, or shows it again; the server's record replaces ours. */
 export async function togglePrivacy(
@@ -11,7 +12,7 @@ export async function togglePrivacy(
   try {
     const saved = await ApiClient.setPrivate(game.id, next);
     update(saved);
-    toast(next ? 'Game is private: only you can see it' : 'Game is public again');
+    toast(next ? translate('Game is private: only you can see it') : translate('Game is public again'));
   } catch (error) {
     toast(error instanceof Error ? error.message : String(error));
   }

@@ -8,7 +8,7 @@ import './sheets.css';
 export function LoginPrompt({ title, onClose }: { title: string; onClose: () => void }) {
   const navigate = useNavigate();
   const { pathname, search } = useLocation();
-  const heading = translate(title);
+  const heading = title;
 
   const go = (mode: 'signup' | 'login') => {
     onClose();

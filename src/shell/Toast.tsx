@@ -1,5 +1,4 @@
 import { createPortal } from 'react-dom';
-import { translate } from '../base/i18n';
 import './Toast.css';
 
 /**
@@ -11,7 +10,7 @@ export function Toast({ text, serial }: { text: string | null; serial: number })
     <div className="toast-region" role="status" aria-live="polite">
       {text !== null && (
         <div key={serial} className="toast">
-          {translate(text)}
+          {text}
         </div>
       )}
     </div>,

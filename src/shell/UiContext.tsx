@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
 import { BugReportSheet } from './BugReportSheet';
 import { LoginPrompt } from './LoginPrompt';
@@ -18,6 +19,7 @@ import { Toast } from './Toast';
 export type { ReportTarget };
 
 export interface UiActions {
+  /** Shows a text, already in the reader's language (translated, or the server's translated message). */
   showToast: (text: string) => void;
   /** True for a signed-in member; for a visitor, opens the login prompt and returns false. */
   requireLogin: (title?: string) => boolean;
@@ -52,7 +54,7 @@ export function UiProvider({ children }: { children: ReactNode }) {
   useEffect(() => () => clearTimeout(toastTimer.current), []);
 
   const actions = useMemo<UiActions>(() => {
-    const requireLogin = (title = 'Log in to continue') => {
+    const requireLogin = (title = translate('Log in to continue')) => {
       if (userRef.current) return true;
       setLoginTitle(title);
       return false;
@@ -65,7 +67,7 @@ export function UiProvider({ children }: { children: ReactNode }) {
       },
       requireLogin,
       openReport: (target) => {
-        if (requireLogin('Log in to report')) setReportTarget(target);
+        if (requireLogin(translate('Log in to report'))) setReportTarget(target);
       },
       openBug: () => setBugOpen(true),
     };
@@ -75,8 +77,8 @@ export function UiProvider({ children }: { children: ReactNode }) {
   const closeLogin = useCallback(() => setLoginTitle(null), []);
   const closeReport = useCallback(() => setReportTarget(null), []);
   const closeBug = useCallback(() => setBugOpen(false), []);
-  const reportSent = useCallback(() => actions.showToast('Thanks! Report sent.'), [actions]);
-  const bugSent = useCallback(() => actions.showToast('Thanks! We got it.'), [actions]);
+  const reportSent = useCallback(() => actions.showToast(translate('Thanks! Report sent.')), [actions]);
+  const bugSent = useCallback(() => actions.showToast(translate('Thanks! We got it.')), [actions]);
 
   return (
     <UiContext.Provider value={actions}>

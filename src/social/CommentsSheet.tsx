@@ -101,7 +101,7 @@ export function CommentsSheet({
 
   async function post(event: FormEvent) {
     event.preventDefault();
-    if (!requireLogin('Log in to comment')) return;
+    if (!requireLogin(translate('Log in to comment'))) return;
     if (text.trim() === '' || posting) return;
     setPosting(true);
     try {
@@ -118,7 +118,7 @@ export function CommentsSheet({
   }
 
   function onBoxFocus(event: FocusEvent<HTMLInputElement>) {
-    if (requireLogin('Log in to comment')) return;
+    if (requireLogin(translate('Log in to comment'))) return;
     // The prompt hands focus back to what held it as it opened; were that this box, closing the
     // prompt would focus the box and open the prompt again. The sheet holds focus meanwhile.
     event.currentTarget.closest<HTMLElement>('[role="dialog"]')?.focus();
@@ -127,14 +127,14 @@ export function CommentsSheet({
   const actions: CommentActions = {
     mayDelete: (comment) => Boolean(user) && (user?.id === comment.userId || user?.id === game.ownerId),
     reply: (comment) => {
-      if (!requireLogin('Log in to reply')) return;
+      if (!requireLogin(translate('Log in to reply'))) return;
       const { username } = comment.author;
       setTarget({ id: comment.id, username });
       setText(`@${username} `);
       setFocusAsked((asked) => asked + 1);
     },
     like: (comment) => {
-      if (!requireLogin('Log in to like comments')) return;
+      if (!requireLogin(translate('Log in to like comments'))) return;
       const on = !comment.liked;
       const likes = Math.max(0, comment.likes + (on ? 1 : -1));
       // Undo exactly what was applied: a count already at 0 did not move when it was lowered.

@@ -4,6 +4,7 @@ import { Icon, type IconName } from './Icon';
 import './ActionSheet.css';
 
 export interface SheetAction {
+  /** Shown as it is: the caller translates it. */
   label: string;
   icon: IconName;
   danger?: boolean;
@@ -36,7 +37,7 @@ export function ActionSheet({
             }}
           >
             <Icon name={action.icon} size={22} />
-            <span>{translate(action.label)}</span>
+            <span>{action.label}</span>
           </button>
         ))}
       </div>

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { errorText } from '../api/errorText';
 import { translate } from '../base/i18n';
 import './ErrorBoundary.css';
 
@@ -6,9 +7,14 @@ interface Props {
   children: ReactNode;
   /** Extra class of the fallback, so a card's fallback keeps the card's size. */
   className?: string;
+  /** Told of the fault; a boundary that hands it on this way (a toast) draws nothing in its place. */
+  onError?: (error: unknown) => void;
+  /** Runs before "Try again" draws the part anew (a lazy part forgets its failed download). */
+  onRetry?: () => void;
 }
 
 interface State {
+  error: unknown;
   failed: boolean;
 }
 
@@ -17,20 +23,28 @@ interface State {
  * drawn anew. React logs the error itself, so nothing more is reported here.
  */
 export class ErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false };
+  override state: State = { error: undefined, failed: false };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
   }
 
-  private retry = () => this.setState({ failed: false });
+  override componentDidCatch(error: unknown) {
+    this.props.onError?.(error);
+  }
+
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState({ error: undefined, failed: false });
+  };
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    if (this.props.onError) return null;
     const classes = this.props.className ? `error-boundary ${this.props.className}` : 'error-boundary';
     return (
       <div className={classes} role="alert">
-        <p>{translate('Something went wrong.')}</p>
+        <p>{errorText(this.state.error)}</p>
         <button type="button" className="button-plain" onClick={this.retry}>
           {translate('Try again')}
         </button>

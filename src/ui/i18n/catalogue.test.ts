@@ -19,6 +19,8 @@ const LITERAL = String.raw`('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|\`(?:[^\`\\$]|\\
 const PATTERNS = [
   new RegExp(String.raw`\btranslate\(\s*` + LITERAL, 'g'),
   new RegExp(String.raw`\btranslatePlural\(\s*[^,]+,\s*` + LITERAL + String.raw`\s*,\s*` + LITERAL, 'g'),
+  // English kept as data and translated where it is shown.
+  new RegExp(String.raw`\benglish\(\s*` + LITERAL, 'g'),
   // Screens that hand a title to a component which translates it.
   new RegExp(String.raw`<Placeholder title=` + LITERAL, 'g'),
 ];
@@ -94,7 +96,9 @@ describe('the Portuguese catalogue', () => {
 
   it('finds literals in every call form', () => {
     expect(
-      textsIn(`translate('A'); translate("B {n}", {n}); translatePlural(count, '{n} game', "{n} games");`),
-    ).toEqual(['A', 'B {n}', '{n} game', '{n} games']);
+      textsIn(
+        `translate('A'); translate("B {n}", {n}); translatePlural(count, '{n} game', "{n} games"); english('C');`,
+      ),
+    ).toEqual(['A', 'B {n}', '{n} game', '{n} games', 'C']);
   });
 });

@@ -1,5 +1,5 @@
-/** Portuguese for the UI context and navigation frames (toasts, prompts, report and bug sheets, bottom bar, desktop shell). */
-export const ptNav: Readonly<Record<string, string>> = {
+/** Portuguese for shell/: toasts, prompts, the report and bug sheets, the bottom bar, the desktop shell. */
+export const ptShell: Readonly<Record<string, string>> = {
   // Login prompt and the titles callers give it
   'Log in to continue': 'Entre para continuar',
   'Log in to report': 'Entre para denunciar',

@@ -1,5 +1,5 @@
-/** Portuguese for the comments sheet. */
-export const ptComments: Readonly<Record<string, string>> = {
+/** Portuguese for social/: comments. */
+export const ptSocial: Readonly<Record<string, string>> = {
   '{n} comment': '{n} comentário',
   '{n} comments': '{n} comentários',
   Top: 'Principais',

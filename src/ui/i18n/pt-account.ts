@@ -1,5 +1,5 @@
-/** Portuguese for the sign-in screen and the terms agreement. */
-export const ptSignIn: Readonly<Record<string, string>> = {
+/** Portuguese for account/ and session/: the sign-in screen, the terms agreement, identity service failures. */
+export const ptAccount: Readonly<Record<string, string>> = {
   // Sign-in screen
   'Sign up': 'Cadastre-se',
   'Create account': 'Criar conta',
@@ -41,4 +41,17 @@ export const ptSignIn: Readonly<Record<string, string>> = {
   // Suspension notice
   'Account suspended': 'Conta suspensa',
   Back: 'Voltar',
+
+  // Identity service failures
+  'Wrong email or password.': 'E-mail ou senha incorretos.',
+  'This email already has an account. Log in instead.': 'Este e-mail já tem uma conta. Entre em vez disso.',
+  'Password must be at least 6 characters.': 'A senha deve ter pelo menos 6 caracteres.',
+  'Enter a valid email.': 'Digite um e-mail válido.',
+  'Too many attempts. Try again in a few minutes.': 'Muitas tentativas. Tente de novo em alguns minutos.',
+  'Sign-in was cancelled.': 'O login foi cancelado.',
+  'This sign-in method is not enabled in Firebase (Authentication → Sign-in method).':
+    'Este método de login não está ativado no Firebase (Authentication → Sign-in method).',
+  'Add this domain in Firebase → Authentication → Settings → Authorized domains.':
+    'Adicione este domínio em Firebase → Authentication → Settings → Authorized domains.',
+  'Sign-in failed.': 'Falha no login.',
 };

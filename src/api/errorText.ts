@@ -1,0 +1,25 @@
+import { translate } from '../base/i18n';
+import { ApiError } from './transport';
+
+/** A lazily loaded part of the client whose file could not be fetched (offline, or a new release). */
+export function isChunkLoadError(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /dynamically imported module|Importing a module script failed|error loading dynamically imported|Failed to fetch/i.test(
+      error.message,
+    )
+  );
+}
+
+/**
+ * The one sentence a member reads for any failure: the server's own (already translated) message for
+ * an ApiError, a plain sentence for a part of the app that did not download, and a generic one for a
+ * fault of our own, whose programmer's text is no use to the member.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  if (isChunkLoadError(error)) {
+    return translate("Couldn't load this part of the app. Check your connection and try again.");
+  }
+  return translate('Something went wrong.');
+}
