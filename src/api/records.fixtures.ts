@@ -1,5 +1,5 @@
 // Tiny record builders for tests: a plausible published game, changed only where a test cares.
-import type { Game } from './records';
+import type { Comment, Game, Me, UserSummary } from './records';
 
 export function gameRecord(overrides: Partial<Game> = {}): Game {
   const id = overrides.id ?? 'g1';
@@ -21,6 +21,45 @@ export function gameRecord(overrides: Partial<Game> = {}): Game {
     promoted: false,
     featured: false,
     createdAt: 0,
+    ...overrides,
+  };
+}
+
+export function userSummary(overrides: Partial<UserSummary> = {}): UserSummary {
+  const id = overrides.id ?? 'u2';
+  return { id, username: `user_${id}`, displayName: `User ${id}`, ...overrides };
+}
+
+/** A signed-in member with a finished profile and no gates pending. */
+export function meRecord(overrides: Partial<Me> = {}): Me {
+  return {
+    id: 'u1',
+    username: 'pixelfan',
+    displayName: 'Pixel Fan',
+    email: 'pixelfan@reelplay.test',
+    role: 'user',
+    birthDate: '2000-01-01',
+    gameRoles: [],
+    socials: {},
+    studios: [],
+    needsConsent: false,
+    ...overrides,
+  };
+}
+
+/** A top-level comment (with an empty replies list) or, given `parentId`, a reply. */
+export function commentRecord(overrides: Partial<Comment> = {}): Comment {
+  const author = overrides.author ?? userSummary();
+  return {
+    id: 'c1',
+    userId: author.id,
+    author,
+    text: 'Nice game!',
+    createdAt: 0,
+    likes: 0,
+    liked: false,
+    byCreator: false,
+    ...(overrides.parentId ? {} : { replies: [] }),
     ...overrides,
   };
 }

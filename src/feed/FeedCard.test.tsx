@@ -57,13 +57,20 @@ function Where() {
 /** Holds the record the way the swipe list does: each update replaces it, deleted ones leave. */
 function Holder({ initial, active, autoPlay }: { initial: Game; active: boolean; autoPlay?: boolean }) {
   const [current, setCurrent] = useState(initial);
-  const update = (next: Game) => {
-    shown = next;
-    setCurrent(next);
-  };
+  const updateGame = (_id: string, change: (game: Game) => Game) =>
+    setCurrent((now) => {
+      shown = change(now);
+      return shown;
+    });
   if (current.deleted) return <p>gone</p>;
   return (
-    <FeedCard game={current} active={active} update={update} autoPlay={autoPlay} scrolling={() => false} />
+    <FeedCard
+      game={current}
+      active={active}
+      updateGame={updateGame}
+      autoPlay={autoPlay}
+      scrolling={() => false}
+    />
   );
 }
 
@@ -464,18 +471,23 @@ describe('More options', () => {
       expect(shown.deleted).toBeUndefined();
     });
 
-    it.each<[string, () => ReturnType<typeof ApiClient.deleteGame>, string]>([
-      ['done', () => Promise.resolve({}), 'Game deleted'],
-      ['refused', () => Promise.reject(new ApiError('Game not found.', 404)), 'Game not found.'],
-    ])('%s: the card leaves the list with a toast', async (_name, reply, text) => {
+    it.each<[string, () => ReturnType<typeof ApiClient.deleteGame>, string, boolean]>([
+      ['done: the card leaves the list', () => Promise.resolve({}), 'Game deleted', true],
+      [
+        'refused: the card stays, since the game does',
+        () => Promise.reject(new ApiError("Couldn't delete the game.", 500)),
+        "Couldn't delete the game.",
+        false,
+      ],
+    ])('%s, with a toast', async (_name, reply, text, gone) => {
       vi.stubGlobal('confirm', () => true);
       const spy = vi.spyOn(ApiClient, 'deleteGame').mockImplementation(reply);
       openMore(game({ viewer: { isOwner: true } }));
       // The server's answer arrives in a microtask.
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete game' })));
       expect(spy).toHaveBeenCalledWith('g1');
-      expect(shown.deleted).toBe(true);
-      expect(screen.getByText('gone')).toBeInTheDocument();
+      expect(Boolean(shown.deleted)).toBe(gone);
+      expect(screen.queryByText('gone') !== null).toBe(gone);
       expect(toast()).toBe(text);
     });
   });

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import { ActionSheet, type SheetAction } from '../ui/ActionSheet';
@@ -12,6 +13,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { useUi, type UiActions } from '../shell/UiContext';
 import { onGameExit } from './ads';
 import { useGameActions, type GameActions } from './GameActions';
+import type { GameChange, GameUpdate } from './swipeList-model';
 import { isLightGame, sessionLengthLabels } from './gameLabels';
 import { HashtagText, hashtagsIn, tagLink } from './HashtagText';
 import { PlayerOverlay } from './PlayerOverlay';
@@ -28,19 +30,22 @@ const CommentsSheet = lazy(() => import('../social/CommentsSheet'));
 export function FeedCard({
   game,
   active,
-  update,
+  updateGame,
   autoPlay = false,
   scrolling,
 }: {
   game: Game;
   active: boolean;
-  update: (next: Game) => void;
+  /** Changes a game of the list by id, as a function of its current record. */
+  updateGame: (id: string, change: GameChange) => void;
   autoPlay?: boolean;
   scrolling: () => boolean;
 }) {
   const { user } = useSession();
   const ui = useUi();
   const navigate = useNavigate();
+  const id = game.id;
+  const update = useCallback<GameUpdate>((change) => updateGame(id, change), [updateGame, id]);
   const actions = useGameActions(game, update);
   const tap = useTapDetector(scrolling);
   // The time the player opened; null while it is closed.
@@ -54,20 +59,12 @@ export function FeedCard({
 
   // The sheet reports a change when the server answers; it goes onto the newest record, which a
   // like or a follow may have replaced since.
-  const latest = useRef(game);
-  useLayoutEffect(() => {
-    latest.current = game;
-  });
   const countComments = useCallback(
-    (change: number) => {
-      const current = latest.current;
-      const next = {
+    (change: number) =>
+      update((current) => ({
         ...current,
         stats: { ...current.stats, comments: Math.max(0, current.stats.comments + change) },
-      };
-      latest.current = next;
-      update(next);
-    },
+      })),
     [update],
   );
 
@@ -324,7 +321,7 @@ function moreActions(
   game: Game,
   actions: Pick<GameActions, 'share' | 'save'>,
   ui: Pick<UiActions, 'showToast' | 'openReport' | 'openBug'>,
-  update: (next: Game) => void,
+  update: GameUpdate,
   navigate: (to: string) => void,
 ): (SheetAction | false)[] {
   const owner = Boolean(game.viewer?.isOwner);
@@ -373,14 +370,15 @@ function moreActions(
   ];
 }
 
-async function deleteGame(game: Game, update: (next: Game) => void, toast: (text: string) => void) {
+async function deleteGame(game: Game, update: GameUpdate, toast: (text: string) => void) {
   if (!window.confirm(translate('Delete "{title}"? This can\'t be undone.', { title: game.title }))) return;
   try {
     await ApiClient.deleteGame(game.id);
-    toast(translate('Game deleted'));
   } catch (error) {
-    toast(error instanceof Error ? error.message : String(error));
+    // The game is still there, so its card stays: the toast says why.
+    toast(errorText(error));
+    return;
   }
-  // Either way the card leaves the list: the member asked for it gone.
-  update({ ...game, deleted: true });
+  toast(translate('Game deleted'));
+  update((current) => ({ ...current, deleted: true }));
 }

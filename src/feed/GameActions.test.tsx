@@ -39,10 +39,11 @@ let shown: Game;
 /** Holds the record the way the swipe list does: each update replaces it. */
 function Holder({ initial }: { initial: Game }) {
   const [current, setCurrent] = useState(initial);
-  const update = (next: Game) => {
-    shown = next;
-    setCurrent(next);
-  };
+  const update = (change: (game: Game) => Game) =>
+    setCurrent((now) => {
+      shown = change(now);
+      return shown;
+    });
   const actions = useGameActions(current, update);
   return (
     <>

@@ -5,6 +5,7 @@ import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { NativeBridge } from '../base/native';
 import { useUi } from '../shell/UiContext';
+import type { GameChange, GameUpdate } from './swipeList-model';
 
 export interface GameActions {
   like: () => void;
@@ -27,13 +28,14 @@ function withToggle(game: Game, { flag, count }: Toggle, on: boolean, total: num
 
 /**
  * Like, save, follow and share for one game, each applied at once and settled by the server's
- * reply. `update` receives a new copy every time; the record itself is never changed.
+ * reply. Every change goes through `update` as a function of the current record: a reply arrives
+ * after other changes may have landed (a follow spread from another card, a second tap) and must
+ * not write an old copy over them.
  */
-export function useGameActions(game: Game, update: (next: Game) => void): GameActions {
+export function useGameActions(game: Game, update: GameUpdate): GameActions {
   const { requireLogin, showToast } = useUi();
 
-  // A reply arrives after other changes may have landed (a follow spread from another card, a
-  // second tap): it is applied to the newest record, not to the one the action started from.
+  // The record as last drawn, for what a tap starts from; changes themselves never read it.
   const latest = useRef(game);
   const latestUpdate = useRef(update);
   useLayoutEffect(() => {
@@ -42,11 +44,7 @@ export function useGameActions(game: Game, update: (next: Game) => void): GameAc
   });
 
   return useMemo(() => {
-    const apply = (change: (current: Game) => Game) => {
-      const next = change(latest.current);
-      latest.current = next;
-      latestUpdate.current(next);
-    };
+    const apply = (change: GameChange) => latestUpdate.current(change);
 
     const toggle = async (kind: Toggle, loginTitle: string, call: typeof ApiClient.like) => {
       if (!requireLogin(loginTitle)) return;

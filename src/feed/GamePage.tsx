@@ -1,15 +1,4 @@
-import {
-  Suspense,
-  lazy,
-  useCallback,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { Suspense, lazy, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
@@ -30,6 +19,7 @@ import { HashtagText, hashtagsIn, tagLink } from './HashtagText';
 import { moreGames, needsTrending } from './moreGames';
 import { ScreenshotStrip } from './ScreenshotStrip';
 import { togglePrivacy } from './togglePrivacy';
+import type { GameUpdate } from './swipeList-model';
 import './GamePage.css';
 
 const CommentsSheet = lazy(() => import('../social/CommentsSheet'));
@@ -99,6 +89,10 @@ function useMoreGames(id: string, list: readonly Game[] | undefined): Game[] {
 
 function OpenedGame({ id, list, autoplay }: { id: string; list?: readonly Game[]; autoplay: boolean }) {
   const { game, setGame, error, playing, setPlaying } = useOpenedGame(id, list, autoplay);
+  const update = useCallback<GameUpdate>(
+    (change) => setGame((current) => current && change(current)),
+    [setGame],
+  );
   const more = useMoreGames(id, list);
 
   if (error) {
@@ -119,7 +113,7 @@ function OpenedGame({ id, list, autoplay }: { id: string; list?: readonly Game[]
     );
   }
   return (
-    <GameView game={game} update={setGame} playing={playing} onPlay={() => setPlaying(true)} more={more} />
+    <GameView game={game} update={update} playing={playing} onPlay={() => setPlaying(true)} more={more} />
   );
 }
 
@@ -131,7 +125,7 @@ function GameView({
   more,
 }: {
   game: Game;
-  update: Dispatch<SetStateAction<Game | null>>;
+  update: GameUpdate;
   playing: boolean;
   onPlay: () => void;
   more: Game[];
@@ -146,13 +140,10 @@ function GameView({
   const closeComments = useCallback(() => setCommentsOpen(false), []);
   const addComments = useCallback(
     (change: number) =>
-      update(
-        (current) =>
-          current && {
-            ...current,
-            stats: { ...current.stats, comments: Math.max(0, current.stats.comments + change) },
-          },
-      ),
+      update((current) => ({
+        ...current,
+        stats: { ...current.stats, comments: Math.max(0, current.stats.comments + change) },
+      })),
     [update],
   );
 
@@ -203,7 +194,7 @@ function GameBar({
   onFullscreen,
 }: {
   game: Game;
-  update: (next: Game) => void;
+  update: GameUpdate;
   actions: GameActions;
   onComments: () => void;
   onFullscreen?: () => void;

@@ -25,6 +25,7 @@ import {
   nearEnd,
   needsFill,
   type ListItem,
+  type GameChange,
 } from './swipeList-model';
 import './SwipeList.css';
 
@@ -164,7 +165,10 @@ export function SwipeList({
   useSwipeIntent(scroller, rowCount, showEmpty);
 
   const scrolling = useCallback(() => performance.now() - lastScrollAt.current < SCROLL_SETTLE_MS, []);
-  const update = useCallback((next: Game) => setItems((current) => applyUpdate(current, next)), []);
+  const update = useCallback(
+    (id: string, change: GameChange) => setItems((current) => applyUpdate(current, id, change)),
+    [],
+  );
 
   if (showEmpty) return <>{emptyContent}</>;
 
@@ -198,7 +202,7 @@ export function SwipeList({
                   <FeedCard
                     game={row.game}
                     active={index === active}
-                    update={update}
+                    updateGame={update}
                     autoPlay={!autoPlayUsed && index === startIndex}
                     scrolling={scrolling}
                   />

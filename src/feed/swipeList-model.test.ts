@@ -111,7 +111,7 @@ describe('applyUpdate', () => {
   it('changes every entry of the game and keeps the keys', () => {
     const items = mergePage(initialItems([game('a'), game('b')]), [replay('a')]);
     const liked = { ...game('a'), viewer: { liked: true } };
-    const updated = applyUpdate(items, liked);
+    const updated = applyUpdate(items, 'a', () => liked);
     expect(updated.map((item) => item.key)).toEqual(['a', 'b', 'a:2']);
     expect(updated.filter((item) => item.game.viewer?.liked)).toHaveLength(2);
   });
@@ -120,14 +120,30 @@ describe('applyUpdate', () => {
     const mine = { ownerId: 'ana', author: { id: 'ana', username: 'ana' } } as Partial<Game>;
     const items = initialItems([game('a', mine), game('b'), game('c', mine)]);
     const followed = { ...items[0]!.game, viewer: { followingAuthor: true } };
-    const updated = applyUpdate(items, followed);
+    const updated = applyUpdate(items, 'a', () => followed);
     expect(updated.map((item) => item.game.viewer?.followingAuthor ?? false)).toEqual([true, false, true]);
+  });
+
+  it('changes the current record, so an earlier change is not undone by a late reply', () => {
+    const mine = { ownerId: 'ana', author: { id: 'ana', username: 'ana' } } as Partial<Game>;
+    const items = initialItems([game('a', mine), game('b', mine)]);
+    // A follow from card b spreads to a; a like reply for a arrives afterwards.
+    const followed = applyUpdate(items, 'b', (current) => ({
+      ...current,
+      viewer: { followingAuthor: true },
+    }));
+    const liked = applyUpdate(followed, 'a', (current) => ({
+      ...current,
+      viewer: { ...current.viewer, liked: true },
+    }));
+    expect(liked[0]!.game.viewer).toEqual({ followingAuthor: true, liked: true });
+    expect(applyUpdate(liked, 'gone', () => game('x'))).toBe(liked);
   });
 
   it('leaves other games of the creator alone when the follow did not change', () => {
     const mine = { ownerId: 'ana', author: { id: 'ana', username: 'ana' } } as Partial<Game>;
     const items = initialItems([game('a', mine), game('c', mine)]);
-    const updated = applyUpdate(items, { ...items[0]!.game, viewer: { liked: true } });
+    const updated = applyUpdate(items, 'a', (current) => ({ ...current, viewer: { liked: true } }));
     expect(updated[1]).toBe(items[1]);
   });
 });

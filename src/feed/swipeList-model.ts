@@ -1,5 +1,10 @@
 import type { Game, HouseAd } from '../api/records';
 
+/** A change of one game's record, as a function of its current record (which other changes may have replaced). */
+export type GameChange = (current: Game) => Game;
+/** What a card is given to change its game. */
+export type GameUpdate = (change: GameChange) => void;
+
 /** A game in the list with the key its row keeps for as long as the list lives. */
 export interface ListItem {
   key: string;
@@ -73,15 +78,18 @@ export function buildRows(items: readonly ListItem[], ads: readonly HouseAd[], f
 }
 
 /**
- * Puts a card's new record in every entry of that game, keeping the keys. A changed follow
- * state is spread to every game of the same creator, so all their cards agree.
+ * Applies a card's change to the current record of that game, in every entry of it, keeping the
+ * keys. A changed follow state is spread to every game of the same creator, so all their cards agree.
+ * A game no longer in the list is left alone.
  */
-export function applyUpdate(items: readonly ListItem[], next: Game): ListItem[] {
-  const previous = items.find((item) => item.game.id === next.id)?.game;
+export function applyUpdate(items: readonly ListItem[], id: string, change: GameChange): ListItem[] {
+  const previous = items.find((item) => item.game.id === id)?.game;
+  if (previous === undefined) return items as ListItem[];
+  const next = change(previous);
   const following = next.viewer?.followingAuthor;
-  const followChanged = previous !== undefined && previous.viewer?.followingAuthor !== following;
+  const followChanged = previous.viewer?.followingAuthor !== following;
   return items.map((item) => {
-    if (item.game.id === next.id) return { key: item.key, game: next };
+    if (item.game.id === id) return { key: item.key, game: next };
     if (followChanged && item.game.ownerId === next.ownerId) {
       return {
         key: item.key,

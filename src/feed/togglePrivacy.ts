@@ -1,17 +1,18 @@
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
+import type { GameUpdate } from './swipeList-model';
 
 /** Hides a game from everyone but its owner, or shows it again; the server's record replaces ours. */
 export async function togglePrivacy(
   game: Game,
-  update: (next: Game) => void,
+  update: GameUpdate,
   toast: (text: string) => void,
 ): Promise<void> {
   const next = !game.private;
   try {
     const saved = await ApiClient.setPrivate(game.id, next);
-    update(saved);
+    update(() => saved);
     toast(next ? translate('Game is private: only you can see it') : translate('Game is public again'));
   } catch (error) {
     toast(error instanceof Error ? error.message : String(error));
