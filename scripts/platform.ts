@@ -15,7 +15,6 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { buildClientHost } from '../server/client-host';
 import {
@@ -29,6 +28,7 @@ import {
 import { buildContentApp } from '../server/content';
 import { loadEnvFiles } from '../server/env-files';
 import { seedAccounts, seedDatabase, seedEmail, seedIdentities } from '../server/seed';
+import { closeServer, fastifyServer, type ClosableServer } from './close-server';
 import { startIdentityProxy } from './identity-proxy';
 
 type Mode = 'start' | 'dev' | 'e2e';
@@ -187,44 +187,10 @@ async function stopChild(child: Child, signal: NodeJS.Signals, graceMs: number):
   signalGroup(child, 'SIGKILL');
 }
 
-// ---- servers in this process ----------------------------------------------------------------
-
-interface Server {
-  name: string;
-  close: () => Promise<void>;
-  /** Drops the connections still open, when closing waits on them too long. */
-  force: () => void;
-}
-
-const servers: Server[] = [];
-const SERVER_GRACE_MS = 5_000;
-
-function serveFastify(name: string, app: FastifyInstance): void {
-  servers.push({ name, close: () => app.close(), force: () => app.server.closeAllConnections() });
-}
-
-/** Closes a server; requests in flight get the grace time to finish, then their connections are dropped. */
-async function closeServer(server: Server): Promise<void> {
-  const closed = server.close().then(
-    () => true,
-    (error: unknown) => {
-      console.error(
-        `The ${server.name} did not close cleanly: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return true;
-    },
-  );
-  const inTime = await Promise.race([
-    closed,
-    new Promise<false>((resolve) => setTimeout(() => resolve(false), SERVER_GRACE_MS).unref()),
-  ]);
-  if (!inTime) {
-    server.force();
-    await closed;
-  }
-}
-
 // ---- stopping -------------------------------------------------------------------------------
+
+/** The servers of this process, closed before the children stop. */
+const servers: ClosableServer[] = [];
 
 /** The one shutdown; every later call (a second Ctrl-C, a child failing on the way down) joins it. */
 let shutdown: Promise<void> | undefined;
@@ -234,7 +200,7 @@ function stop(code: number, message?: string): Promise<void> {
   shutdown ??= (async () => {
     console.log('\nStopping Reelplay...');
     // Servers first, so no request reaches the data while the emulator saves its accounts.
-    await Promise.all(servers.map(closeServer));
+    await Promise.all(servers.map((server) => closeServer(server)));
     // The emulator writes its accounts out on SIGINT; give it the time to finish.
     for (const child of [...children].reverse()) {
       const emulator = child.name === 'Auth emulator';
@@ -340,7 +306,7 @@ async function main(): Promise<void> {
 
   const logger = { level: 'warn' };
   const api = await buildApp({ config, logger });
-  serveFastify('API', api);
+  servers.push(fastifyServer('API', api));
   seedDatabase(api.platform.db, { contentOrigin: contentOrigin(api.platform.config) });
   if (api.platform.identityAdmin) await seedIdentities(api.platform.identityAdmin, config.seedPassword);
   await api.listen({ host: config.apiHost, port: config.apiPort });
@@ -350,7 +316,7 @@ async function main(): Promise<void> {
     clientOrigin: config.clientOrigin,
     logger,
   });
-  serveFastify('content server', content);
+  servers.push(fastifyServer('content server', content));
   await content.listen({ host: config.contentHost, port: config.contentPort });
 
   if (clientDir) {
@@ -361,7 +327,7 @@ async function main(): Promise<void> {
       identityOrigin: identity,
       logger,
     });
-    serveFastify('client host', client);
+    servers.push(fastifyServer('client host', client));
     await client.listen({ host: 'localhost', port: clientPort });
   } else {
     startChild(
