@@ -11,10 +11,9 @@
 // nothing stops the emulator or saves its accounts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/app';
 import { buildClientHost } from '../server/client-host';
 import {
@@ -204,7 +203,10 @@ function stop(code: number, message?: string): Promise<void> {
     // The emulator writes its accounts out on SIGINT; give it the time to finish.
     for (const child of [...children].reverse()) {
       const emulator = child.name === 'Auth emulator';
-      await stopChild(child, emulator ? 'SIGINT' : 'SIGTERM', emulator ? 30_000 : 5_000);
+      // One child that cannot be signalled must not keep the others running.
+      await stopChild(child, emulator ? 'SIGINT' : 'SIGTERM', emulator ? 30_000 : 5_000).catch(
+        (error: unknown) => console.error(`Could not stop the ${child.name}: ${String(error)}`),
+      );
     }
     process.exit(code);
   })();
