@@ -32,7 +32,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npm run build:e2e && npx tsx scripts/platform.ts --e2e',
+    command: 'npm run build:e2e && node --import tsx scripts/platform.ts --e2e',
     url: 'http://127.0.0.1:8887/api/health',
     reuseExistingServer: !process.env.CI,
     // The client build and the Auth emulator's start take one to two minutes on these machines.

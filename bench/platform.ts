@@ -51,7 +51,8 @@ export async function startPlatform(options: { build: boolean }): Promise<Runnin
   }
   mkdirSync(path.dirname(platformLog), { recursive: true });
   const log = openSync(platformLog, 'w');
-  const child = spawn('npx', ['tsx', 'scripts/platform.ts', '--e2e'], {
+  // Straight under node: the tsx command would kill a busy launcher before its shutdown ran.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/platform.ts', '--e2e'], {
     cwd: root,
     detached: true,
     stdio: ['ignore', log, log],

@@ -3,6 +3,7 @@
 import { bundleFigures } from './bundle';
 import { coverVisible, gameFirstFrame, tapFeedback } from './feed-timing';
 import { lighthouseRuns } from './lighthouse';
+import { loadAndConsistency } from './load';
 import { startPlatform, type RunningPlatform } from './platform';
 import { playTime } from './play-time';
 import { longSession, swipeFrames } from './swipes';
@@ -29,6 +30,17 @@ const browserFigures: [string, (platform: RunningPlatform) => Promise<string[]>]
 if (wanted('B1') || wanted('B2')) {
   for (const line of await bundleFigures(rebuild)) {
     if (wanted(line.slice(0, 2)) || !/^B\d/.test(line)) console.log(line);
+  }
+}
+
+// No browser and no build: the load run starts an API of its own on a scratch copy of the seed world.
+if (wanted('B12')) {
+  try {
+    for (const line of await loadAndConsistency()) console.log(line);
+  } catch (error) {
+    console.log(
+      `B12: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+    );
   }
 }
 

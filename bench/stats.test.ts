@@ -1,4 +1,4 @@
-import { droppedFrames, figure, median } from './stats';
+import { droppedFrames, figure, median, percentile } from './stats';
 
 describe('figures', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('figures', () => {
 
   it('refuses the median of nothing', () => {
     expect(() => median([])).toThrow();
+    expect(() => percentile([], 0.5)).toThrow();
+  });
+
+  const hundred = Array.from({ length: 100 }, (_, n) => ((n * 37) % 100) + 1);
+  it.each([
+    ['p50 of 1..100 (shuffled) is 50', hundred, 0.5, 50],
+    ['p99 of 1..100 is 99', hundred, 0.99, 99],
+    ['p100 of 1..100 is 100', hundred, 1, 100],
+    ['p99 of one value is that value', [7], 0.99, 7],
+    ['p0 is the least value', [3, 1, 2], 0, 1],
+  ])('%s', (_case, values, share, expected) => {
+    expect(percentile(values, share)).toBe(expected);
   });
 
   it('prints the median with the spread of the runs', () => {

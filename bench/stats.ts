@@ -7,6 +7,14 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
+/** The value at or below which `share` (0–1) of the values lie, by nearest rank. */
+export function percentile(values: readonly number[], share: number): number {
+  if (values.length === 0) throw new Error('a percentile of no values is undefined');
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length, Math.max(1, Math.ceil(share * sorted.length)));
+  return sorted[rank - 1] ?? Number.NaN;
+}
+
 /** One figure line: `name: value unit (min–max over n)`, the value being the median of the runs. */
 export function figure(name: string, values: readonly number[], unit: string, digits = 0): string {
   if (values.length === 0) return `${name}: not measured`;

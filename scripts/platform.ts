@@ -1,15 +1,19 @@
-// Starts the whole local product on loopback: the Auth emulator, the API, the game content origin and
-// the client (a built folder, or Vite's dev server with --dev), and stops all of it on Ctrl-C.
+// Starts the whole local product on loopback: the Auth emulator behind its identity proxy, the API, the
+// game content origin and the client (a built folder, or Vite's dev server with --dev), and stops all of it
+// on Ctrl-C.
 //
-//   tsx scripts/platform.ts          serves dist/ (npm start builds it first)
-//   tsx scripts/platform.ts --dev    Vite's dev server on 5173 instead of a build
-//   tsx scripts/platform.ts --e2e    the e2e ports, a fresh .data-e2e, test mode, serves dist-e2e/
+//   node --import tsx scripts/platform.ts          serves dist/ (npm start builds it first)
+//   node --import tsx scripts/platform.ts --dev    Vite's dev server on 5173 instead of a build
+//   node --import tsx scripts/platform.ts --e2e    the e2e ports, a fresh .data-e2e, test mode, serves dist-e2e/
+//
+// Not through the `tsx` command: it relays a signal to its child and kills the child outright when the
+// child does not acknowledge within 30 ms, which a launcher busy with requests often cannot, and then
+// nothing stops the emulator or saves its accounts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { buildClientHost } from '../server/client-host';
 import {
@@ -23,6 +27,8 @@ import {
 import { buildContentApp } from '../server/content';
 import { loadEnvFiles } from '../server/env-files';
 import { seedAccounts, seedDatabase, seedEmail, seedIdentities } from '../server/seed';
+import { closeServer, fastifyServer, type ClosableServer } from './close-server';
+import { startIdentityProxy } from './identity-proxy';
 
 type Mode = 'start' | 'dev' | 'e2e';
 
@@ -46,7 +52,7 @@ const e2eSettings: Record<string, string> = {
 function readMode(args: string[]): Mode {
   const unknown = args.filter((arg) => arg !== '--dev' && arg !== '--e2e');
   if (unknown.length > 0 || args.length > 1)
-    throw new Error(`Usage: tsx scripts/platform.ts [--dev | --e2e] (got ${args.join(' ')})`);
+    throw new Error(`Usage: node --import tsx scripts/platform.ts [--dev | --e2e] (got ${args.join(' ')})`);
   return args[0] === '--e2e' ? 'e2e' : args[0] === '--dev' ? 'dev' : 'start';
 }
 
@@ -91,6 +97,18 @@ async function assertPortFree(host: string, port: number, what: string): Promise
   });
 }
 
+/** A port nobody listens on right now, picked by the system. */
+async function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 // ---- child processes ------------------------------------------------------------------------
 
 interface Child {
@@ -103,7 +121,6 @@ interface Child {
 }
 
 const children: Child[] = [];
-let stopping = false;
 
 /** Starts a child in a process group of its own, so stopping it also stops whatever it started. */
 function startChild(
@@ -129,7 +146,7 @@ function startChild(
     });
     child.once('exit', (code, signal) => {
       entry.running = false;
-      if (!stopping) {
+      if (!shutdown) {
         const how = signal ? `was killed by ${signal}` : `exited with code ${code}`;
         void stop(1, `The ${name} stopped unexpectedly (it ${how}).${tailOf(entry.log)}`);
       }
@@ -169,33 +186,43 @@ async function stopChild(child: Child, signal: NodeJS.Signals, graceMs: number):
   signalGroup(child, 'SIGKILL');
 }
 
-// ---- servers in this process ----------------------------------------------------------------
+// ---- stopping -------------------------------------------------------------------------------
 
-const servers: FastifyInstance[] = [];
+/** The servers of this process, closed before the children stop. */
+const servers: ClosableServer[] = [];
 
-async function stop(code: number, message?: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
+/** The one shutdown; every later call (a second Ctrl-C, a child failing on the way down) joins it. */
+let shutdown: Promise<void> | undefined;
+
+function stop(code: number, message?: string): Promise<void> {
   if (message) console.error(`\n${message}`);
-  console.log('\nStopping Reelplay...');
-  await Promise.allSettled(servers.map((server) => server.close()));
-  // The emulator writes its accounts out on SIGINT; give it the time to finish.
-  for (const child of [...children].reverse()) {
-    await stopChild(
-      child,
-      child.name === 'Auth emulator' ? 'SIGINT' : 'SIGTERM',
-      child.name === 'Auth emulator' ? 30_000 : 5_000,
-    );
-  }
-  process.exit(code);
+  shutdown ??= (async () => {
+    console.log('\nStopping Reelplay...');
+    // Servers first, so no request reaches the data while the emulator saves its accounts.
+    await Promise.all(servers.map((server) => closeServer(server)));
+    // The emulator writes its accounts out on SIGINT; give it the time to finish.
+    for (const child of [...children].reverse()) {
+      const emulator = child.name === 'Auth emulator';
+      // One child that cannot be signalled must not keep the others running.
+      await stopChild(child, emulator ? 'SIGINT' : 'SIGTERM', emulator ? 30_000 : 5_000).catch(
+        (error: unknown) => console.error(`Could not stop the ${child.name}: ${String(error)}`),
+      );
+    }
+    process.exit(code);
+  })();
+  return shutdown;
 }
 
 // Last resort if the launcher dies some other way: no child outlives it.
 process.on('exit', () => {
   for (const child of children) if (child.running) signalGroup(child, 'SIGKILL');
 });
-process.on('SIGINT', () => void stop(0));
-process.on('SIGTERM', () => void stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (shutdown) console.log(`(${signal} again: still stopping, one moment.)`);
+    void stop(0);
+  });
+}
 
 async function waitForEmulator(child: Child, origin: string, timeoutMs = 90_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -214,7 +241,7 @@ async function waitForEmulator(child: Child, origin: string, timeoutMs = 90_000)
   );
 }
 
-function startEmulator(config: ServerConfig, mode: Mode): Child {
+function startEmulator(config: ServerConfig, mode: Mode, port: number): Child {
   // The checked-in firebase.json holds the emulator settings; this run's copy only changes the port.
   const base = JSON.parse(fs.readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8')) as {
     emulators?: Record<string, unknown>;
@@ -222,11 +249,7 @@ function startEmulator(config: ServerConfig, mode: Mode): Child {
   const emulatorConfig = path.join(config.dataDir, 'firebase.json');
   fs.writeFileSync(
     emulatorConfig,
-    JSON.stringify(
-      { ...base, emulators: { ...base.emulators, auth: { host: LOOPBACK, port: config.authEmulatorPort } } },
-      null,
-      2,
-    ),
+    JSON.stringify({ ...base, emulators: { ...base.emulators, auth: { host: LOOPBACK, port } } }, null, 2),
   );
   const args = [
     'emulators:start',
@@ -247,8 +270,10 @@ function startEmulator(config: ServerConfig, mode: Mode): Child {
   // the temporary folder; a folder of this run's own keeps it from exporting another running instance.
   const tmp = path.join(config.dataDir, 'emulator-tmp');
   fs.mkdirSync(tmp, { recursive: true });
+  // The emulator host setting is for the emulator's clients (the proxy's address); the emulator is none.
+  const { FIREBASE_AUTH_EMULATOR_HOST: _forClients, ...env } = process.env;
   return startChild('Auth emulator', bin('firebase'), args, {
-    env: { ...process.env, TMPDIR: tmp },
+    env: { ...env, TMPDIR: tmp },
     log: path.join(config.dataDir, 'identity-emulator.log'),
   });
 }
@@ -264,18 +289,26 @@ async function main(): Promise<void> {
   if (mode === 'e2e') fs.rmSync(config.dataDir, { recursive: true, force: true });
   fs.mkdirSync(config.dataDir, { recursive: true });
 
-  await assertPortFree(LOOPBACK, config.authEmulatorPort, 'Auth emulator');
+  await assertPortFree(LOOPBACK, config.authEmulatorPort, 'identity');
   await assertPortFree(config.apiHost, config.apiPort, 'API');
   await assertPortFree(config.contentHost, config.contentPort, 'game content');
   await assertPortFree('localhost', clientPort, 'client');
 
-  console.log(`Starting the Auth emulator on ${identity}...`);
-  const emulator = startEmulator(config, mode);
-  await waitForEmulator(emulator, identity);
+  console.log(`Starting the Auth emulator behind ${identity}...`);
+  const emulatorPort = await freePort(LOOPBACK);
+  const emulator = startEmulator(config, mode, emulatorPort);
+  await waitForEmulator(emulator, `http://${LOOPBACK}:${emulatorPort}`);
+  if (shutdown) return;
+  const proxy = await startIdentityProxy({
+    listen: { host: LOOPBACK, port: config.authEmulatorPort },
+    upstream: { host: LOOPBACK, port: emulatorPort },
+    clientOrigin: config.clientOrigin,
+  });
+  servers.push({ name: 'identity proxy', close: proxy.close, force: () => undefined });
 
   const logger = { level: 'warn' };
   const api = await buildApp({ config, logger });
-  servers.push(api);
+  servers.push(fastifyServer('API', api));
   seedDatabase(api.platform.db, { contentOrigin: contentOrigin(api.platform.config) });
   if (api.platform.identityAdmin) await seedIdentities(api.platform.identityAdmin, config.seedPassword);
   await api.listen({ host: config.apiHost, port: config.apiPort });
@@ -285,7 +318,7 @@ async function main(): Promise<void> {
     clientOrigin: config.clientOrigin,
     logger,
   });
-  servers.push(content);
+  servers.push(fastifyServer('content server', content));
   await content.listen({ host: config.contentHost, port: config.contentPort });
 
   if (clientDir) {
@@ -296,7 +329,7 @@ async function main(): Promise<void> {
       identityOrigin: identity,
       logger,
     });
-    servers.push(client);
+    servers.push(fastifyServer('client host', client));
     await client.listen({ host: 'localhost', port: clientPort });
   } else {
     startChild(
@@ -309,7 +342,7 @@ async function main(): Promise<void> {
     );
   }
 
-  if (stopping) return;
+  if (shutdown) return;
   printSummary(mode, config, clientOrigin, clientDir);
 }
 
@@ -328,7 +361,7 @@ function printSummary(
     ['client', `${clientOrigin}  (${clientDir ? shown(clientDir) : 'Vite dev server'})`],
     ['API', apiOrigin(config)],
     ['content', contentOrigin(config)],
-    ['identity', `${identityOrigin(config)}  (Firebase Auth emulator)`],
+    ['identity', `${identityOrigin(config)}  (Firebase Auth emulator, client origin only)`],
   ];
   console.log(`\nReelplay is running${mode === 'start' ? '' : ` (${mode})`}:`);
   for (const [name, address] of rows) console.log(`  ${name.padEnd(9)} ${address}`);

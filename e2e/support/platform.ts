@@ -1,6 +1,8 @@
 // Origins of the platform that `scripts/platform.ts --e2e` starts; the e2e build (.env.e2e) points at the same ones.
 export const clientOrigin = 'http://localhost:4273';
 export const apiOrigin = 'http://127.0.0.1:8887';
+// The identity address is the launcher's proxy in front of the Auth emulator; these helpers send no Origin,
+// so it lets them through, admin paths included.
 export const authEmulatorOrigin = 'http://127.0.0.1:9199';
 
 // The emulator's demo project accepts any key; this is the one the client build is configured with.

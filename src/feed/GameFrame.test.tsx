@@ -31,7 +31,7 @@ describe('GameFrame', () => {
       'allow',
       'autoplay; gamepad; accelerometer; gyroscope; clipboard-write; web-share',
     );
-    expect(page).toHaveAttribute('referrerpolicy', 'no-referrer-when-downgrade');
+    expect(page).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     expect(page).not.toHaveAttribute('srcdoc');
     expect(page.parentElement).toHaveClass('game-frame', 'stage');
   });

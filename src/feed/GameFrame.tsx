@@ -87,7 +87,8 @@ function FramedPage({
         title={title}
         sandbox={GAME_SANDBOX}
         allow={GAME_FEATURES}
-        referrerPolicy="no-referrer-when-downgrade"
+        // A game learns which site framed it, never the member's page (profile names, search terms).
+        referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => setLoaded(true)}
       />
       {loaded ? null : (
