@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Me, MemberRole } from '../src/api/records';
 import { ageOn } from './clock';
 import type { Db } from './db';
-import { HttpError } from './errors';
+import { conflict, HttpError } from './errors';
 import type { Identity } from './tokens';
 
 /** The terms a member must have accepted; raising it sends everyone through the consent gate again. */
@@ -98,6 +98,57 @@ export function insertMember(db: Db, member: NewMember, ifAbsent = false): void 
   });
 }
 
+/** A new member's checked profile fields. */
+export interface CheckedProfile {
+  username: string;
+  displayName: string;
+  birthDate: string;
+}
+
+/**
+ * The identity's profile: the one it already has, an existing one it may be linked to by its verified
+ * e-mail, or a new one made of `checkProfile`'s fields (asked for only when a profile is created).
+ */
+export function completeProfile(
+  db: Db,
+  identity: Identity,
+  checkProfile: () => CheckedProfile,
+  now: number,
+): MemberRow {
+  const { email } = identity;
+  // One transaction, so a refusal half-way writes nothing and two racing requests cannot both create.
+  return db.transaction((): MemberRow => {
+    const existing = findMemberByUid(db, identity.uid);
+    if (existing) return existing;
+    if (email === undefined) throw noEmail();
+
+    const owner = findMemberByEmail(db, email);
+    if (owner) {
+      // Only a verified address proves this identity belongs to the person who made that profile.
+      if (!identity.emailVerified) {
+        throw conflict(
+          'This email belongs to an existing profile. Verify your email (check your inbox) or sign in with Google, then try again.',
+        );
+      }
+      linkIdentity(db, owner.id, identity.uid, now);
+      return owner;
+    }
+
+    const profile = checkProfile();
+    insertMember(db, {
+      id: newMemberId(),
+      firebaseUid: identity.uid,
+      email,
+      ...profile,
+      termsAcceptedAt: now,
+      createdAt: now,
+    });
+    const created = findMemberByUid(db, identity.uid);
+    if (!created) throw new Error(`the new profile of ${identity.uid} was not stored`);
+    return created;
+  })();
+}
+
 export function linkIdentity(db: Db, memberId: string, uid: string, now: number): void {
   db.prepare('INSERT INTO user_identities (firebase_uid, user_id, linked_at) VALUES (?, ?, ?)').run(
     uid,
@@ -120,7 +171,7 @@ function textRecord(json: string): Record<string, string> {
 }
 
 /** The member's own record as the client reads it. */
-export function toMe(row: MemberRow, now: number): Me {
+export function toMe(_db: Db, row: MemberRow, now: number): Me {
   const me: Me = {
     id: row.id,
     username: row.username,
@@ -172,5 +223,7 @@ export function needsProfileRefusal(identity: Identity & { email: string }): Htt
     emailVerified: identity.emailVerified,
   });
 }
+
+export const noEmail = (): HttpError => new HttpError(400, 'Your Firebase account has no email.');
 
 export const isBanned = (member: MemberRow): boolean => member.banned_at !== null;

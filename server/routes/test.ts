@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { contentOrigin, isLoopbackAddress } from '../config';
 import { wipeDatabase } from '../db';
 import { badRequest, notFound } from '../errors';
-import { installFixtureGame } from '../fixtures';
-import { seedHostileWorld } from '../hostile-text';
+import { installFixtureGame } from '../testing/fixtures';
+import { seedHostileWorld } from '../testing/hostile-text';
 import type { Platform } from '../platform';
 import { seedDatabase, seedIdentities } from '../seed';
 

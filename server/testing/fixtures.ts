@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildsDir, contentOrigin, type ServerConfig } from './config';
-import type { Db } from './db';
-import { seedAccounts, seedMemberId } from './seed/accounts';
+import { buildsDir, contentOrigin, type ServerConfig } from '../config';
+import type { Db } from '../db';
+import { seedAccounts, seedMemberId } from '../seed/accounts';
 
-const fixturesDir = fileURLToPath(new URL('../e2e/fixtures/', import.meta.url));
+const fixturesDir = fileURLToPath(new URL('../../e2e/fixtures/', import.meta.url));
 
 interface FixtureGame {
   title: string;
