@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Me, MemberRole } from '../src/api/records';
+import type { Me, MemberRole, MeStudio, StudioRole } from '../src/api/records';
 import { ageOn } from './clock';
+import { textList, textRecord } from './stored-json';
 import type { Db } from './db';
 import { conflict, HttpError } from './errors';
 import type { Identity } from './tokens';
@@ -157,21 +158,42 @@ export function linkIdentity(db: Db, memberId: string, uid: string, now: number)
   );
 }
 
-function textList(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+interface StudioRow {
+  id: string;
+  username: string;
+  display_name: string;
+  avatar_url: string | null;
+  studio_verified: number;
+  role: StudioRole;
 }
 
-function textRecord(json: string): Record<string, string> {
-  const value: unknown = JSON.parse(json);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  return Object.fromEntries(
-    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
+/** The studios the member belongs to, oldest membership first; deleted and banned studios are left out. */
+function myStudios(db: Db, memberId: string): MeStudio[] {
+  const rows = db
+    .prepare(
+      `SELECT users.id, users.username, users.display_name, users.avatar_url, users.studio_verified,
+         studio_members.role
+       FROM studio_members JOIN users ON users.id = studio_members.studio_id
+       WHERE studio_members.user_id = ? AND users.kind = 'studio'
+         AND users.deleted_at IS NULL AND users.banned_at IS NULL
+       ORDER BY studio_members.joined_at, users.id`,
+    )
+    .all(memberId) as StudioRow[];
+  return rows.map((row) => {
+    const studio: MeStudio = {
+      id: row.id,
+      username: row.username,
+      displayName: row.display_name,
+      studio: { verified: row.studio_verified === 1 },
+      myRole: row.role,
+    };
+    if (row.avatar_url) studio.avatarUrl = row.avatar_url;
+    return studio;
+  });
 }
 
 /** The member's own record as the client reads it. */
-export function toMe(_db: Db, row: MemberRow, now: number): Me {
+export function toMe(db: Db, row: MemberRow, now: number): Me {
   const me: Me = {
     id: row.id,
     username: row.username,
@@ -180,7 +202,7 @@ export function toMe(_db: Db, row: MemberRow, now: number): Me {
     role: row.role,
     gameRoles: textList(row.game_roles),
     socials: textRecord(row.socials),
-    studios: [],
+    studios: myStudios(db, row.id),
     needsConsent: row.terms_version !== TERMS_VERSION || row.birth_date === null,
   };
   if (row.avatar_url) me.avatarUrl = row.avatar_url;
@@ -188,7 +210,13 @@ export function toMe(_db: Db, row: MemberRow, now: number): Me {
     me.birthDate = row.birth_date;
     me.age = ageOn(row.birth_date, now);
   }
+  if (row.age_verification_status !== null) {
+    me.ageVerification = { status: row.age_verification_status };
+    if (row.age_verification_note) me.ageVerification.note = row.age_verification_note;
+  }
   if (row.bio) me.bio = row.bio;
+  const links = textList(row.links);
+  if (links.length > 0) me.links = links;
   if (row.deleted_at !== null) me.deletedAt = row.deleted_at;
   return me;
 }

@@ -1,7 +1,8 @@
 import type { NameCount, SearchResult, UserCard } from '../src/api/records';
 import type { Db } from './db';
 import { rankGames } from './feed-ranking';
-import { gameSelect, LIGHT_BYTES, listedGame, toGames, type GameRow } from './games';
+import { LIGHT_BUILD_MAX_BYTES } from '../src/api/limits';
+import { gameSelect, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { matchingCards } from './social';
 
@@ -44,7 +45,7 @@ function searchGames(db: Db, filter: GameFilter, limit: number, now: number): Ga
     where.push('games.orientation = @orientation');
   }
   if (filter.light) {
-    params.light = LIGHT_BYTES;
+    params.light = LIGHT_BUILD_MAX_BYTES;
     where.push("games.source_type = 'hosted' AND games.source_bytes > 0 AND games.source_bytes <= @light");
   }
   const order = {

@@ -3,32 +3,44 @@ import type { Me } from '../../src/api/records';
 import { checkedMember, identityOf } from '../auth';
 import { ageOn, isCalendarDate, isoDay } from '../clock';
 import { badRequest, conflict } from '../errors';
+import {
+  BIRTH_YEAR_MIN,
+  DISPLAY_NAME_MAX,
+  MINIMUM_AGE,
+  USERNAME_ALPHANUMERIC,
+  USERNAME_PATTERN,
+} from '../../src/api/limits';
 import { readBody, route } from '../http';
+import { isBlank, memberText } from '../member-text';
 import { completeProfile, toMe, usernameTaken, type CheckedProfile } from '../members';
 import type { Platform } from '../platform';
-
-const USERNAME = /^[a-z0-9_.]{3,24}$/;
-const DISPLAY_NAME_MAX = 40;
-const MINIMUM_AGE = 13;
 
 type ProfileBody = Partial<Record<'username' | 'displayName' | 'birthDate' | 'acceptTerms', unknown>>;
 
 function checkProfile(body: ProfileBody, platform: Platform): CheckedProfile {
   const { username, birthDate } = body;
-  if (typeof username !== 'string' || !USERNAME.test(username)) {
+  if (typeof username !== 'string' || !USERNAME_PATTERN.test(username)) {
     throw badRequest('Username: 3–24 chars, lowercase letters, numbers, _ or .');
   }
+  if (!USERNAME_ALPHANUMERIC.test(username))
+    throw badRequest('A username needs at least one letter or number.');
   if (usernameTaken(platform.db, username)) throw conflict('Username taken.');
   const now = platform.clock.now();
-  if (typeof birthDate !== 'string' || !isCalendarDate(birthDate) || birthDate > isoDay(now)) {
+  if (
+    typeof birthDate !== 'string' ||
+    !isCalendarDate(birthDate) ||
+    Number(birthDate.slice(0, 4)) < BIRTH_YEAR_MIN ||
+    birthDate > isoDay(now)
+  ) {
     throw badRequest('Enter your date of birth.');
   }
   if (ageOn(birthDate, now) < MINIMUM_AGE)
     throw badRequest('You must be at least 13 years old to create an account.');
   if (body.acceptTerms !== true) throw badRequest('Please accept the Terms and Privacy Policy.');
-  const displayName = typeof body.displayName === 'string' ? body.displayName.trim() : '';
+  const displayName = typeof body.displayName === 'string' ? memberText(body.displayName) : '';
   if ([...displayName].length > DISPLAY_NAME_MAX) throw badRequest('Display name is too long.');
-  return { username, displayName: displayName || username, birthDate };
+  // A name that shows as nothing is no name: the profile goes by its username instead.
+  return { username, displayName: isBlank(displayName) ? username : displayName, birthDate };
 }
 
 export function authRoutes(app: FastifyInstance, platform: Platform): void {

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { BUG_TEXT_MAX, BUG_TEXT_MIN, REPORT_DETAILS_MAX } from '../../src/api/limits';
 import { badRequest, notFound } from '../errors';
-import { memberOf, readBody, route } from '../http';
+import { memberOf, readBody, route, viewerOf } from '../http';
 import { reportReasons } from '../meta';
 import type { Platform } from '../platform';
 import { fileBugReport, fileReport, isReportType, targetExists } from '../reports';
 
-// The report and bug sheets stop typing at these lengths; the server keeps no more than they allow.
-const DETAILS_MAX = 1000;
-const BUG_TEXT_MAX = 3000;
-const BUG_TEXT_MIN = 10;
+// The report and bug sheets stop typing at their limits; the server keeps no more than they allow.
 const PAGE_MAX = 300;
 const DEVICE_MAX = 500;
 
@@ -34,20 +32,20 @@ export function reportRoutes(app: FastifyInstance, platform: Platform): void {
       type,
       targetId,
       reason,
-      details: cut(textOr(details).trim(), DETAILS_MAX),
+      details: cut(textOr(details).trim(), REPORT_DETAILS_MAX),
       now: clock.now(),
     });
     return reply.status(204).send();
   });
 
-  app.post('/api/bugs', route('member'), async (request, reply) => {
-    const member = memberOf(request);
+  // A visitor may tell about a bug too: the report then names nobody.
+  app.post('/api/bugs', route('anyone'), async (request, reply) => {
     const body = readBody(request, 'text', 'page', 'device');
     const text = textOr(body.text).trim();
     if (text === '') throw badRequest('Nothing to report.');
     if ([...text].length < BUG_TEXT_MIN) throw badRequest('Describe the problem a bit more.');
     fileBugReport(db, {
-      userId: member.id,
+      userId: viewerOf(request)?.id,
       text: cut(text, BUG_TEXT_MAX),
       page: cut(textOr(body.page).trim(), PAGE_MAX),
       device: cut(textOr(body.device).trim(), DEVICE_MAX),

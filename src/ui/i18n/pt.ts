@@ -9,6 +9,7 @@ import { ptFeedPlayer } from './pt-feed-player';
 import { ptGamePage } from './pt-game-page';
 import { ptKit } from './pt-kit';
 import { ptNav } from './pt-nav';
+import { ptPlatform } from './pt-platform';
 import { ptSharedGame } from './pt-shared-game';
 import { ptSignIn } from './pt-signin';
 
@@ -23,6 +24,7 @@ export const pt: Readonly<Record<string, string>> = {
   ...ptGamePage,
   ...ptSharedGame,
   ...ptComments,
+  ...ptPlatform,
   // Start-up, transport and the server-down screen
   Loading: 'Carregando',
   "Can't reach the server ({url}). It may be starting up: try again in a minute.":
