@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAuth } from './auth';
 import { Clock } from './clock';
 import { assertSafeBinding, databaseFile, type ServerConfig } from './config';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
+import { appealKey } from './members';
 import type { Platform } from './platform';
 import { authRoutes } from './routes/auth';
 import { testRoutes } from './routes/test';
@@ -49,6 +51,37 @@ function replyForError(error: FastifyError): { status: number; body: Record<stri
   return { status: 500, body: { error: 'Something went wrong.' } };
 }
 
+const writeMethods = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
+
+const slowDown = (): HttpError =>
+  new HttpError(429, "Slow down: you're doing that too often. Try again in a minute.");
+
+/**
+ * Limits every write, per operation: a member by account, a visitor by address. The limit runs after the
+ * access hook, so it knows the member; counting members by address instead would let everyone behind one
+ * address (all of this machine's tests share 127.0.0.1) use up each other's writes.
+ */
+async function registerWriteLimits(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const { perMember, perAddress, windowMs } = config.writeLimit;
+  // Added before the plugin, so each write route carries its own limit when the plugin looks at it.
+  app.addHook('onRoute', (routeOptions) => {
+    const methods = [routeOptions.method].flat();
+    if (!methods.some((method) => writeMethods.has(method))) return;
+    if (routeOptions.config?.rateLimit !== undefined) return;
+    routeOptions.config = { ...routeOptions.config, rateLimit: {} };
+  });
+  await app.register(rateLimit, {
+    global: false,
+    timeWindow: windowMs,
+    keyGenerator: (request) => {
+      const caller = request.viewer?.id ?? request.identity?.uid;
+      return caller === undefined ? `address:${request.ip}` : `caller:${caller}`;
+    },
+    max: (_request, key) => (key.startsWith('address:') ? perAddress : perMember),
+    errorResponseBuilder: () => slowDown(),
+  });
+}
+
 /** The stand-in platform's API, ready to `listen` or to `inject` into. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -61,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     clock,
     verifyToken: createTokenVerifier(config),
+    appealKey: appealKey(config.appealTokenKey),
     identityAdmin:
       options.identityAdmin ??
       (config.authEmulatorHost
@@ -86,6 +120,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     jsonParser(request, text, done);
   });
+
+  // Every reply is data for the client's scripts, never a document: a browser opening one on its own must
+  // not sniff it into one, run anything in it or frame it. Media routes set their own policy over this.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+  });
+
+  await registerWriteLimits(app, config);
 
   await app.register(cors, {
     origin: [config.clientOrigin],

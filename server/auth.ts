@@ -9,6 +9,7 @@ import {
   isBanned,
   needsProfileRefusal,
   noEmail,
+  type AppealKey,
   type MemberRow,
 } from './members';
 import { TokenRefused, type Identity, type VerifyToken } from './tokens';
@@ -39,7 +40,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 
 /** The identity's profile, refusing identities without one and banned members the way `me` does. */
 export function checkedMember(
-  db: Db,
+  deps: { db: Db; appealKey: AppealKey },
   identity: Identity,
   member: MemberRow | undefined,
   now: number,
@@ -48,7 +49,7 @@ export function checkedMember(
     if (identity.email === undefined) throw noEmail();
     throw needsProfileRefusal({ ...identity, email: identity.email });
   }
-  if (isBanned(member)) throw bannedRefusal(db, member, now);
+  if (isBanned(member)) throw bannedRefusal(deps.db, deps.appealKey, member, now);
   return member;
 }
 
@@ -61,7 +62,7 @@ const roleAllows = (access: Access, member: MemberRow): boolean =>
 /** Resolves and checks the caller of every route whose config names an access, before the body is read. */
 export function registerAuth(
   app: FastifyInstance,
-  deps: { db: Db; clock: Clock; verifyToken: VerifyToken },
+  deps: { db: Db; clock: Clock; verifyToken: VerifyToken; appealKey: AppealKey },
 ): void {
   app.decorateRequest('identity', undefined);
   app.decorateRequest('member', undefined);
@@ -84,7 +85,7 @@ export function registerAuth(
     }
     request.member = findMemberByUid(deps.db, request.identity.uid);
     if (access === 'identity') return;
-    const viewer = checkedMember(deps.db, request.identity, request.member, deps.clock.now());
+    const viewer = checkedMember(deps, request.identity, request.member, deps.clock.now());
     if (!roleAllows(access, viewer)) throw notAllowed();
     request.viewer = viewer;
   });

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FeedSlice, Game, NameCount, TrendingDigest } from '../src/api/records';
 import type { Db } from './db';
 import { badRequest } from './errors';
@@ -38,27 +38,60 @@ function replays(db: Db, ranked: GameRow[], viewer: MemberRow | undefined): stri
   return [...new Set(picks)].slice(0, MAX_REPLAYS);
 }
 
-function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: string; items: WalkItem[] } {
+/**
+ * Visitors share one walk per ranking period: a walk a visitor starts costs a row only the first time in a
+ * period, so however many visitors (or one script) ask, their storage stays a row per period.
+ */
+export const VISITOR_WALK_PERIOD_MS = 10 * 60 * 1000;
+/** A member's newest walks kept, enough for a few open tabs; starting another drops the oldest. */
+export const MEMBER_WALKS_KEPT = 5;
+
+// Derived from the period alone, so every visitor in it lands on the same row; visitor walks answer only to
+// visitors (continueWalk), so knowing the id gives nothing away.
+const visitorWalkId = (now: number): string =>
+  createHash('sha256')
+    .update(`visitors:${Math.floor(now / VISITOR_WALK_PERIOD_MS)}`)
+    .digest('base64url')
+    .slice(0, 16);
+
+function rankedWalk(db: Db, viewer: MemberRow | undefined, now: number): WalkItem[] {
   const rows = db.prepare(`${gameSelect} WHERE ${listedGame}`).all() as GameRow[];
   const ranked = rankGames(rows, now);
-  const items: WalkItem[] = [
+  return [
     ...ranked.map((row) => ({ id: row.id })),
     // A repeat only makes sense after enough fresh games that the first ones are out of sight.
     ...(ranked.length > MAX_REPLAYS
       ? replays(db, ranked, viewer).map((id) => ({ id, replay: true as const }))
       : []),
   ];
-  const id = randomBytes(12).toString('base64url');
-  db.transaction(() => {
-    db.prepare('DELETE FROM feed_walks WHERE created_at < ?').run(now - WALK_LIFETIME_MS);
-    db.prepare('INSERT INTO feed_walks (id, user_id, items, created_at) VALUES (?, ?, ?, ?)').run(
-      id,
-      viewer?.id ?? null,
-      JSON.stringify(items),
-      now,
-    );
-  })();
-  return { id, items };
+}
+
+function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: string; items: WalkItem[] } {
+  return db
+    .transaction(() => {
+      const id = viewer ? randomBytes(12).toString('base64url') : visitorWalkId(now);
+      if (!viewer) {
+        const shared = db.prepare('SELECT items FROM feed_walks WHERE id = ? AND user_id IS NULL').get(id) as
+          { items: string } | undefined;
+        if (shared) return { id, items: JSON.parse(shared.items) as WalkItem[] };
+      }
+      const items = rankedWalk(db, viewer, now);
+      db.prepare('DELETE FROM feed_walks WHERE created_at < ?').run(now - WALK_LIFETIME_MS);
+      db.prepare('INSERT INTO feed_walks (id, user_id, items, created_at) VALUES (?, ?, ?, ?)').run(
+        id,
+        viewer?.id ?? null,
+        JSON.stringify(items),
+        now,
+      );
+      if (viewer) {
+        db.prepare(
+          `DELETE FROM feed_walks WHERE user_id = @member AND id NOT IN (
+             SELECT id FROM feed_walks WHERE user_id = @member ORDER BY created_at DESC, rowid DESC LIMIT @kept)`,
+        ).run({ member: viewer.id, kept: MEMBER_WALKS_KEPT });
+      }
+      return { id, items };
+    })
+    .immediate();
 }
 
 /** A For You cursor is `<walk>.<offset>`: the fixed order of one walk and how far the viewer got in it. */

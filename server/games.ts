@@ -126,7 +126,11 @@ export function ownsGame(db: Db, game: Pick<GameRow, 'owner_id'>, viewer: Member
 }
 
 /** Published public games are for everyone; drafts, games in review and private games only for their owner. */
-export function canSee(db: Db, game: GameRow, viewer: MemberRow | undefined): boolean {
+export function canSee(
+  db: Db,
+  game: Pick<GameRow, 'status' | 'private' | 'owner_id'>,
+  viewer: MemberRow | undefined,
+): boolean {
   if (game.status === 'published' && game.private === 0) return true;
   return ownsGame(db, game, viewer);
 }

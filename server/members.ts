@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Me, MemberRole, MeStudio, StudioRole } from '../src/api/records';
 import { ageOn } from './clock';
 import { textList, textRecord } from './stored-json';
@@ -56,20 +56,27 @@ export interface NewMember {
 
 export const newMemberId = (): string => `u_${randomBytes(12).toString('base64url')}`;
 
+// Studios are accounts too, but nobody signs in as one: an identity only ever reaches a member's row.
 export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
   return db
     .prepare(
-      `SELECT users.* FROM users WHERE firebase_uid = ?
+      `SELECT users.* FROM users WHERE firebase_uid = ? AND kind = 'user'
        UNION ALL
-       SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE user_identities.firebase_uid = ?
+       SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id
+       WHERE user_identities.firebase_uid = ? AND users.kind = 'user'
        LIMIT 1`,
     )
     .get(uid, uid) as MemberRow | undefined;
 }
 
+/**
+ * The member whose profile an e-mail signs in to. A studio's contact address is not a sign-in: linking an
+ * identity to a studio would hand it the studio's session and its owners' rights over the studio's games.
+ */
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ? ORDER BY created_at LIMIT 1').get(email) as
-    MemberRow | undefined;
+  return db
+    .prepare("SELECT * FROM users WHERE email = ? AND kind = 'user' ORDER BY created_at LIMIT 1")
+    .get(email) as MemberRow | undefined;
 }
 
 /** Taken by a member now, or given up by one earlier (old profile links must not reach a newcomer). */
@@ -223,18 +230,53 @@ export function toMe(db: Db, row: MemberRow, now: number): Me {
 
 export const hashAppealToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-/** A fresh appeal token for the member; only its hash is stored, so the database alone cannot appeal. */
-export function issueAppealToken(db: Db, memberId: string, now: number): string {
-  const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    'INSERT INTO appeal_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashAppealToken(token), memberId, now, now + APPEAL_TOKEN_LIFETIME_MS);
-  return token;
+/** The secret appeal tokens are derived from; the database holds only nonces and hashes. */
+export type AppealKey = Buffer;
+
+export const appealKey = (setting: string | undefined): AppealKey =>
+  setting === undefined ? randomBytes(32) : createHash('sha256').update(`appeal:${setting}`).digest();
+
+const deriveAppealToken = (key: AppealKey, nonce: string): string =>
+  createHmac('sha256', key).update(nonce).digest('base64url');
+
+/**
+ * The member's appeal token: the live one again when there is one, so a banned member's every request does
+ * not store another, else a fresh one. Only its hash and the nonce it is derived from are stored: the token
+ * needs the server's key too. Each hand-out keeps it alive for a week after the latest refusal.
+ */
+export function issueAppealToken(db: Db, key: AppealKey, memberId: string, now: number): string {
+  return db.transaction((): string => {
+    const live = db
+      .prepare(
+        `SELECT token_hash, nonce FROM appeal_tokens
+         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND nonce IS NOT NULL
+         ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get(memberId, now) as { token_hash: string; nonce: string } | undefined;
+    const expiresAt = now + APPEAL_TOKEN_LIFETIME_MS;
+    if (live) {
+      const token = deriveAppealToken(key, live.nonce);
+      // A token derived under another key (the server restarted without a set key) is not the stored one.
+      if (hashAppealToken(token) === live.token_hash) {
+        db.prepare('UPDATE appeal_tokens SET expires_at = ? WHERE token_hash = ?').run(
+          expiresAt,
+          live.token_hash,
+        );
+        return token;
+      }
+    }
+    const nonce = randomBytes(18).toString('base64url');
+    const token = deriveAppealToken(key, nonce);
+    db.prepare(
+      'INSERT INTO appeal_tokens (token_hash, user_id, created_at, expires_at, nonce) VALUES (?, ?, ?, ?, ?)',
+    ).run(hashAppealToken(token), memberId, now, expiresAt, nonce);
+    return token;
+  })();
 }
 
 /** The refusal a banned member gets on every operation, with the token for appealing the ban. */
-export function bannedRefusal(db: Db, member: MemberRow, now: number): HttpError {
-  const appealToken = issueAppealToken(db, member.id, now);
+export function bannedRefusal(db: Db, key: AppealKey, member: MemberRow, now: number): HttpError {
+  const appealToken = issueAppealToken(db, key, member.id, now);
   return new HttpError(
     403,
     `This account is banned. Reason: ${member.banned_reason ?? ''}`.trimEnd(),

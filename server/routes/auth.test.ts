@@ -199,7 +199,7 @@ describe('seed members', () => {
     expect(res.json()).toMatchObject({ username: 'modmia', role: 'moderator', needsConsent: false, age: 35 });
   });
 
-  it('refuses a banned member with a fresh appeal token, kept only as its hash', async () => {
+  it('refuses a banned member with an appeal token, kept only as its hash and handed out again while live', async () => {
     const banned = { uid: 'seed-spamsam', email: 'spamsam@reelplay.test' };
     const first = await me(banned);
     const second = await createProfile(fields, banned);
@@ -211,16 +211,13 @@ describe('seed members', () => {
         appealToken: expect.stringMatching(/^[\w-]{40,}$/),
       });
     }
-    const tokens = [
-      first.json<{ appealToken: string }>().appealToken,
-      second.json<{ appealToken: string }>().appealToken,
-    ];
-    expect(tokens[0]).not.toBe(tokens[1]);
+    const token = first.json<{ appealToken: string }>().appealToken;
+    expect(second.json<{ appealToken: string }>().appealToken).toBe(token);
     const stored = app.platform.db
-      .prepare('SELECT token_hash, expires_at FROM appeal_tokens WHERE user_id = ? ORDER BY created_at')
+      .prepare('SELECT token_hash, expires_at FROM appeal_tokens WHERE user_id = ?')
       .all('u_seed_spamsam') as { token_hash: string; expires_at: number }[];
-    expect(stored.map((row) => row.token_hash).sort()).toEqual(tokens.map(hashAppealToken).sort());
-    expect(stored.every((row) => row.expires_at > TEST_NOW)).toBe(true);
+    expect(stored).toEqual([{ token_hash: hashAppealToken(token), expires_at: TEST_NOW + 7 * 86_400_000 }]);
+    expect(JSON.stringify(app.platform.db.prepare('SELECT * FROM appeal_tokens').all())).not.toContain(token);
   });
 
   it('needs consent again once the terms it accepted are outdated', async () => {

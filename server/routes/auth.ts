@@ -48,7 +48,7 @@ export function authRoutes(app: FastifyInstance, platform: Platform): void {
 
   app.get('/api/auth/me', route('identity'), (request): Me => {
     const now = clock.now();
-    return toMe(db, checkedMember(db, identityOf(request), request.member, now), now);
+    return toMe(db, checkedMember(platform, identityOf(request), request.member, now), now);
   });
 
   app.post('/api/auth/firebase/profile', route('identity'), (request): Me => {
@@ -56,6 +56,6 @@ export function authRoutes(app: FastifyInstance, platform: Platform): void {
     const body = readBody(request, 'username', 'displayName', 'birthDate', 'acceptTerms');
     const now = clock.now();
     const member = completeProfile(db, identity, () => checkProfile(body, platform), now);
-    return toMe(db, checkedMember(db, identity, member, now), now);
+    return toMe(db, checkedMember(platform, identity, member, now), now);
   });
 }

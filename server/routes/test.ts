@@ -8,8 +8,11 @@ import type { Platform } from '../platform';
 import { seedDatabase, seedIdentities } from '../seed';
 
 /** Registered only in test mode: lets e2e specs start from the seeded world at a fixed time. */
+// The harness resets and seeds before every test of a run; its calls are not member writes to limit.
+const unlimited = { config: { rateLimit: false } } as const;
+
 export function testRoutes(app: FastifyInstance, platform: Platform): void {
-  app.post<{ Body: { now?: unknown } | undefined }>('/api/test/reset', async (request) => {
+  app.post<{ Body: { now?: unknown } | undefined }>('/api/test/reset', unlimited, async (request) => {
     // The socket's own peer, not a forwarded header: only this machine may wipe the database.
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
     const now = request.body?.now;
@@ -23,7 +26,7 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
     return { ok: true };
   });
 
-  app.post<{ Body: { name?: unknown } | undefined }>('/api/test/fixture-game', async (request) => {
+  app.post<{ Body: { name?: unknown } | undefined }>('/api/test/fixture-game', unlimited, async (request) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
     const name = request.body?.name;
     const game =
@@ -35,7 +38,7 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
   });
 
   // Adds members, a game and a comment thread written in hostile text, beside the seeded world.
-  app.post('/api/test/hostile-text', async (request) => {
+  app.post('/api/test/hostile-text', unlimited, async (request) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
     return seedHostileWorld(platform.db, platform.clock.now());
   });

@@ -48,6 +48,8 @@ export function installFixtureGame(
   const url = `${contentOrigin(config)}/fixtures/${name}/index.html`;
   const ownerId = seedMemberId(owner);
   db.transaction(() => {
+    // Visitors share a walk per ranking period; one started before the install would not open on the fixture.
+    db.prepare('DELETE FROM feed_walks WHERE user_id IS NULL').run();
     db.prepare('DELETE FROM games WHERE id = ?').run(id);
     db.prepare(
       `INSERT INTO games (id, owner_id, created_by, title, description, category, session_length, orientation,
