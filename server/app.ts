@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Ok } from '../src/api/records';
 import { registerAuth } from './auth';
 import { Clock } from './clock';
 import { assertSafeBinding, databaseFile, type ServerConfig } from './config';
@@ -62,13 +63,16 @@ const slowDown = (): HttpError =>
  * address (all of this machine's tests share 127.0.0.1) use up each other's writes.
  */
 async function registerWriteLimits(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const { perMember, perAddress, windowMs } = config.writeLimit;
+  const { perMember, perMemberSwipe, perAddress, windowMs } = config.writeLimit;
+  const byCaller = (memberMax: number) => (_request: unknown, key: string) =>
+    key.startsWith('address:') ? perAddress : memberMax;
   // Added before the plugin, so each write route carries its own limit when the plugin looks at it.
   app.addHook('onRoute', (routeOptions) => {
     const methods = [routeOptions.method].flat();
     if (!methods.some((method) => writeMethods.has(method))) return;
     if (routeOptions.config?.rateLimit !== undefined) return;
-    routeOptions.config = { ...routeOptions.config, rateLimit: {} };
+    const memberMax = routeOptions.config?.pace === 'swipe' ? perMemberSwipe : perMember;
+    routeOptions.config = { ...routeOptions.config, rateLimit: { max: byCaller(memberMax) } };
   });
   await app.register(rateLimit, {
     global: false,
@@ -77,7 +81,6 @@ async function registerWriteLimits(app: FastifyInstance, config: ServerConfig): 
       const caller = request.viewer?.id ?? request.identity?.uid;
       return caller === undefined ? `address:${request.ip}` : `caller:${caller}`;
     },
-    max: (_request, key) => (key.startsWith('address:') ? perAddress : perMember),
     errorResponseBuilder: () => slowDown(),
   });
 }
@@ -147,7 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerAuth(app, platform);
-  app.get('/api/health', () => ({ ok: true }));
+  app.get('/api/health', (): Ok => ({ ok: true }));
   authRoutes(app, platform);
   worldRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);

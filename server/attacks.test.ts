@@ -139,6 +139,19 @@ describe('flooding the platform with writes', () => {
     }
     expect(statuses.filter((status) => status !== 200)).toEqual([]);
   });
+
+  it('lets a scripted swipe session play 300 games a minute, and stops one of thousands', async () => {
+    app = await testApp();
+    const owner = addMember(db(), { username: 'owner' });
+    const player = addMember(db(), { username: 'player' });
+    const game = addGame(db(), owner.id);
+    const play = () =>
+      app.inject({ method: 'POST', url: `/api/games/${game}/play`, headers: player.headers });
+    const session = await Promise.all(Array.from({ length: 300 }, play));
+    expect(session.filter((res) => res.statusCode !== 200)).toEqual([]);
+    const flood = await Promise.all(Array.from({ length: 400 }, play));
+    expect(flood.filter((res) => res.statusCode === 429)).toHaveLength(100);
+  });
 });
 
 describe('growing the database with For You first pages', () => {

@@ -26,7 +26,7 @@ export interface ServerConfig {
    * visitors from one address may make. Members are counted by account, never by address: everyone on
    * this machine shares 127.0.0.1.
    */
-  writeLimit: { perMember: number; perAddress: number; windowMs: number };
+  writeLimit: { perMember: number; perMemberSwipe: number; perAddress: number; windowMs: number };
   /**
    * Key that appeal tokens are derived from, so a banned member is handed the same live token again
    * instead of a new row per request; without it each start of the server draws its own.
@@ -86,6 +86,8 @@ export function readConfig(env: Env = process.env): ServerConfig {
     // A person liking, commenting and swiping stays far below these; a scripted burst of hundreds does not.
     writeLimit: {
       perMember: count(env, 'REELPLAY_WRITE_LIMIT_MEMBER', 120),
+      // Plays and heartbeats: every swipe sends them, and a scripted swipe session sends many.
+      perMemberSwipe: count(env, 'REELPLAY_WRITE_LIMIT_MEMBER_SWIPE', 600),
       perAddress: count(env, 'REELPLAY_WRITE_LIMIT_ADDRESS', 1200),
       windowMs: count(env, 'REELPLAY_WRITE_LIMIT_WINDOW_MS', 60_000),
     },

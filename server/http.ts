@@ -9,14 +9,23 @@ import type { MemberRow } from './members';
  */
 export type Access = 'anyone' | 'identity' | 'member' | 'staff' | 'admin';
 
+/**
+ * How a route's writes are limited: `action` (the default) at what a person clicking never reaches,
+ * `swipe` higher, for the plays and heartbeats that every swipe of the feed sends on its own.
+ */
+export type WritePace = 'action' | 'swipe';
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    pace?: WritePace;
   }
 }
 
 /** The options of a route open to `access`; the caller is resolved before the body is read. */
-export const route = <A extends Access>(access: A) => ({ config: { access } });
+export const route = <A extends Access>(access: A, pace: WritePace = 'action') => ({
+  config: { access, pace },
+});
 
 /** The caller on an `anyone` route: the member, or nothing for a visitor. */
 export const viewerOf = (request: FastifyRequest): MemberRow | undefined => request.viewer;

@@ -31,20 +31,24 @@ export function gameRoutes(app: FastifyInstance, platform: Platform): void {
     return setPrivate(db, game, wanted, member, clock.now());
   });
 
-  app.post<Params>('/api/games/:id/play', route('anyone'), (request): PlayStarted => {
+  app.post<Params>('/api/games/:id/play', route('anyone', 'swipe'), (request): PlayStarted => {
     const viewer = viewerOf(request);
     const game = visibleGame(db, request.params.id, viewer);
     return { playId: startPlay(db, game, viewer, clock.now()) };
   });
 
-  app.post<{ Params: { playId: string } }>('/api/plays/:playId/beat', route('anyone'), (request): Ok => {
-    const { visible, interacted, final } = readBody(request, 'visible', 'interacted', 'final');
-    if (typeof visible !== 'boolean' || typeof interacted !== 'boolean' || typeof final !== 'boolean') {
-      throw badRequest('Send visible, interacted and final as true or false.');
-    }
-    recordBeat(db, request.params.playId, viewerOf(request), { visible, interacted, final }, clock.now());
-    return { ok: true };
-  });
+  app.post<{ Params: { playId: string } }>(
+    '/api/plays/:playId/beat',
+    route('anyone', 'swipe'),
+    (request): Ok => {
+      const { visible, interacted, final } = readBody(request, 'visible', 'interacted', 'final');
+      if (typeof visible !== 'boolean' || typeof interacted !== 'boolean' || typeof final !== 'boolean') {
+        throw badRequest('Send visible, interacted and final as true or false.');
+      }
+      recordBeat(db, request.params.playId, viewerOf(request), { visible, interacted, final }, clock.now());
+      return { ok: true };
+    },
+  );
 
   for (const mark of ['like', 'save'] as const) {
     for (const [method, on] of [

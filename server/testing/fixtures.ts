@@ -7,14 +7,20 @@ import { seedAccounts, seedMemberId } from '../seed/accounts';
 
 const fixturesDir = fileURLToPath(new URL('../../e2e/fixtures/', import.meta.url));
 
-interface FixtureGame {
+interface FixtureSource {
   title: string;
   description: string;
   owner: string;
 }
 
+/** An installed fixture game: its id and the address of its build on the content origin. */
+export interface FixtureGame {
+  id: string;
+  url: string;
+}
+
 /** The e2e fixture builds that may be put on the content origin, by folder name. */
-export const fixtureGames: Readonly<Record<string, FixtureGame>> = {
+export const fixtureGames: Readonly<Record<string, FixtureSource>> = {
   'hostile-game': {
     title: 'Hostile Test Game',
     description: 'Tries to reach the page that frames it. #fixture',
@@ -33,7 +39,7 @@ export function installFixtureGame(
   config: ServerConfig,
   name: string,
   now: number,
-): { id: string; url: string } | undefined {
+): FixtureGame | undefined {
   // Only names of the table reach the file system, never text from the request.
   const fixture = Object.hasOwn(fixtureGames, name) ? fixtureGames[name] : undefined;
   const owner = seedAccounts.find((account) => account.username === fixture?.owner);
