@@ -129,10 +129,11 @@ describe('bearer tokens outside emulator mode', () => {
 });
 
 describe('route access', () => {
+  const levels = ['anyone', 'member', 'staff', 'admin'] as const;
   // Probe routes added to a fresh app before its first request; no staff operation exists here yet.
   async function appWithProbes(): Promise<FastifyInstance> {
     const probe = await testApp();
-    for (const access of ['anyone', 'member', 'staff', 'admin'] as const) {
+    for (const access of levels) {
       probe.get(`/api/probe/${access}`, route(access), (request) => ({
         who: request.viewer?.username ?? null,
       }));
@@ -142,57 +143,26 @@ describe('route access', () => {
   const call = (access: string, headers?: Record<string, string>) =>
     app!.inject({ method: 'GET', url: `/api/probe/${access}`, ...(headers ? { headers } : {}) });
 
-  it.each<[string, 'user' | 'moderator' | 'admin' | null, [number, unknown][]]>([
-    [
-      'a visitor',
-      null,
-      [
-        [200, { who: null }],
-        [401, { error: 'Log in to do that.' }],
-        [401, { error: 'Log in to do that.' }],
-        [401, { error: 'Log in to do that.' }],
-      ],
-    ],
-    [
-      'a member',
-      'user',
-      [
-        [200, { who: 'probe' }],
-        [200, { who: 'probe' }],
-        [403, { error: 'Not allowed.' }],
-        [403, { error: 'Not allowed.' }],
-      ],
-    ],
-    [
-      'a moderator',
-      'moderator',
-      [
-        [200, { who: 'probe' }],
-        [200, { who: 'probe' }],
-        [200, { who: 'probe' }],
-        [403, { error: 'Not allowed.' }],
-      ],
-    ],
-    [
-      'an admin',
-      'admin',
-      [
-        [200, { who: 'probe' }],
-        [200, { who: 'probe' }],
-        [200, { who: 'probe' }],
-        [200, { who: 'probe' }],
-      ],
-    ],
-  ])('lets %s through as far as its role goes', async (_case, role, expected) => {
+  const refusedVisitor = [401, { error: 'Log in to do that.' }];
+  const refusedMember = [403, { error: 'Not allowed.' }];
+
+  it.each<[string, 'user' | 'moderator' | 'admin' | null, number]>([
+    ['a visitor', null, 1],
+    ['a member', 'user', 2],
+    ['a moderator', 'moderator', 3],
+    ['an admin', 'admin', 4],
+  ])('lets %s through the first %i levels of access only', async (_case, role, granted) => {
     app = await appWithProbes();
     const headers =
       role === null ? undefined : addMember(app.platform.db, { username: 'probe', role }).headers;
     const answers = [];
-    for (const access of ['anyone', 'member', 'staff', 'admin']) {
+    for (const access of levels) {
       const res = await call(access, headers);
       answers.push([res.statusCode, res.json()]);
     }
-    expect(answers).toEqual(expected);
+    const passed = [200, { who: role === null ? null : 'probe' }];
+    const refused = role === null ? refusedVisitor : refusedMember;
+    expect(answers).toEqual(levels.map((_level, index) => (index < granted ? passed : refused)));
   });
 
   it('refuses a banned admin on every route, staff ones included', async () => {

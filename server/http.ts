@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
 import type { MemberRow } from './members';
 
@@ -35,6 +35,28 @@ export function memberOf(request: FastifyRequest): MemberRow {
   if (!request.viewer)
     throw new Error(`${request.routeOptions.url ?? 'a route'} reads a member it never asked for`);
   return request.viewer;
+}
+
+/**
+ * A switch of a member's: `POST` turns it on, `DELETE` off, on the same path with an `:id` parameter,
+ * and both answer the same record.
+ */
+export function memberSwitch<Reply>(
+  app: FastifyInstance,
+  url: string,
+  handler: (request: FastifyRequest<{ Params: { id: string } }>, member: MemberRow, on: boolean) => Reply,
+): void {
+  for (const [method, on] of [
+    ['POST', true],
+    ['DELETE', false],
+  ] as const) {
+    app.route<{ Params: { id: string } }>({
+      method,
+      url,
+      ...route('member'),
+      handler: (request): Reply => handler(request, memberOf(request), on),
+    });
+  }
 }
 
 type Query = Record<string, unknown>;

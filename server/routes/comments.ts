@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Comment, CommentLiked } from '../../src/api/records';
 import { addComment, commentThread, deleteComment, setCommentLike } from '../comments';
 import { visibleGame } from '../games';
-import { memberOf, queryText, readBody, route, viewerOf } from '../http';
+import { memberOf, memberSwitch, queryText, readBody, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
 
 type IdParams = { Params: { id: string } };
@@ -23,18 +23,9 @@ export function commentRoutes(app: FastifyInstance, platform: Platform): void {
     return addComment(db, game, member, readBody(request, 'text', 'parentId'), clock.now());
   });
 
-  for (const [method, on] of [
-    ['POST', true],
-    ['DELETE', false],
-  ] as const) {
-    app.route<IdParams>({
-      method,
-      url: '/api/comments/:id/like',
-      ...route('member'),
-      handler: (request): CommentLiked =>
-        setCommentLike(db, request.params.id, memberOf(request), on, clock.now()),
-    });
-  }
+  memberSwitch(app, '/api/comments/:id/like', (request, member, on): CommentLiked =>
+    setCommentLike(db, request.params.id, member, on, clock.now()),
+  );
 
   app.delete<IdParams>('/api/comments/:id', route('member'), async (request, reply) => {
     deleteComment(db, request.params.id, memberOf(request));

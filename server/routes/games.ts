@@ -3,7 +3,7 @@ import type { Game, Ok, PlayStarted, ShareCount, Toggled } from '../../src/api/r
 import { badRequest } from '../errors';
 import { deleteGame, myList, ownedGame, recordShare, setMark, setPrivate } from '../game-actions';
 import { toGame, visibleGame } from '../games';
-import { memberOf, readBody, route, viewerOf } from '../http';
+import { memberOf, memberSwitch, readBody, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
 import { recordBeat, startPlay } from '../plays';
 
@@ -51,21 +51,10 @@ export function gameRoutes(app: FastifyInstance, platform: Platform): void {
   );
 
   for (const mark of ['like', 'save'] as const) {
-    for (const [method, on] of [
-      ['POST', true],
-      ['DELETE', false],
-    ] as const) {
-      app.route<Params>({
-        method,
-        url: `/api/games/:id/${mark}`,
-        ...route('member'),
-        handler: (request): Toggled => {
-          const member = memberOf(request);
-          const game = visibleGame(db, request.params.id, member);
-          return setMark(db, mark, game, member, on, clock.now());
-        },
-      });
-    }
+    memberSwitch(app, `/api/games/:id/${mark}`, (request, member, on): Toggled => {
+      const game = visibleGame(db, request.params.id, member);
+      return setMark(db, mark, game, member, on, clock.now());
+    });
   }
 
   app.post<Params>('/api/games/:id/share', route('anyone'), (request): ShareCount => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FollowCount, FollowList, ProfileReply, UserCard } from '../../src/api/records';
 import { notFound } from '../errors';
-import { memberOf, route, viewerOf } from '../http';
+import { memberSwitch, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
 import { followList, isFollowListName, profileReply, setFollow, topCreators } from '../social';
 
@@ -30,15 +30,7 @@ export function socialRoutes(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  for (const [method, on] of [
-    ['POST', true],
-    ['DELETE', false],
-  ] as const) {
-    app.route<{ Params: { id: string } }>({
-      method,
-      url: '/api/users/:id/follow',
-      ...route('member'),
-      handler: (request): FollowCount => setFollow(db, memberOf(request), request.params.id, on, clock.now()),
-    });
-  }
+  memberSwitch(app, '/api/users/:id/follow', (request, member, on): FollowCount =>
+    setFollow(db, member, request.params.id, on, clock.now()),
+  );
 }
