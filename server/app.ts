@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Ok } from '../src/api/records';
 import { registerAuth } from './auth';
@@ -8,6 +7,7 @@ import { assertSafeBinding, databaseFile, type ServerConfig } from './config';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
 import { appealKey } from './members';
+import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
 import { authRoutes } from './routes/auth';
 import { testRoutes } from './routes/test';
@@ -50,39 +50,6 @@ function replyForError(error: FastifyError): { status: number; body: Record<stri
     return { status, body: { error: message } };
   }
   return { status: 500, body: { error: 'Something went wrong.' } };
-}
-
-const writeMethods = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
-
-const slowDown = (): HttpError =>
-  new HttpError(429, "Slow down: you're doing that too often. Try again in a minute.");
-
-/**
- * Limits every write, per operation: a member by account, a visitor by address. The limit runs after the
- * access hook, so it knows the member; counting members by address instead would let everyone behind one
- * address (all of this machine's tests share 127.0.0.1) use up each other's writes.
- */
-async function registerWriteLimits(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const { perMember, perMemberSwipe, perAddress, windowMs } = config.writeLimit;
-  const byCaller = (memberMax: number) => (_request: unknown, key: string) =>
-    key.startsWith('address:') ? perAddress : memberMax;
-  // Added before the plugin, so each write route carries its own limit when the plugin looks at it.
-  app.addHook('onRoute', (routeOptions) => {
-    const methods = [routeOptions.method].flat();
-    if (!methods.some((method) => writeMethods.has(method))) return;
-    if (routeOptions.config?.rateLimit !== undefined) return;
-    const memberMax = routeOptions.config?.pace === 'swipe' ? perMemberSwipe : perMember;
-    routeOptions.config = { ...routeOptions.config, rateLimit: { max: byCaller(memberMax) } };
-  });
-  await app.register(rateLimit, {
-    global: false,
-    timeWindow: windowMs,
-    keyGenerator: (request) => {
-      const caller = request.viewer?.id ?? request.identity?.uid;
-      return caller === undefined ? `address:${request.ip}` : `caller:${caller}`;
-    },
-    errorResponseBuilder: () => slowDown(),
-  });
 }
 
 /** The stand-in platform's API, ready to `listen` or to `inject` into. */
