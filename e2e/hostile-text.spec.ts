@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { HostileMember, HostileWorld } from '../server/hostile-text';
+import type { HostileMember, HostileWorld } from '../server/testing/hostile-text';
 import { expectNoAxeViolations } from './support/axe';
 import { signInAs } from './support/identity';
 import { apiOrigin, clientOrigin, postJson, resetWorld, seedEmail, seedPassword } from './support/platform';

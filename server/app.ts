@@ -1,10 +1,13 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Ok } from '../src/api/records';
 import { registerAuth } from './auth';
 import { Clock } from './clock';
 import { assertSafeBinding, databaseFile, type ServerConfig } from './config';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
+import { appealKey } from './members';
+import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
 import { authRoutes } from './routes/auth';
 import { testRoutes } from './routes/test';
@@ -61,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     clock,
     verifyToken: createTokenVerifier(config),
+    appealKey: appealKey(config.appealTokenKey),
     identityAdmin:
       options.identityAdmin ??
       (config.authEmulatorHost
@@ -87,6 +91,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     jsonParser(request, text, done);
   });
 
+  // Every reply is data for the client's scripts, never a document: a browser opening one on its own must
+  // not sniff it into one, run anything in it or frame it. Media routes set their own policy over this.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+  });
+
+  await registerWriteLimits(app, config);
+
   await app.register(cors, {
     origin: [config.clientOrigin],
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
@@ -104,7 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerAuth(app, platform);
-  app.get('/api/health', () => ({ ok: true }));
+  app.get('/api/health', (): Ok => ({ ok: true }));
   authRoutes(app, platform);
   worldRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);

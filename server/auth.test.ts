@@ -4,8 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { route } from './http';
 import { bearer, TEST_NOW, testApp } from './testing/app';
 import { forgeEmulatorToken, type ForgeOptions } from './testing/tokens';
+import { addMember } from './testing/world';
 
 const NOW_S = TEST_NOW / 1000;
 const token = (options: ForgeOptions = {}): string =>
@@ -123,5 +125,52 @@ describe('bearer tokens outside emulator mode', () => {
     app = await outsideEmulator({ REELPLAY_TOKEN_JWKS_FILE: jwksFile });
     const res = await me(bearer(signed()));
     expect(res.json()).toMatchObject({ code: 'needs_profile' });
+  });
+});
+
+describe('route access', () => {
+  const levels = ['anyone', 'member', 'staff', 'admin'] as const;
+  // Probe routes added to a fresh app before its first request; no staff operation exists here yet.
+  async function appWithProbes(): Promise<FastifyInstance> {
+    const probe = await testApp();
+    for (const access of levels) {
+      probe.get(`/api/probe/${access}`, route(access), (request) => ({
+        who: request.viewer?.username ?? null,
+      }));
+    }
+    return probe;
+  }
+  const call = (access: string, headers?: Record<string, string>) =>
+    app!.inject({ method: 'GET', url: `/api/probe/${access}`, ...(headers ? { headers } : {}) });
+
+  const refusedVisitor = [401, { error: 'Log in to do that.' }];
+  const refusedMember = [403, { error: 'Not allowed.' }];
+
+  it.each<[string, 'user' | 'moderator' | 'admin' | null, number]>([
+    ['a visitor', null, 1],
+    ['a member', 'user', 2],
+    ['a moderator', 'moderator', 3],
+    ['an admin', 'admin', 4],
+  ])('lets %s through the first %i levels of access only', async (_case, role, granted) => {
+    app = await appWithProbes();
+    const headers =
+      role === null ? undefined : addMember(app.platform.db, { username: 'probe', role }).headers;
+    const answers = [];
+    for (const access of levels) {
+      const res = await call(access, headers);
+      answers.push([res.statusCode, res.json()]);
+    }
+    const passed = [200, { who: role === null ? null : 'probe' }];
+    const refused = role === null ? refusedVisitor : refusedMember;
+    expect(answers).toEqual(levels.map((_level, index) => (index < granted ? passed : refused)));
+  });
+
+  it('refuses a banned admin on every route, staff ones included', async () => {
+    app = await appWithProbes();
+    const admin = addMember(app.platform.db, { username: 'probe', role: 'admin' });
+    app.platform.db.prepare('UPDATE users SET banned_at = ? WHERE id = ?').run(TEST_NOW, admin.id);
+    for (const access of ['anyone', 'admin']) {
+      expect((await call(access, admin.headers)).json()).toMatchObject({ code: 'banned' });
+    }
   });
 });

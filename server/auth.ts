@@ -2,29 +2,33 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { HttpError } from './errors';
-import { bannedRefusal, findMemberByUid, isBanned, needsProfileRefusal, type MemberRow } from './members';
+import type { Access } from './http';
+import {
+  bannedRefusal,
+  findMemberByUid,
+  isBanned,
+  needsProfileRefusal,
+  noEmail,
+  type AppealKey,
+  type MemberRow,
+} from './members';
 import { TokenRefused, type Identity, type VerifyToken } from './tokens';
 
-/**
- * What a route needs to know about its caller: `optional` reads a token when one is sent, `required`
- * refuses a request without one. Either way a token that is sent must be valid.
- */
-export type AuthNeed = 'optional' | 'required';
-
 declare module 'fastify' {
-  interface FastifyContextConfig {
-    auth?: AuthNeed;
-  }
   interface FastifyRequest {
-    /** The token's identity, on routes that ask for one. */
+    /** The token's identity, on routes that read one. */
     identity: Identity | undefined;
     /** The profile of that identity, when it has one (banned or not). */
     member: MemberRow | undefined;
+    /** The caller as a member in good standing: a profile, not banned; absent for a visitor. */
+    viewer: MemberRow | undefined;
   }
 }
 
 export const signInFirst = (): HttpError => new HttpError(401, 'Sign in first.');
 const invalidToken = (): HttpError => new HttpError(401, 'Sign in first.', 'invalid_token');
+export const logInFirst = (): HttpError => new HttpError(401, 'Log in to do that.');
+const notAllowed = (): HttpError => new HttpError(403, 'Not allowed.');
 
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -34,19 +38,42 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match[1];
 }
 
-/** Resolves the caller of every route whose config names an `auth` need, before the body is read. */
+/** The identity's profile, refusing identities without one and banned members the way `me` does. */
+export function checkedMember(
+  deps: { db: Db; appealKey: AppealKey },
+  identity: Identity,
+  member: MemberRow | undefined,
+  now: number,
+): MemberRow {
+  if (!member) {
+    if (identity.email === undefined) throw noEmail();
+    throw needsProfileRefusal({ ...identity, email: identity.email });
+  }
+  if (isBanned(member)) throw bannedRefusal(deps.db, deps.appealKey, member, now);
+  return member;
+}
+
+const staffRoles = new Set(['moderator', 'admin']);
+
+/** Whether a member in good standing may call a route of `access` (they have passed `member` already). */
+const roleAllows = (access: Access, member: MemberRow): boolean =>
+  access === 'admin' ? member.role === 'admin' : access === 'staff' ? staffRoles.has(member.role) : true;
+
+/** Resolves and checks the caller of every route whose config names an access, before the body is read. */
 export function registerAuth(
   app: FastifyInstance,
-  deps: { db: Db; clock: Clock; verifyToken: VerifyToken },
+  deps: { db: Db; clock: Clock; verifyToken: VerifyToken; appealKey: AppealKey },
 ): void {
   app.decorateRequest('identity', undefined);
   app.decorateRequest('member', undefined);
+  app.decorateRequest('viewer', undefined);
   app.addHook('onRequest', async (request) => {
-    const need = request.routeOptions.config.auth;
-    if (need === undefined) return;
+    const access = request.routeOptions.config.access;
+    if (access === undefined) return;
     const token = bearerToken(request);
     if (token === undefined) {
-      if (need === 'required') throw signInFirst();
+      if (access === 'identity') throw signInFirst();
+      if (access !== 'anyone') throw logInFirst();
       return;
     }
     try {
@@ -57,38 +84,15 @@ export function registerAuth(
       throw invalidToken();
     }
     request.member = findMemberByUid(deps.db, request.identity.uid);
+    if (access === 'identity') return;
+    const viewer = checkedMember(deps, request.identity, request.member, deps.clock.now());
+    if (!roleAllows(access, viewer)) throw notAllowed();
+    request.viewer = viewer;
   });
 }
 
-/** The caller's identity on a route declared `required`. */
+/** The caller's identity on an `identity` route. */
 export function identityOf(request: FastifyRequest): Identity {
   if (!request.identity) throw signInFirst();
   return request.identity;
-}
-
-/** The caller's profile, refusing identities without one and banned members the way `me` does. */
-export function memberOf(request: FastifyRequest, db: Db, clock: Clock): MemberRow {
-  const identity = identityOf(request);
-  const member = request.member;
-  if (!member) {
-    if (identity.email === undefined) throw noEmail();
-    throw needsProfileRefusal({ ...identity, email: identity.email });
-  }
-  if (isBanned(member)) throw bannedRefusal(db, member, clock.now());
-  return member;
-}
-
-export const noEmail = (): HttpError => new HttpError(400, 'Your Firebase account has no email.');
-
-export const logInFirst = (): HttpError => new HttpError(401, 'Log in to do that.');
-
-/** On an `optional` route: the signed-in member, or nothing for a visitor. */
-export function viewerOf(request: FastifyRequest, db: Db, clock: Clock): MemberRow | undefined {
-  return request.identity ? memberOf(request, db, clock) : undefined;
-}
-
-/** On an `optional` route that only members may use: visitors are asked to log in. */
-export function memberOrLogIn(request: FastifyRequest, db: Db, clock: Clock): MemberRow {
-  if (!request.identity) throw logInFirst();
-  return memberOf(request, db, clock);
 }

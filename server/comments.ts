@@ -1,17 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Comment, UserSummary } from '../src/api/records';
+import { COMMENT_MAX } from '../src/api/limits';
 import { recordActivity } from './activity';
 import type { Db } from './db';
 import { badRequest, HttpError, notFound } from './errors';
 import { canSee, findGame, ownsGame, userSummaries, type GameRow } from './games';
+import { isBlank, memberText } from './member-text';
 import type { MemberRow } from './members';
 import { activeAccount } from './social';
-
-/**
- * As many characters as the comment box lets a member type. The box counts UTF-16 code units
- * (an emoji outside the Basic Multilingual Plane is two), and so does this check.
- */
-export const COMMENT_MAX_CHARS = 500;
 
 /** "@" and a username, in any case; the client links exactly these pieces. */
 const MENTION = /@([A-Za-z0-9_.]{3,24})/g;
@@ -108,10 +104,11 @@ export function commentThread(
 }
 
 function checkedText(text: unknown): string {
-  const trimmed = typeof text === 'string' ? text.trim() : '';
-  if (trimmed === '') throw badRequest('Comment is empty.');
-  if (trimmed.length > COMMENT_MAX_CHARS) throw badRequest('Comment is too long (500 characters at most).');
-  return trimmed;
+  const kept = typeof text === 'string' ? memberText(text) : '';
+  if (isBlank(kept)) throw badRequest('Comment is empty.');
+  // The comment box counts UTF-16 code units (an emoji outside the Basic Multilingual Plane is two), and so does this.
+  if (kept.length > COMMENT_MAX) throw badRequest('Comment is too long (500 characters at most).');
+  return kept;
 }
 
 /** The members a text mentions, once each, whatever case the text writes their names in. */

@@ -21,6 +21,17 @@ export interface ServerConfig {
   /** A JWK set file with the public keys that sign real ID tokens (outside emulator mode). */
   tokenJwksFile: string | undefined;
   testMode: boolean;
+  /**
+   * Writes (any POST, PATCH, PUT or DELETE) one member may make to one operation per window, and writes
+   * visitors from one address may make. Members are counted by account, never by address: everyone on
+   * this machine shares 127.0.0.1.
+   */
+  writeLimit: { perMember: number; perMemberSwipe: number; perAddress: number; windowMs: number };
+  /**
+   * Key that appeal tokens are derived from, so a banned member is handed the same live token again
+   * instead of a new row per request; without it each start of the server draws its own.
+   */
+  appealTokenKey: string | undefined;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -45,6 +56,16 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function count(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number from 1 (got "${raw}").`);
+  }
+  return value;
+}
+
 // The fallbacks repeat the local defaults of .env.example so the server also starts from a bare shell;
 // the seed password has no fallback on purpose, it only ever comes from a setting.
 export function readConfig(env: Env = process.env): ServerConfig {
@@ -62,6 +83,15 @@ export function readConfig(env: Env = process.env): ServerConfig {
     authEmulatorHost: optionalText(env, 'FIREBASE_AUTH_EMULATOR_HOST'),
     tokenJwksFile: optionalText(env, 'REELPLAY_TOKEN_JWKS_FILE'),
     testMode: env.REELPLAY_TEST_MODE === '1',
+    // A person liking, commenting and swiping stays far below these; a scripted burst of hundreds does not.
+    writeLimit: {
+      perMember: count(env, 'REELPLAY_WRITE_LIMIT_MEMBER', 120),
+      // Plays and heartbeats: every swipe sends them, and a scripted swipe session sends many.
+      perMemberSwipe: count(env, 'REELPLAY_WRITE_LIMIT_MEMBER_SWIPE', 600),
+      perAddress: count(env, 'REELPLAY_WRITE_LIMIT_ADDRESS', 1200),
+      windowMs: count(env, 'REELPLAY_WRITE_LIMIT_WINDOW_MS', 60_000),
+    },
+    appealTokenKey: optionalText(env, 'REELPLAY_APPEAL_TOKEN_KEY'),
   };
 }
 

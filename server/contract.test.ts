@@ -7,7 +7,7 @@ import { ApiClient } from '../src/api/client';
 import type { Game } from '../src/api/records';
 import { ApiError, network, setTokenProvider } from '../src/api/transport';
 import { seedDatabase } from './seed';
-import { testApp } from './testing/app';
+import { TEST_NOW, testApp } from './testing/app';
 import { forgeEmulatorToken } from './testing/tokens';
 
 const CLIENT_BASE = 'http://127.0.0.1:8787';
@@ -17,7 +17,12 @@ let token: string | undefined;
 
 function signIn(username: string | undefined): void {
   token = username
-    ? forgeEmulatorToken({ uid: `seed-${username}`, email: `${username}@reelplay.test`, emailVerified: true })
+    ? forgeEmulatorToken({
+        uid: `seed-${username}`,
+        email: `${username}@reelplay.test`,
+        emailVerified: true,
+        issuedAt: TEST_NOW / 1000 - 60,
+      })
     : undefined;
 }
 

@@ -10,10 +10,12 @@ import type {
   SessionLength,
   UserSummary,
 } from '../src/api/records';
+import { LIGHT_BUILD_MAX_BYTES } from '../src/api/limits';
 import { ageOn } from './clock';
 import type { Db } from './db';
 import { HttpError, notFound } from './errors';
 import type { MemberRow } from './members';
+import { isRecord, jsonValue, textList, textRecord } from './stored-json';
 
 /** A row of `games` as stored. */
 export interface GameRow {
@@ -64,9 +66,6 @@ export const gameSelect = 'SELECT games.* FROM games';
 /** SQL condition of a game anyone may find in lists: published and public. */
 export const listedGame = "games.status = 'published' AND games.private = 0";
 
-/** Builds stay "light" up to 5 MiB, the size that loads quickly on a phone connection. */
-export const LIGHT_BYTES = 5 * 1024 * 1024;
-
 export function findGame(db: Db, id: string): GameRow | undefined {
   return db.prepare(`${gameSelect} WHERE games.id = ?`).get(id) as GameRow | undefined;
 }
@@ -75,7 +74,7 @@ export const isLight = (row: GameRow): boolean =>
   row.source_type === 'hosted' &&
   row.source_bytes !== null &&
   row.source_bytes > 0 &&
-  row.source_bytes <= LIGHT_BYTES;
+  row.source_bytes <= LIGHT_BUILD_MAX_BYTES;
 
 /** Passes a list of ids as one parameter, so a batch needs one statement however long it is. */
 export const idsParam = (ids: Iterable<string>): string => JSON.stringify([...new Set(ids)]);
@@ -127,7 +126,11 @@ export function ownsGame(db: Db, game: Pick<GameRow, 'owner_id'>, viewer: Member
 }
 
 /** Published public games are for everyone; drafts, games in review and private games only for their owner. */
-export function canSee(db: Db, game: GameRow, viewer: MemberRow | undefined): boolean {
+export function canSee(
+  db: Db,
+  game: Pick<GameRow, 'status' | 'private' | 'owner_id'>,
+  viewer: MemberRow | undefined,
+): boolean {
   if (game.status === 'published' && game.private === 0) return true;
   return ownsGame(db, game, viewer);
 }
@@ -176,33 +179,6 @@ export function ageRefusal(
 }
 
 // ——— Game records ———
-
-function jsonValue(text: string | null): unknown {
-  if (text === null || text === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    // A stored field that is not JSON is shown as absent rather than breaking every list that holds the game.
-    if (error instanceof SyntaxError) return undefined;
-    throw error;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function textList(text: string): string[] {
-  const value = jsonValue(text);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
-function textRecord(text: string): Record<string, string> {
-  const value = jsonValue(text);
-  if (!isRecord(value)) return {};
-  return Object.fromEntries(
-    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
-}
 
 function screenshots(text: string): { url: string }[] {
   const value = jsonValue(text);

@@ -1,8 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { Me, MemberRole } from '../src/api/records';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+import type { Me, MemberRole, MeStudio, StudioRole } from '../src/api/records';
 import { ageOn } from './clock';
+import { textList, textRecord } from './stored-json';
 import type { Db } from './db';
-import { HttpError } from './errors';
+import { conflict, HttpError } from './errors';
 import type { Identity } from './tokens';
 
 /** The terms a member must have accepted; raising it sends everyone through the consent gate again. */
@@ -55,20 +56,27 @@ export interface NewMember {
 
 export const newMemberId = (): string => `u_${randomBytes(12).toString('base64url')}`;
 
+// Studios are accounts too, but nobody signs in as one: an identity only ever reaches a member's row.
 export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
   return db
     .prepare(
-      `SELECT users.* FROM users WHERE firebase_uid = ?
+      `SELECT users.* FROM users WHERE firebase_uid = ? AND kind = 'user'
        UNION ALL
-       SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE user_identities.firebase_uid = ?
+       SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id
+       WHERE user_identities.firebase_uid = ? AND users.kind = 'user'
        LIMIT 1`,
     )
     .get(uid, uid) as MemberRow | undefined;
 }
 
+/**
+ * The member whose profile an e-mail signs in to. A studio's contact address is not a sign-in: linking an
+ * identity to a studio would hand it the studio's session and its owners' rights over the studio's games.
+ */
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ? ORDER BY created_at LIMIT 1').get(email) as
-    MemberRow | undefined;
+  return db
+    .prepare("SELECT * FROM users WHERE email = ? AND kind = 'user' ORDER BY created_at LIMIT 1")
+    .get(email) as MemberRow | undefined;
 }
 
 /** Taken by a member now, or given up by one earlier (old profile links must not reach a newcomer). */
@@ -98,6 +106,57 @@ export function insertMember(db: Db, member: NewMember, ifAbsent = false): void 
   });
 }
 
+/** A new member's checked profile fields. */
+export interface CheckedProfile {
+  username: string;
+  displayName: string;
+  birthDate: string;
+}
+
+/**
+ * The identity's profile: the one it already has, an existing one it may be linked to by its verified
+ * e-mail, or a new one made of `checkProfile`'s fields (asked for only when a profile is created).
+ */
+export function completeProfile(
+  db: Db,
+  identity: Identity,
+  checkProfile: () => CheckedProfile,
+  now: number,
+): MemberRow {
+  const { email } = identity;
+  // One transaction, so a refusal half-way writes nothing and two racing requests cannot both create.
+  return db.transaction((): MemberRow => {
+    const existing = findMemberByUid(db, identity.uid);
+    if (existing) return existing;
+    if (email === undefined) throw noEmail();
+
+    const owner = findMemberByEmail(db, email);
+    if (owner) {
+      // Only a verified address proves this identity belongs to the person who made that profile.
+      if (!identity.emailVerified) {
+        throw conflict(
+          'This email belongs to an existing profile. Verify your email (check your inbox) or sign in with Google, then try again.',
+        );
+      }
+      linkIdentity(db, owner.id, identity.uid, now);
+      return owner;
+    }
+
+    const profile = checkProfile();
+    insertMember(db, {
+      id: newMemberId(),
+      firebaseUid: identity.uid,
+      email,
+      ...profile,
+      termsAcceptedAt: now,
+      createdAt: now,
+    });
+    const created = findMemberByUid(db, identity.uid);
+    if (!created) throw new Error(`the new profile of ${identity.uid} was not stored`);
+    return created;
+  })();
+}
+
 export function linkIdentity(db: Db, memberId: string, uid: string, now: number): void {
   db.prepare('INSERT INTO user_identities (firebase_uid, user_id, linked_at) VALUES (?, ?, ?)').run(
     uid,
@@ -106,21 +165,42 @@ export function linkIdentity(db: Db, memberId: string, uid: string, now: number)
   );
 }
 
-function textList(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+interface StudioRow {
+  id: string;
+  username: string;
+  display_name: string;
+  avatar_url: string | null;
+  studio_verified: number;
+  role: StudioRole;
 }
 
-function textRecord(json: string): Record<string, string> {
-  const value: unknown = JSON.parse(json);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  return Object.fromEntries(
-    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
+/** The studios the member belongs to, oldest membership first; deleted and banned studios are left out. */
+function myStudios(db: Db, memberId: string): MeStudio[] {
+  const rows = db
+    .prepare(
+      `SELECT users.id, users.username, users.display_name, users.avatar_url, users.studio_verified,
+         studio_members.role
+       FROM studio_members JOIN users ON users.id = studio_members.studio_id
+       WHERE studio_members.user_id = ? AND users.kind = 'studio'
+         AND users.deleted_at IS NULL AND users.banned_at IS NULL
+       ORDER BY studio_members.joined_at, users.id`,
+    )
+    .all(memberId) as StudioRow[];
+  return rows.map((row) => {
+    const studio: MeStudio = {
+      id: row.id,
+      username: row.username,
+      displayName: row.display_name,
+      studio: { verified: row.studio_verified === 1 },
+      myRole: row.role,
+    };
+    if (row.avatar_url) studio.avatarUrl = row.avatar_url;
+    return studio;
+  });
 }
 
 /** The member's own record as the client reads it. */
-export function toMe(row: MemberRow, now: number): Me {
+export function toMe(db: Db, row: MemberRow, now: number): Me {
   const me: Me = {
     id: row.id,
     username: row.username,
@@ -129,7 +209,7 @@ export function toMe(row: MemberRow, now: number): Me {
     role: row.role,
     gameRoles: textList(row.game_roles),
     socials: textRecord(row.socials),
-    studios: [],
+    studios: myStudios(db, row.id),
     needsConsent: row.terms_version !== TERMS_VERSION || row.birth_date === null,
   };
   if (row.avatar_url) me.avatarUrl = row.avatar_url;
@@ -137,25 +217,66 @@ export function toMe(row: MemberRow, now: number): Me {
     me.birthDate = row.birth_date;
     me.age = ageOn(row.birth_date, now);
   }
+  if (row.age_verification_status !== null) {
+    me.ageVerification = { status: row.age_verification_status };
+    if (row.age_verification_note) me.ageVerification.note = row.age_verification_note;
+  }
   if (row.bio) me.bio = row.bio;
+  const links = textList(row.links);
+  if (links.length > 0) me.links = links;
   if (row.deleted_at !== null) me.deletedAt = row.deleted_at;
   return me;
 }
 
 export const hashAppealToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-/** A fresh appeal token for the member; only its hash is stored, so the database alone cannot appeal. */
-export function issueAppealToken(db: Db, memberId: string, now: number): string {
-  const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    'INSERT INTO appeal_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashAppealToken(token), memberId, now, now + APPEAL_TOKEN_LIFETIME_MS);
-  return token;
+/** The secret appeal tokens are derived from; the database holds only nonces and hashes. */
+export type AppealKey = Buffer;
+
+export const appealKey = (setting: string | undefined): AppealKey =>
+  setting === undefined ? randomBytes(32) : createHash('sha256').update(`appeal:${setting}`).digest();
+
+const deriveAppealToken = (key: AppealKey, nonce: string): string =>
+  createHmac('sha256', key).update(nonce).digest('base64url');
+
+/**
+ * The member's appeal token: the live one again when there is one, so a banned member's every request does
+ * not store another, else a fresh one. Only its hash and the nonce it is derived from are stored: the token
+ * needs the server's key too. Each hand-out keeps it alive for a week after the latest refusal.
+ */
+export function issueAppealToken(db: Db, key: AppealKey, memberId: string, now: number): string {
+  return db.transaction((): string => {
+    const live = db
+      .prepare(
+        `SELECT token_hash, nonce FROM appeal_tokens
+         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND nonce IS NOT NULL
+         ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get(memberId, now) as { token_hash: string; nonce: string } | undefined;
+    const expiresAt = now + APPEAL_TOKEN_LIFETIME_MS;
+    if (live) {
+      const token = deriveAppealToken(key, live.nonce);
+      // A token derived under another key (the server restarted without a set key) is not the stored one.
+      if (hashAppealToken(token) === live.token_hash) {
+        db.prepare('UPDATE appeal_tokens SET expires_at = ? WHERE token_hash = ?').run(
+          expiresAt,
+          live.token_hash,
+        );
+        return token;
+      }
+    }
+    const nonce = randomBytes(18).toString('base64url');
+    const token = deriveAppealToken(key, nonce);
+    db.prepare(
+      'INSERT INTO appeal_tokens (token_hash, user_id, created_at, expires_at, nonce) VALUES (?, ?, ?, ?, ?)',
+    ).run(hashAppealToken(token), memberId, now, expiresAt, nonce);
+    return token;
+  })();
 }
 
 /** The refusal a banned member gets on every operation, with the token for appealing the ban. */
-export function bannedRefusal(db: Db, member: MemberRow, now: number): HttpError {
-  const appealToken = issueAppealToken(db, member.id, now);
+export function bannedRefusal(db: Db, key: AppealKey, member: MemberRow, now: number): HttpError {
+  const appealToken = issueAppealToken(db, key, member.id, now);
   return new HttpError(
     403,
     `This account is banned. Reason: ${member.banned_reason ?? ''}`.trimEnd(),
@@ -172,5 +293,7 @@ export function needsProfileRefusal(identity: Identity & { email: string }): Htt
     emailVerified: identity.emailVerified,
   });
 }
+
+export const noEmail = (): HttpError => new HttpError(400, 'Your Firebase account has no email.');
 
 export const isBanned = (member: MemberRow): boolean => member.banned_at !== null;

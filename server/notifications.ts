@@ -1,6 +1,6 @@
 import type { ActivityItem, GameCover, Message, NotificationCount, UserSummary } from '../src/api/records';
 import type { Db } from './db';
-import { userSummaries } from './games';
+import { canSee, userSummaries, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { followedAmong } from './social';
 
@@ -27,6 +27,9 @@ interface ActivityRow {
   answered: 'accepted' | 'declined' | null;
   created_at: number;
   title: string | null;
+  status: GameRow['status'] | null;
+  private: number | null;
+  owner_id: string | null;
   cover_type: string | null;
   cover_url: string | null;
   cover_poster: string | null;
@@ -36,7 +39,8 @@ interface ActivityRow {
 export function activityOf(db: Db, member: MemberRow): ActivityItem[] {
   const rows = db
     .prepare(
-      `SELECT activity.*, games.title, games.cover_type, games.cover_url, games.cover_poster
+      `SELECT activity.*, games.title, games.status, games.private, games.owner_id,
+         games.cover_type, games.cover_url, games.cover_poster
        FROM activity LEFT JOIN games ON games.id = activity.game_id
        WHERE activity.user_id = ? ORDER BY activity.created_at DESC, activity.rowid DESC LIMIT ?`,
     )
@@ -62,7 +66,15 @@ export function activityOf(db: Db, member: MemberRow): ActivityItem[] {
       unread: row.created_at > member.activity_seen_at,
     };
     if (row.actor_id !== null) item.actorId = row.actor_id;
-    if (row.game_id !== null && row.title !== null) {
+    // A game that went private, back to draft or under review since is only its owner's to see: its title,
+    // cover and the text quoted from it are left out for everyone else.
+    const gameHidden =
+      row.game_id !== null &&
+      row.status !== null &&
+      row.private !== null &&
+      row.owner_id !== null &&
+      !canSee(db, { status: row.status, private: row.private, owner_id: row.owner_id }, member);
+    if (!gameHidden && row.game_id !== null && row.title !== null) {
       item.gameId = row.game_id;
       item.game = { id: row.game_id, title: row.title };
       if (row.cover_type !== null && row.cover_url !== null) {
@@ -71,10 +83,10 @@ export function activityOf(db: Db, member: MemberRow): ActivityItem[] {
         item.game.cover = cover;
       }
     }
-    if (row.text !== null) item.text = row.text;
+    if (row.text !== null && !gameHidden) item.text = row.text;
     if (row.type === 'follow' && row.actor_id !== null) item.following = followed.has(row.actor_id);
     if (row.answered !== null) item.answered = row.answered;
-    if (row.comment_id !== null) item.commentId = row.comment_id;
+    if (row.comment_id !== null && !gameHidden) item.commentId = row.comment_id;
     if (row.studio_id !== null) item.studioId = row.studio_id;
     if (row.to_id !== null) item.to = row.to_id;
     return [item];

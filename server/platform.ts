@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import type { AppealKey } from './members';
 import type { IdentityAdmin } from './seed/identities';
 import type { VerifyToken } from './tokens';
 
@@ -10,6 +11,7 @@ export interface Platform {
   db: Db;
   clock: Clock;
   verifyToken: VerifyToken;
+  appealKey: AppealKey;
   /** Creates identity accounts in the Auth emulator; absent when the API runs without one. */
   identityAdmin: IdentityAdmin | undefined;
 }

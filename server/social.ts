@@ -22,6 +22,7 @@ import {
   type GameRow,
 } from './games';
 import type { MemberRow } from './members';
+import { textList, textRecord } from './stored-json';
 
 const inIds = 'IN (SELECT value FROM json_each(?))';
 
@@ -29,29 +30,6 @@ const inIds = 'IN (SELECT value FROM json_each(?))';
 export const activeAccount = 'users.deleted_at IS NULL AND users.banned_at IS NULL';
 
 const userNotFound = () => notFound('User not found.');
-
-function jsonValue(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    // A stored profile field that is not JSON shows as empty rather than breaking the profile.
-    if (error instanceof SyntaxError) return undefined;
-    throw error;
-  }
-}
-
-function textList(text: string): string[] {
-  const value = jsonValue(text);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
-function textRecord(text: string): Record<string, string> {
-  const value = jsonValue(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  return Object.fromEntries(
-    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
-}
 
 const activeById = (db: Db, id: string): MemberRow | undefined =>
   db.prepare(`SELECT * FROM users WHERE id = ? AND ${activeAccount}`).get(id) as MemberRow | undefined;

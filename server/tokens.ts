@@ -77,10 +77,19 @@ function checkSignature(parts: JwtParts, emulator: boolean, keys: Map<string, Ke
   }
 }
 
+/** The identity service's ID tokens live an hour; one that claims longer was not made by it. */
+export const TOKEN_LIFETIME_S = 3600;
+/** How far the identity service's clock may run ahead of this server's. */
+const CLOCK_SKEW_MS = 60_000;
+
 function checkClaims(claims: Record<string, unknown>, projectId: string, nowMillis: number): Identity {
   if (claims.iss !== `https://securetoken.google.com/${projectId}`) throw new TokenRefused('wrong issuer');
   if (claims.aud !== projectId) throw new TokenRefused('wrong audience');
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMillis) throw new TokenRefused('expired');
+  const { iat, exp } = claims;
+  if (typeof exp !== 'number' || exp * 1000 <= nowMillis) throw new TokenRefused('expired');
+  if (typeof iat !== 'number' || !Number.isFinite(iat)) throw new TokenRefused('no issue time');
+  if (iat * 1000 > nowMillis + CLOCK_SKEW_MS) throw new TokenRefused('issued in the future');
+  if (exp - iat > TOKEN_LIFETIME_S) throw new TokenRefused('lives longer than an hour');
   const { sub } = claims;
   if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) throw new TokenRefused('bad subject');
   const email =

@@ -283,4 +283,13 @@ export const migrations: Migration[] = [
       CREATE INDEX feed_walks_created ON feed_walks (created_at);
     `,
   },
+  {
+    version: 4,
+    name: 'derivable appeal tokens',
+    sql: `
+      -- The token is derived from this nonce with the server's key, so a banned member asking again gets the
+      -- same live token back; the table alone still cannot produce one.
+      ALTER TABLE appeal_tokens ADD COLUMN nonce TEXT;
+    `,
+  },
 ];

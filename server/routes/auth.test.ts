@@ -5,6 +5,7 @@ import { hashAppealToken } from '../members';
 import { seedDatabase } from '../seed';
 import { bearer, TEST_NOW, testApp } from '../testing/app';
 import { forgeEmulatorToken, type ForgeOptions } from '../testing/tokens';
+import { addMember, addStudio } from '../testing/world';
 
 // TEST_NOW is 2026-03-15.
 const token = (options: ForgeOptions = {}): string =>
@@ -69,6 +70,16 @@ describe('creating a profile', () => {
     expect(res.json()).toMatchObject({ displayName: 'new.player_1' });
   });
 
+  it.each<[string, string, string]>([
+    ['direction overrides removed', '\u202Eevil\u202C Ana\u2066x\u2069', 'evil Anax'],
+    ['zero-width characters only: the username', '\u200B\u200D\u2060\uFEFF', 'new.player_1'],
+    ['a blank Hangul filler: the username', '\u3164', 'new.player_1'],
+    ['an emoji sequence kept whole', 'Fam 👨‍👩‍👧', 'Fam 👨‍👩‍👧'],
+  ])('keeps a display name with %s', async (_case, displayName, kept) => {
+    const res = await createProfile({ ...fields, displayName });
+    expect(res.json()).toMatchObject({ displayName: kept });
+  });
+
   it('answers a second call with the profile unchanged', async () => {
     const first = (await createProfile(fields)).json<Me>();
     const again = await createProfile({ ...fields, username: 'other_name', displayName: 'Other' });
@@ -102,12 +113,21 @@ describe('creating a profile', () => {
       'Username: 3–24 chars, lowercase letters, numbers, _ or .',
     ],
     ['a dash', { username: 'new-player' }, 400, 'Username: 3–24 chars, lowercase letters, numbers, _ or .'],
+    ['a username of only dots', { username: '...' }, 400, 'A username needs at least one letter or number.'],
+    [
+      'a username of only dots and underscores',
+      { username: '._._' },
+      400,
+      'A username needs at least one letter or number.',
+    ],
     ['a taken username', { username: 'pixelfan' }, 409, 'Username taken.'],
     ['a renamed-away username', { username: 'oldname' }, 409, 'Username taken.'],
     ['no birth date', { birthDate: undefined }, 400, 'Enter your date of birth.'],
     ['a birth date that is no date', { birthDate: '2001-02-29' }, 400, 'Enter your date of birth.'],
     ['a birth date in another form', { birthDate: '16/03/2000' }, 400, 'Enter your date of birth.'],
     ['a birth date tomorrow', { birthDate: '2026-03-16' }, 400, 'Enter your date of birth.'],
+    ['the birth year 0000', { birthDate: '0000-01-01' }, 400, 'Enter your date of birth.'],
+    ['a birth year before 1900', { birthDate: '1899-12-31' }, 400, 'Enter your date of birth.'],
     [
       'a member of 12 on the eve of the 13th birthday',
       { birthDate: '2013-03-16' },
@@ -179,7 +199,7 @@ describe('seed members', () => {
     expect(res.json()).toMatchObject({ username: 'modmia', role: 'moderator', needsConsent: false, age: 35 });
   });
 
-  it('refuses a banned member with a fresh appeal token, kept only as its hash', async () => {
+  it('refuses a banned member with an appeal token, kept only as its hash and handed out again while live', async () => {
     const banned = { uid: 'seed-spamsam', email: 'spamsam@reelplay.test' };
     const first = await me(banned);
     const second = await createProfile(fields, banned);
@@ -191,21 +211,58 @@ describe('seed members', () => {
         appealToken: expect.stringMatching(/^[\w-]{40,}$/),
       });
     }
-    const tokens = [
-      first.json<{ appealToken: string }>().appealToken,
-      second.json<{ appealToken: string }>().appealToken,
-    ];
-    expect(tokens[0]).not.toBe(tokens[1]);
+    const token = first.json<{ appealToken: string }>().appealToken;
+    expect(second.json<{ appealToken: string }>().appealToken).toBe(token);
     const stored = app.platform.db
-      .prepare('SELECT token_hash, expires_at FROM appeal_tokens WHERE user_id = ? ORDER BY created_at')
+      .prepare('SELECT token_hash, expires_at FROM appeal_tokens WHERE user_id = ?')
       .all('u_seed_spamsam') as { token_hash: string; expires_at: number }[];
-    expect(stored.map((row) => row.token_hash).sort()).toEqual(tokens.map(hashAppealToken).sort());
-    expect(stored.every((row) => row.expires_at > TEST_NOW)).toBe(true);
+    expect(stored).toEqual([{ token_hash: hashAppealToken(token), expires_at: TEST_NOW + 7 * 86_400_000 }]);
+    expect(JSON.stringify(app.platform.db.prepare('SELECT * FROM appeal_tokens').all())).not.toContain(token);
   });
 
   it('needs consent again once the terms it accepted are outdated', async () => {
     app.platform.db.prepare("UPDATE users SET terms_version = '2000-01' WHERE username = 'pixelfan'").run();
     const res = await me({ uid: 'seed-pixelfan', email: 'pixelfan@reelplay.test' });
     expect(res.json()).toMatchObject({ needsConsent: true });
+  });
+});
+
+describe('the me record', () => {
+  it('lists the studios the member belongs to with their role, and their age check and old links', async () => {
+    const db = app.platform.db;
+    const ana = addMember(db, { username: 'ana', ageVerification: 'rejected' });
+    db.prepare("UPDATE users SET age_verification_note = 'Blurry photo', links = ? WHERE id = ?").run(
+      JSON.stringify(['https://ana.example']),
+      ana.id,
+    );
+    const owned = addStudio(db, { username: 'anastudio', verified: true, members: [[ana.id, 'owner']] });
+    db.prepare("UPDATE users SET avatar_url = '/media/logo.png' WHERE id = ?").run(owned.id);
+    addStudio(db, { username: 'joined', members: [[ana.id, 'member']] });
+    const closed = addStudio(db, { username: 'closed', members: [[ana.id, 'admin']] });
+    db.prepare('UPDATE users SET deleted_at = ? WHERE id = ?').run(TEST_NOW, closed.id);
+    addStudio(db, { username: 'others' });
+
+    const res = await app.inject({ method: 'GET', url: '/api/auth/me', headers: ana.headers });
+    expect(res.json()).toMatchObject({
+      studios: [
+        {
+          id: owned.id,
+          username: 'anastudio',
+          displayName: 'anastudio',
+          avatarUrl: '/media/logo.png',
+          studio: { verified: true },
+          myRole: 'owner',
+        },
+        {
+          id: 'u_joined',
+          username: 'joined',
+          displayName: 'joined',
+          studio: { verified: false },
+          myRole: 'member',
+        },
+      ],
+      ageVerification: { status: 'rejected', note: 'Blurry photo' },
+      links: ['https://ana.example'],
+    });
   });
 });

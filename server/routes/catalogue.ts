@@ -1,28 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { PublicStats } from '../../src/api/records';
-import type { Db } from '../db';
-import { listedGame } from '../games';
+import type { AppMeta, HouseAd, PublicStats } from '../../src/api/records';
 import { appMeta, houseAds, reportReasons } from '../meta';
 import type { Platform } from '../platform';
-
-/** Live totals of what anyone can see: published public games, their creators, plays and likes. */
-export function publicStats(db: Db): PublicStats {
-  const totals = db
-    .prepare(
-      `SELECT COUNT(*) AS games, COUNT(DISTINCT owner_id) AS creators,
-         COALESCE(SUM(plays), 0) AS plays, COALESCE(SUM(likes), 0) AS likes
-       FROM games WHERE ${listedGame}`,
-    )
-    .get() as { games: number; creators: number; plays: number; likes: number };
-  // An empty platform shows no figures and no trending list rather than a row of zeros.
-  const anything = totals.games > 0;
-  return { showStats: anything, showTrending: anything, ...totals };
-}
+import { publicStats } from '../public-stats';
 
 /** The operations for meta, ads, publicStats and reportReasons. */
 export function catalogueRoutes(app: FastifyInstance, platform: Platform): void {
-  app.get('/api/meta', () => appMeta);
-  app.get('/api/ads', () => houseAds);
-  app.get('/api/public-stats', () => publicStats(platform.db));
-  app.get('/api/report-reasons', () => reportReasons);
+  app.get('/api/meta', (): AppMeta => appMeta);
+  app.get('/api/ads', (): readonly HouseAd[] => houseAds);
+  app.get('/api/public-stats', (): PublicStats => publicStats(platform.db));
+  app.get('/api/report-reasons', (): readonly string[] => reportReasons);
 }

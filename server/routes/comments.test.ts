@@ -88,10 +88,22 @@ describe('a thread', () => {
     expect((await thread())[0]?.text).toBe(comment.text);
   });
 
+  it('drops direction overrides, which would show the text reversed', async () => {
+    const comment = await post(fan, 'nice game \u202Egnp.exe\u202C and \u2066more\u2069');
+    expect(comment.text).toBe('nice game gnp.exe and more');
+  });
+
   it.each<[string, object, number, string]>([
     ['blank text', { text: '  \n ' }, 400, 'Comment is empty.'],
     ['no text', {}, 400, 'Comment is empty.'],
     ['text that is not a string', { text: 42 }, 400, 'Comment is empty.'],
+    [
+      'zero-width characters only',
+      { text: ' \u200B\u200C\u200D\u2060\uFEFF\u00AD ' },
+      400,
+      'Comment is empty.',
+    ],
+    ['direction overrides only', { text: '\u202E\u202D\u2067' }, 400, 'Comment is empty.'],
     ['501 characters', { text: 'a'.repeat(501) }, 400, 'Comment is too long (500 characters at most).'],
     // The comment box counts an emoji such as 🎮 as two characters, as the browser does.
     [

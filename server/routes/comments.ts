@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Comment } from '../../src/api/records';
-import { memberOrLogIn, viewerOf } from '../auth';
+import type { Comment, CommentLiked } from '../../src/api/records';
 import { addComment, commentThread, deleteComment, setCommentLike } from '../comments';
 import { visibleGame } from '../games';
+import { memberOf, memberSwitch, queryText, readBody, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
 
 type IdParams = { Params: { id: string } };
@@ -10,47 +10,25 @@ type IdParams = { Params: { id: string } };
 /** The operations for comment threads, replies and comment likes. */
 export function commentRoutes(app: FastifyInstance, platform: Platform): void {
   const { db, clock } = platform;
-  const optional = { config: { auth: 'optional' as const } };
 
-  app.get<IdParams & { Querystring: { sort?: string } }>(
-    '/api/games/:id/comments',
-    optional,
-    (request): Comment[] => {
-      const viewer = viewerOf(request, db, clock);
-      const game = visibleGame(db, request.params.id, viewer);
-      return commentThread(db, game, viewer, request.query.sort === 'new' ? 'new' : 'top');
-    },
+  app.get<IdParams>('/api/games/:id/comments', route('anyone'), (request): Comment[] => {
+    const viewer = viewerOf(request);
+    const game = visibleGame(db, request.params.id, viewer);
+    return commentThread(db, game, viewer, queryText(request, 'sort', 40) === 'new' ? 'new' : 'top');
+  });
+
+  app.post<IdParams>('/api/games/:id/comments', route('member'), (request): Comment => {
+    const member = memberOf(request);
+    const game = visibleGame(db, request.params.id, member);
+    return addComment(db, game, member, readBody(request, 'text', 'parentId'), clock.now());
+  });
+
+  memberSwitch(app, '/api/comments/:id/like', (request, member, on): CommentLiked =>
+    setCommentLike(db, request.params.id, member, on, clock.now()),
   );
 
-  app.post<IdParams & { Body: { text?: unknown; parentId?: unknown } | undefined }>(
-    '/api/games/:id/comments',
-    optional,
-    (request): Comment => {
-      const member = memberOrLogIn(request, db, clock);
-      const game = visibleGame(db, request.params.id, member);
-      const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
-      return addComment(db, game, member, body, clock.now());
-    },
-  );
-
-  for (const [method, on] of [
-    ['POST', true],
-    ['DELETE', false],
-  ] as const) {
-    app.route<IdParams>({
-      method,
-      url: '/api/comments/:id/like',
-      ...optional,
-      handler: (request) => {
-        const member = memberOrLogIn(request, db, clock);
-        return setCommentLike(db, request.params.id, member, on, clock.now());
-      },
-    });
-  }
-
-  app.delete<IdParams>('/api/comments/:id', optional, async (request, reply) => {
-    const member = memberOrLogIn(request, db, clock);
-    deleteComment(db, request.params.id, member);
+  app.delete<IdParams>('/api/comments/:id', route('member'), async (request, reply) => {
+    deleteComment(db, request.params.id, memberOf(request));
     return reply.status(204).send();
   });
 }

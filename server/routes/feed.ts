@@ -1,331 +1,42 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type {
-  FeedSlice,
-  Game,
-  NameCount,
-  SearchResult,
-  TrendingDigest,
-  UserCard,
-} from '../../src/api/records';
-import { viewerOf } from '../auth';
-import type { Db } from '../db';
-import { badRequest, HttpError } from '../errors';
-import { rankGames } from '../feed-ranking';
-import { gameSelect, LIGHT_BYTES, listedGame, toGames, type GameRow } from '../games';
-import type { MemberRow } from '../members';
+import type { FeedSlice, SearchResult, TrendingDigest } from '../../src/api/records';
+import { HttpError } from '../errors';
+import { forYou, following, trending } from '../feed';
+import { queryChoice, queryLimit, queryText, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
-import { matchingCards } from '../social';
-
-type Query = Record<string, unknown>;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** A For You walk outlives any swipe session; older ones are dropped when new walks start. */
-const WALK_LIFETIME_MS = DAY_MS;
-/** At most this many repeats close a walk, so paging always ends. */
-const MAX_REPLAYS = 3;
-
-/** An optional query text: absent, or a text of at most `max` characters (repeated parameters are refused). */
-function queryText(query: Query, name: string, max: number): string | undefined {
-  const value = query[name];
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string') throw badRequest(`Give ${name} once.`);
-  if (value.length > max) throw badRequest(`The ${name} is too long.`);
-  return value;
-}
-
-function queryChoice<T extends string>(query: Query, name: string, choices: readonly T[]): T | undefined {
-  const value = queryText(query, name, 40);
-  if (value === undefined) return undefined;
-  if (!(choices as readonly string[]).includes(value)) throw badRequest(`Unknown ${name}: ${value}.`);
-  return value as T;
-}
-
-function queryLimit(query: Query, fallback: number, max: number): number {
-  const value = queryText(query, 'limit', 6);
-  if (value === undefined) return fallback;
-  if (!/^\d+$/.test(value) || Number(value) < 1) throw badRequest('The limit must be a whole number from 1.');
-  return Math.min(Number(value), max);
-}
-
-const invalidCursor = () => badRequest('This feed position is no longer valid. Refresh the feed.');
-
-// ——— For You ———
-
-interface WalkItem {
-  id: string;
-  replay?: true;
-}
-
-/** The games the viewer played most often, then the best-ranked ones: what a feed can offer again at its end. */
-function replays(db: Db, ranked: GameRow[], viewer: MemberRow | undefined): string[] {
-  const favourites = viewer
-    ? (
-        db
-          .prepare(
-            `SELECT plays.game_id AS id FROM plays JOIN games ON games.id = plays.game_id
-             WHERE plays.user_id = ? AND plays.visible_beats > 0 AND ${listedGame}
-             GROUP BY plays.game_id ORDER BY COUNT(*) DESC, SUM(plays.counted_ms) DESC, plays.game_id LIMIT ?`,
-          )
-          .all(viewer.id, MAX_REPLAYS) as { id: string }[]
-      ).map((row) => row.id)
-    : [];
-  const picks = [...favourites, ...ranked.map((row) => row.id)];
-  return [...new Set(picks)].slice(0, MAX_REPLAYS);
-}
-
-function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: string; items: WalkItem[] } {
-  const rows = db.prepare(`${gameSelect} WHERE ${listedGame}`).all() as GameRow[];
-  const ranked = rankGames(rows, now);
-  const items: WalkItem[] = [
-    ...ranked.map((row) => ({ id: row.id })),
-    // A repeat only makes sense after enough fresh games that the first ones are out of sight.
-    ...(ranked.length > MAX_REPLAYS
-      ? replays(db, ranked, viewer).map((id) => ({ id, replay: true as const }))
-      : []),
-  ];
-  const id = randomBytes(12).toString('base64url');
-  db.transaction(() => {
-    db.prepare('DELETE FROM feed_walks WHERE created_at < ?').run(now - WALK_LIFETIME_MS);
-    db.prepare('INSERT INTO feed_walks (id, user_id, items, created_at) VALUES (?, ?, ?, ?)').run(
-      id,
-      viewer?.id ?? null,
-      JSON.stringify(items),
-      now,
-    );
-  })();
-  return { id, items };
-}
-
-/** A For You cursor is `<walk>.<offset>`: the fixed order of one walk and how far the viewer got in it. */
-function continueWalk(
-  db: Db,
-  cursor: string,
-  viewer: MemberRow | undefined,
-): { id: string; items: WalkItem[]; offset: number } {
-  const match = /^([A-Za-z0-9_-]{16})\.(\d{1,6})$/.exec(cursor);
-  if (!match) throw invalidCursor();
-  const [, id = '', offset = '0'] = match;
-  const walk = db.prepare('SELECT user_id, items FROM feed_walks WHERE id = ?').get(id) as
-    { user_id: string | null; items: string } | undefined;
-  // Another member's walk is refused like an expired one: cursors are not handed between accounts.
-  if (!walk || walk.user_id !== (viewer?.id ?? null)) throw invalidCursor();
-  return { id, items: JSON.parse(walk.items) as WalkItem[], offset: Number(offset) };
-}
-
-function forYou(
-  db: Db,
-  viewer: MemberRow | undefined,
-  cursor: string | undefined,
-  limit: number,
-  now: number,
-): FeedSlice {
-  const walk =
-    cursor === undefined || cursor === '0'
-      ? { ...startWalk(db, viewer, now), offset: 0 }
-      : continueWalk(db, cursor, viewer);
-  const page = walk.items.slice(walk.offset, walk.offset + limit);
-  const end = walk.offset + page.length;
-  // The walk fixed the order, not the games: one that went private or was deleted since is left out now.
-  const rows = db
-    .prepare(`${gameSelect} WHERE games.id IN (SELECT value FROM json_each(?)) AND ${listedGame}`)
-    .all(JSON.stringify(page.map((item) => item.id))) as GameRow[];
-  const byId = new Map(toGames(db, rows, viewer, now).map((game) => [game.id, game]));
-  const items = page.flatMap((item): Game[] => {
-    const game = byId.get(item.id);
-    if (!game) return [];
-    return [item.replay ? { ...game, replay: true } : game];
-  });
-  return { items, nextCursor: end < walk.items.length ? `${walk.id}.${end}` : null };
-}
-
-// ——— Following ———
-
-/** Newest first by (published time, id); the cursor is the last pair sent, so new games never shift a page. */
-function following(
-  db: Db,
-  viewer: MemberRow,
-  cursor: string | undefined,
-  limit: number,
-  now: number,
-): FeedSlice {
-  let after: { p: number; i: string } | undefined;
-  if (cursor !== undefined && cursor !== '0') {
-    const match = /^(\d{1,15})~(.{1,200})$/.exec(Buffer.from(cursor, 'base64url').toString('utf8'));
-    if (!match) throw invalidCursor();
-    after = { p: Number(match[1]), i: match[2] ?? '' };
-  }
-  const rows = db
-    .prepare(
-      `${gameSelect} JOIN follows ON follows.followee_id = games.owner_id AND follows.follower_id = @viewer
-       WHERE ${listedGame}
-         AND (@p IS NULL OR games.published_at < @p OR (games.published_at = @p AND games.id < @i))
-       ORDER BY games.published_at DESC, games.id DESC LIMIT @limit`,
-    )
-    .all({ viewer: viewer.id, p: after?.p ?? null, i: after?.i ?? null, limit: limit + 1 }) as GameRow[];
-  const page = rows.slice(0, limit);
-  const last = page.at(-1);
-  const nextCursor =
-    rows.length > limit && last
-      ? Buffer.from(`${last.published_at ?? 0}~${last.id}`, 'utf8').toString('base64url')
-      : null;
-  return { items: toGames(db, page, viewer, now), nextCursor };
-}
-
-// ——— Search ———
-
-const SORTS = ['trending', 'new', 'likes', 'plays'] as const;
-
-/** `%text%` for LIKE, with the wildcards of the text itself escaped, so a search for "100%" means the sign. */
-const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-function searchGames(
-  db: Db,
-  filter: {
-    q?: string;
-    tag?: string;
-    category?: string;
-    sort?: (typeof SORTS)[number];
-    quick: boolean;
-    orientation?: string;
-    light: boolean;
-  },
-  limit: number,
-  now: number,
-): GameRow[] {
-  const where = [listedGame];
-  const params: Record<string, unknown> = { limit };
-  if (filter.q !== undefined) {
-    params.q = containing(filter.q);
-    where.push(`(games.title LIKE @q ESCAPE '\\' OR games.description LIKE @q ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM game_hashtags h WHERE h.game_id = games.id AND h.tag LIKE @q ESCAPE '\\')
-      OR EXISTS (SELECT 1 FROM users u WHERE u.id = games.owner_id
-        AND (u.username LIKE @q ESCAPE '\\' OR u.display_name LIKE @q ESCAPE '\\')))`);
-  }
-  if (filter.tag !== undefined) {
-    params.tag = filter.tag;
-    where.push('EXISTS (SELECT 1 FROM game_hashtags h WHERE h.game_id = games.id AND h.tag = @tag)');
-  }
-  if (filter.category !== undefined) {
-    params.category = filter.category;
-    where.push('games.category = @category COLLATE NOCASE');
-  }
-  if (filter.quick) where.push("games.session_length IN ('under1', '1to5')");
-  if (filter.orientation !== undefined) {
-    params.orientation = filter.orientation;
-    where.push('games.orientation = @orientation');
-  }
-  if (filter.light) {
-    params.light = LIGHT_BYTES;
-    where.push("games.source_type = 'hosted' AND games.source_bytes > 0 AND games.source_bytes <= @light");
-  }
-  const order = {
-    new: 'games.published_at DESC, games.id DESC',
-    likes: 'games.likes DESC, games.published_at DESC, games.id DESC',
-    plays: 'games.plays DESC, games.published_at DESC, games.id DESC',
-  };
-  const sort = filter.sort ?? 'trending';
-  const sql = `${gameSelect} WHERE ${where.join(' AND ')}`;
-  if (sort === 'trending') return rankGames(db.prepare(sql).all(params) as GameRow[], now).slice(0, limit);
-  return db.prepare(`${sql} ORDER BY ${order[sort]} LIMIT @limit`).all(params) as GameRow[];
-}
-
-/** Accounts whose handle or name holds the text; deleted and banned accounts are not offered. */
-const searchUsers = (db: Db, q: string): UserCard[] => matchingCards(db, containing(q), 10);
-
-function searchTags(db: Db, q: string): NameCount[] {
-  return db
-    .prepare(
-      `SELECT h.tag AS name, COUNT(*) AS count FROM game_hashtags h JOIN games ON games.id = h.game_id
-       WHERE ${listedGame} AND h.tag LIKE @q ESCAPE '\\'
-       GROUP BY h.tag ORDER BY count DESC, h.tag LIMIT 10`,
-    )
-    .all({ q: containing(q) }) as NameCount[];
-}
-
-const tagName = (text: string): string => text.trim().replace(/^#/, '').toLowerCase();
-
-// ——— Trending ———
-
-const TRENDING_WINDOW_MS = 7 * DAY_MS;
-
-function trending(db: Db, viewer: MemberRow | undefined, now: number): TrendingDigest {
-  const rows = db.prepare(`${gameSelect} WHERE ${listedGame}`).all() as GameRow[];
-  const top = rankGames(rows, now).slice(0, 20);
-  const categories = db
-    .prepare(
-      `SELECT category AS name, COUNT(*) AS count FROM games WHERE ${listedGame} AND category <> ''
-       GROUP BY category ORDER BY count DESC, category`,
-    )
-    .all() as NameCount[];
-  // Tags rank by what players did with their games this week; the count shown is the number of games.
-  const tags = db
-    .prepare(
-      `WITH recent AS (
-         SELECT game_id FROM game_likes WHERE created_at >= @since
-         UNION ALL SELECT game_id FROM game_saves WHERE created_at >= @since
-         UNION ALL SELECT game_id FROM game_shares WHERE created_at >= @since
-         UNION ALL SELECT game_id FROM comments WHERE created_at >= @since
-         UNION ALL SELECT game_id FROM plays WHERE started_at >= @since AND visible_beats > 0
-       ),
-       heat AS (SELECT game_id, COUNT(*) AS acts FROM recent GROUP BY game_id)
-       SELECT h.tag AS name, COUNT(*) AS count, COALESCE(SUM(heat.acts), 0) AS acts
-       FROM game_hashtags h JOIN games ON games.id = h.game_id LEFT JOIN heat ON heat.game_id = h.game_id
-       WHERE ${listedGame}
-       GROUP BY h.tag ORDER BY acts DESC, count DESC, h.tag LIMIT 12`,
-    )
-    .all({ since: now - TRENDING_WINDOW_MS }) as (NameCount & { acts: number })[];
-  return {
-    topGames: toGames(db, top, viewer, now),
-    categories,
-    tags: tags.map(({ name, count }) => ({ name, count })),
-  };
-}
+import { search, SORTS, tagName } from '../search';
 
 /** The operations for feed, search and trending. */
 export function feedRoutes(app: FastifyInstance, platform: Platform): void {
   const { db, clock } = platform;
 
-  app.get<{ Querystring: Query }>('/api/feed', { config: { auth: 'optional' } }, (request): FeedSlice => {
-    const viewer = viewerOf(request, db, clock);
-    const tab = queryChoice(request.query, 'tab', ['foryou', 'following'] as const) ?? 'foryou';
-    const cursor = queryText(request.query, 'cursor', 200);
-    const limit = queryLimit(request.query, 8, 50);
+  app.get('/api/feed', route('anyone'), (request): FeedSlice => {
+    const viewer = viewerOf(request);
+    const tab = queryChoice(request, 'tab', ['foryou', 'following'] as const) ?? 'foryou';
+    const cursor = queryText(request, 'cursor', 200);
+    const limit = queryLimit(request, 8, 50);
     const now = clock.now();
     if (tab === 'foryou') return forYou(db, viewer, cursor, limit, now);
     if (!viewer) throw new HttpError(401, 'Log in to see who you follow.');
     return following(db, viewer, cursor, limit, now);
   });
 
-  app.get<{ Querystring: Query }>(
-    '/api/search',
-    { config: { auth: 'optional' } },
-    (request): SearchResult => {
-      const viewer = viewerOf(request, db, clock);
-      const query = request.query;
-      const q = queryText(query, 'q', 100)?.trim().replace(/^#/, '');
-      const tag = queryText(query, 'tag', 60);
-      const filter = {
-        q: q === '' ? undefined : q,
-        tag: tag === undefined ? undefined : tagName(tag),
-        category: queryText(query, 'category', 60),
-        sort: queryChoice(query, 'sort', SORTS),
-        quick: queryChoice(query, 'length', ['quick'] as const) === 'quick',
-        orientation: queryChoice(query, 'orientation', ['vertical', 'horizontal'] as const),
-        light: queryChoice(query, 'size', ['light'] as const) === 'light',
-      };
-      const limit = queryLimit(query, 30, 50);
-      const now = clock.now();
-      const rows = searchGames(db, filter, limit, now);
-      return {
-        games: { items: toGames(db, rows, viewer, now) },
-        users: filter.q === undefined ? [] : searchUsers(db, filter.q),
-        tags: filter.q === undefined ? [] : searchTags(db, tagName(filter.q)),
-      };
-    },
-  );
+  app.get('/api/search', route('anyone'), (request): SearchResult => {
+    const q = queryText(request, 'q', 100)?.trim().replace(/^#/, '');
+    const tag = queryText(request, 'tag', 60);
+    const filter = {
+      q: q === '' ? undefined : q,
+      tag: tag === undefined ? undefined : tagName(tag),
+      category: queryText(request, 'category', 60),
+      sort: queryChoice(request, 'sort', SORTS),
+      quick: queryChoice(request, 'length', ['quick'] as const) === 'quick',
+      orientation: queryChoice(request, 'orientation', ['vertical', 'horizontal'] as const),
+      light: queryChoice(request, 'size', ['light'] as const) === 'light',
+    };
+    return search(db, filter, queryLimit(request, 30, 50), viewerOf(request), clock.now());
+  });
 
-  app.get('/api/trending', { config: { auth: 'optional' } }, (request): TrendingDigest =>
-    trending(db, viewerOf(request, db, clock), clock.now()),
+  app.get('/api/trending', route('anyone'), (request): TrendingDigest =>
+    trending(db, viewerOf(request), clock.now()),
   );
 }

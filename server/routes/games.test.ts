@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Game } from '../../src/api/records';
 import type { Db } from '../db';
 import { TEST_NOW, testApp } from '../testing/app';
-import { addFollow, addGame, addMember, addStudio, type Fixture } from '../testing/world';
+import { addFollow, addGame, addMember, addStudio, signedInAt, type Fixture } from '../testing/world';
 
 let now = TEST_NOW;
 let app: FastifyInstance;
@@ -224,9 +224,10 @@ describe('play accounting from beats', () => {
     await beat(playId, 10, true);
     // The tab was hidden: the beat that comes back reports the interval as not visible.
     await beat(playId, 25, false);
-    // A suspended device: an hour passes between beats that both claim visibility.
-    await beat(playId, 3600, true);
-    await beat(playId, 8, true, true);
+    // A suspended device: an hour passes between beats that both claim visibility (and the client, woken,
+    // has signed in afresh, as ID tokens live an hour).
+    await beat(playId, 3600, true, false, signedInAt(player, now + 3_600_000));
+    await beat(playId, 8, true, true, signedInAt(player, now));
     expect(gameRow(game)).toMatchObject({ plays: 1, play_ms: 10_000 + 15_000 + 8_000 });
   });
 

@@ -117,21 +117,25 @@ describe('bug reports', () => {
   it.each<[string, unknown, string]>([
     ['no text', undefined, 'Nothing to report.'],
     ['blank text', ' \n\t ', 'Nothing to report.'],
-    ['nine characters around spaces', '  123456789  ', 'Describe the problem a bit more.'],
-    ['a short word', 'broken', 'Describe the problem a bit more.'],
+    ['five spaces', '     ', 'Nothing to report.'],
+    ['four characters around spaces', '  1234  ', 'Describe the problem a bit more.'],
+    ['a four-letter word', 'slow', 'Describe the problem a bit more.'],
   ])('refuse %s', async (_case, text, error) => {
     const res = await post('/api/bugs', { text, page: '/', device: 'test' });
     expect([res.statusCode, res.json()]).toEqual([400, { error }]);
     expect(rows('bug_reports')).toEqual([]);
   });
 
-  it('take ten characters and no page or device', async () => {
-    expect((await post('/api/bugs', { text: '1234567890' })).statusCode).toBe(204);
-    expect(rows('bug_reports')[0]).toMatchObject({ text: '1234567890', page: '', device: '' });
+  it('take five characters and no page or device', async () => {
+    expect((await post('/api/bugs', { text: ' 12345 ' })).statusCode).toBe(204);
+    expect(rows('bug_reports')[0]).toMatchObject({ text: '12345', page: '', device: '' });
   });
 
-  it('ask a visitor to log in', async () => {
-    const res = await post('/api/bugs', { text: 'The restart button does nothing.' }, null);
-    expect([res.statusCode, res.json()]).toEqual([401, { error: 'Log in to do that.' }]);
+  it("take a visitor's report, naming nobody", async () => {
+    const res = await post('/api/bugs', { text: 'The restart button does nothing.', page: '/' }, null);
+    expect(res.statusCode).toBe(204);
+    expect(rows('bug_reports')).toEqual([
+      expect.objectContaining({ user_id: null, text: 'The restart button does nothing.', page: '/' }),
+    ]);
   });
 });

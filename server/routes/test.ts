@@ -1,18 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import type { Ok } from '../../src/api/records';
 import { contentOrigin, isLoopbackAddress } from '../config';
 import { wipeDatabase } from '../db';
 import { badRequest, notFound } from '../errors';
-import { installFixtureGame } from '../fixtures';
-import { seedHostileWorld } from '../hostile-text';
+import { readBody } from '../http';
+import { installFixtureGame, type FixtureGame } from '../testing/fixtures';
+import { seedHostileWorld, type HostileWorld } from '../testing/hostile-text';
 import type { Platform } from '../platform';
 import { seedDatabase, seedIdentities } from '../seed';
 
+// The harness resets and seeds before every test of a run; its calls are not member writes to limit.
+const unlimited = { config: { rateLimit: false } } as const;
+
 /** Registered only in test mode: lets e2e specs start from the seeded world at a fixed time. */
 export function testRoutes(app: FastifyInstance, platform: Platform): void {
-  app.post<{ Body: { now?: unknown } | undefined }>('/api/test/reset', async (request) => {
+  app.post('/api/test/reset', unlimited, async (request): Promise<Ok> => {
     // The socket's own peer, not a forwarded header: only this machine may wipe the database.
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
-    const now = request.body?.now;
+    const { now } = readBody(request, 'now');
     if (now !== undefined && (typeof now !== 'number' || !Number.isSafeInteger(now) || now < 0)) {
       throw badRequest('now must be whole milliseconds since the epoch.');
     }
@@ -23,9 +28,9 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
     return { ok: true };
   });
 
-  app.post<{ Body: { name?: unknown } | undefined }>('/api/test/fixture-game', async (request) => {
+  app.post('/api/test/fixture-game', unlimited, async (request): Promise<FixtureGame> => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
-    const name = request.body?.name;
+    const { name } = readBody(request, 'name');
     const game =
       typeof name === 'string'
         ? installFixtureGame(platform.db, platform.config, name, platform.clock.now())
@@ -35,7 +40,7 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
   });
 
   // Adds members, a game and a comment thread written in hostile text, beside the seeded world.
-  app.post('/api/test/hostile-text', async (request) => {
+  app.post('/api/test/hostile-text', unlimited, async (request): Promise<HostileWorld> => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
     return seedHostileWorld(platform.db, platform.clock.now());
   });

@@ -31,7 +31,7 @@ export interface MemberOptions {
 
 let serial = 0;
 
-/** Adds a member who has accepted the terms; the token stays valid for a day after TEST_NOW. */
+/** Adds a member who has accepted the terms; the token was issued a minute before TEST_NOW and lives an hour. */
 export function addMember(db: Db, options: MemberOptions = {}): Fixture {
   serial += 1;
   const username = options.username ?? `member${serial}`;
@@ -57,11 +57,22 @@ export function addMember(db: Db, options: MemberOptions = {}): Fixture {
   const token = forgeEmulatorToken({
     uid,
     email: `${username}@example.test`,
-    issuedAt: Math.floor(TEST_NOW / 1000) - 60,
-    expiresAt: Math.floor(TEST_NOW / 1000) + 24 * 3600,
+    issuedAt: TEST_NOW / 1000 - 60,
   });
   return { id, username, headers: bearer(token) };
 }
+
+/** The member signed in again at `millis`, as a client refreshes its token: a token lives an hour. */
+export const signedInAt = (member: Fixture, millis: number): Fixture => ({
+  ...member,
+  headers: bearer(
+    forgeEmulatorToken({
+      uid: `uid-${member.username}`,
+      email: `${member.username}@example.test`,
+      issuedAt: Math.floor(millis / 1000) - 60,
+    }),
+  ),
+});
 
 /** Adds a studio account with its members as `[memberId, role]` pairs. */
 export function addStudio(

@@ -6,6 +6,8 @@
 export const USERNAME_PATTERN = /^[a-z0-9_.]{3,24}$/;
 export const USERNAME_MIN = 3;
 export const USERNAME_MAX = 24;
+/** A username also holds a letter or a digit: one of only dots or underscores names nobody. */
+export const USERNAME_ALPHANUMERIC = /[a-z0-9]/;
 /** What the sign-up form lets through as one types (the rest of the rule is checked on submit). */
 export const USERNAME_CHARACTERS = /[^a-z0-9_.]/g;
 
@@ -13,6 +15,8 @@ export const DISPLAY_NAME_MAX = 40;
 export const PASSWORD_MIN = 6;
 /** Youngest age at which an account may be made. */
 export const MINIMUM_AGE = 13;
+/** The earliest birth year taken as real; anything before it is a slip of the date picker. */
+export const BIRTH_YEAR_MIN = 1900;
 
 export const COMMENT_MAX = 500;
 

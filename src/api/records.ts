@@ -328,3 +328,38 @@ export interface NotificationCount {
 }
 
 export type ReportType = 'game' | 'comment' | 'user';
+
+// ——— Small replies ———
+
+/** The reply of an operation that only confirms it was done. */
+export interface Ok {
+  ok: true;
+}
+
+export interface PlayStarted {
+  playId: Id;
+}
+
+/** A like or save switched on or off, with the game's new count. */
+export interface Toggled {
+  active: boolean;
+  count: number;
+}
+
+export interface ShareCount {
+  count: number;
+}
+
+export interface CommentLiked {
+  liked: boolean;
+  likes: number;
+}
+
+export interface FollowCount {
+  followers: number;
+}
+
+/** A list reply of the notification screens. */
+export interface ItemList<T> {
+  items: T[];
+}

@@ -50,4 +50,10 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Pick a reason.': 'Escolha um motivo.',
   'Nothing to report.': 'Nada para relatar.',
   'Describe the problem a bit more.': 'Descreva o problema um pouco mais.',
+
+  // The stand-in platform's own refusals, beyond the standard server wording
+  'A username needs at least one letter or number.':
+    'O nome de usuário precisa de pelo menos uma letra ou um número.',
+  "Slow down: you're doing that too often. Try again in a minute.":
+    'Calma: você está fazendo isso com frequência demais. Tente de novo em um minuto.',
 };

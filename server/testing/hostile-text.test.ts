@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Comment, Game } from '../src/api/records';
+import type { Comment, Game } from '../../src/api/records';
 import type { HostileWorld } from './hostile-text';
-import { seedDatabase } from './seed';
-import { testApp } from './testing/app';
+import { seedDatabase } from '../seed';
+import { testApp } from './app';
 
 let app: FastifyInstance | undefined;
 

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../src/api/records';
-import { seedDatabase } from './seed';
-import { testApp } from './testing/app';
+import type { Game } from '../../src/api/records';
+import { seedDatabase } from '../seed';
+import { testApp } from './app';
 
 let app: FastifyInstance | undefined;
 let dataDir: string;

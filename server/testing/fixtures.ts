@@ -1,20 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildsDir, contentOrigin, type ServerConfig } from './config';
-import type { Db } from './db';
-import { seedAccounts, seedMemberId } from './seed/accounts';
+import { buildsDir, contentOrigin, type ServerConfig } from '../config';
+import type { Db } from '../db';
+import { seedAccounts, seedMemberId } from '../seed/accounts';
 
-const fixturesDir = fileURLToPath(new URL('../e2e/fixtures/', import.meta.url));
+const fixturesDir = fileURLToPath(new URL('../../e2e/fixtures/', import.meta.url));
 
-interface FixtureGame {
+interface FixtureSource {
   title: string;
   description: string;
   owner: string;
 }
 
+/** An installed fixture game: its id and the address of its build on the content origin. */
+export interface FixtureGame {
+  id: string;
+  url: string;
+}
+
 /** The e2e fixture builds that may be put on the content origin, by folder name. */
-export const fixtureGames: Readonly<Record<string, FixtureGame>> = {
+export const fixtureGames: Readonly<Record<string, FixtureSource>> = {
   'hostile-game': {
     title: 'Hostile Test Game',
     description: 'Tries to reach the page that frames it. #fixture',
@@ -33,7 +39,7 @@ export function installFixtureGame(
   config: ServerConfig,
   name: string,
   now: number,
-): { id: string; url: string } | undefined {
+): FixtureGame | undefined {
   // Only names of the table reach the file system, never text from the request.
   const fixture = Object.hasOwn(fixtureGames, name) ? fixtureGames[name] : undefined;
   const owner = seedAccounts.find((account) => account.username === fixture?.owner);
@@ -48,6 +54,8 @@ export function installFixtureGame(
   const url = `${contentOrigin(config)}/fixtures/${name}/index.html`;
   const ownerId = seedMemberId(owner);
   db.transaction(() => {
+    // Visitors share a walk per ranking period; one started before the install would not open on the fixture.
+    db.prepare('DELETE FROM feed_walks WHERE user_id IS NULL').run();
     db.prepare('DELETE FROM games WHERE id = ?').run(id);
     db.prepare(
       `INSERT INTO games (id, owner_id, created_by, title, description, category, session_length, orientation,

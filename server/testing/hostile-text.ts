@@ -5,11 +5,11 @@
  * Whatever could run sets the page-level flag FLAG, and every element a payload could create carries the
  * attribute MARKER, so a page can be searched for both however the markup got in.
  */
-import { addComment } from './comments';
-import type { Db } from './db';
-import { findGame } from './games';
-import { insertMember, type MemberRow } from './members';
-import { hashtagsOf, seedGameId } from './seed/world-games';
+import { addComment } from '../comments';
+import type { Db } from '../db';
+import { findGame } from '../games';
+import { insertMember, type MemberRow } from '../members';
+import { hashtagsOf, seedGameId } from '../seed/world-games';
 
 export const FLAG = '__pwned';
 export const MARKER = 'data-pwn';

@@ -1,0 +1,284 @@
+// Each block replays an attack that once worked against the stand-in platform, and checks it no longer does.
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ActivityItem, Comment, FeedSlice, ItemList, Me } from '../src/api/records';
+import { seedDatabase } from './seed';
+import { bearer, TEST_NOW, testApp } from './testing/app';
+import { forgeEmulatorToken, type ForgeOptions } from './testing/tokens';
+import { addGame, addMember, type Fixture } from './testing/world';
+
+const NOW_S = TEST_NOW / 1000;
+let app: FastifyInstance;
+
+afterEach(async () => {
+  await app.close();
+});
+
+const db = () => app.platform.db;
+const rowCount = (table: string): number =>
+  db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const identity = (options: ForgeOptions) => bearer(forgeEmulatorToken({ issuedAt: NOW_S - 60, ...options }));
+
+describe('taking over a studio by finishing a profile with its contact e-mail', () => {
+  const studioEmail = 'hello@voltforge.example.com';
+
+  it('makes the identity a member of its own, with no right over the studio or its games', async () => {
+    app = await testApp();
+    seedDatabase(db());
+    const headers = identity({ uid: 'attacker', email: studioEmail, emailVerified: true });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/firebase/profile',
+      headers,
+      payload: { username: 'notvoltforge', displayName: 'Volt', birthDate: '1990-01-01', acceptTerms: true },
+    });
+    expect(res.json<Me>()).toMatchObject({ username: 'notvoltforge', studios: [] });
+    expect(res.json<Me>().id).not.toBe('u_seed_voltforge');
+    expect(rowCount('user_identities')).toBe(0);
+
+    const studioGame = db()
+      .prepare("SELECT id FROM games WHERE owner_id = 'u_seed_voltforge' LIMIT 1")
+      .pluck()
+      .get() as string;
+    const deleted = await app.inject({ method: 'DELETE', url: `/api/games/${studioGame}`, headers });
+    expect([deleted.statusCode, deleted.json()]).toEqual([403, { error: 'Not allowed.' }]);
+  });
+
+  it("does not sign in the identity that carries a studio's own uid", async () => {
+    app = await testApp();
+    seedDatabase(db());
+    const uid = db()
+      .prepare("SELECT firebase_uid FROM users WHERE id = 'u_seed_voltforge'")
+      .pluck()
+      .get() as string;
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/auth/me',
+      headers: identity({ uid, email: studioEmail, emailVerified: true }),
+    });
+    expect(res.json()).toMatchObject({ code: 'needs_profile' });
+  });
+});
+
+describe('flooding the platform with writes', () => {
+  const comment = (who: Fixture, game: string, text: string, remoteAddress?: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/games/${game}/comments`,
+      headers: who.headers,
+      payload: { text },
+      ...(remoteAddress ? { remoteAddress } : {}),
+    });
+
+  it('answers a burst of 200 comments in a second with 429s after the member limit, and stores no more', async () => {
+    app = await testApp();
+    const owner = addMember(db(), { username: 'owner' });
+    const spammer = addMember(db(), { username: 'spammer' });
+    const neighbour = addMember(db(), { username: 'neighbour' });
+    const game = addGame(db(), owner.id);
+
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => comment(spammer, game, `spam ${i}`)),
+    );
+    const refused = replies.filter((res) => res.statusCode === 429);
+    expect(refused).toHaveLength(80);
+    expect(refused[0]?.json()).toEqual({
+      error: "Slow down: you're doing that too often. Try again in a minute.",
+    });
+    expect(refused[0]?.headers['retry-after']).toBeDefined();
+    expect([rowCount('comments'), rowCount('activity')]).toEqual([120, 120]);
+
+    // Everyone else is counted apart, although the whole burst came from the same address as them.
+    expect((await comment(neighbour, game, 'nice one')).statusCode).toBe(200);
+  });
+
+  it('limits visitors by address, without starving the members behind that address', async () => {
+    app = await testApp({ env: { REELPLAY_WRITE_LIMIT_ADDRESS: '20' } });
+    const owner = addMember(db(), { username: 'owner' });
+    const game = addGame(db(), owner.id);
+    const bug = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/bugs', remoteAddress, payload: { text: 'The game froze.' } });
+
+    const flood = await Promise.all(Array.from({ length: 30 }, () => bug('203.0.113.7')));
+    expect(flood.filter((res) => res.statusCode === 429)).toHaveLength(10);
+    expect(rowCount('bug_reports')).toBe(20);
+    expect((await bug('198.51.100.2')).statusCode).toBe(204);
+
+    const members = ['ana', 'ben', 'cy'].map((username) => addMember(db(), { username }));
+    const posts = await Promise.all(
+      members.flatMap((member) =>
+        Array.from({ length: 10 }, () => comment(member, game, 'hi', '203.0.113.7')),
+      ),
+    );
+    expect(posts.map((res) => res.statusCode)).toEqual(Array(30).fill(200));
+  });
+
+  it('never limits a person liking, commenting and swiping for a minute', async () => {
+    app = await testApp();
+    const owner = addMember(db(), { username: 'owner' });
+    const player = addMember(db(), { username: 'player' });
+    const games = Array.from({ length: 60 }, () => addGame(db(), owner.id));
+    const send = (options: InjectOptions) => app.inject({ headers: player.headers, ...options });
+    const statuses: number[] = [];
+    // A swipe a second: each game is played and beaten once, every other one liked, every fourth unliked
+    // again, every fourth commented on.
+    for (const [i, game] of games.entries()) {
+      const play = await send({ method: 'POST', url: `/api/games/${game}/play` });
+      const { playId } = play.json<{ playId: string }>();
+      const beat = await send({
+        method: 'POST',
+        url: `/api/plays/${playId}/beat`,
+        payload: { visible: true, interacted: true, final: true },
+      });
+      statuses.push(play.statusCode, beat.statusCode);
+      if (i % 2 === 0)
+        statuses.push((await send({ method: 'POST', url: `/api/games/${game}/like` })).statusCode);
+      if (i % 4 === 0)
+        statuses.push((await send({ method: 'DELETE', url: `/api/games/${game}/like` })).statusCode);
+      if (i % 4 === 1) statuses.push((await comment(player, game, 'great')).statusCode);
+    }
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+  });
+
+  it('lets a scripted swipe session play 300 games a minute, and stops one of thousands', async () => {
+    app = await testApp();
+    const owner = addMember(db(), { username: 'owner' });
+    const player = addMember(db(), { username: 'player' });
+    const game = addGame(db(), owner.id);
+    const play = () =>
+      app.inject({ method: 'POST', url: `/api/games/${game}/play`, headers: player.headers });
+    const session = await Promise.all(Array.from({ length: 300 }, play));
+    expect(session.filter((res) => res.statusCode !== 200)).toEqual([]);
+    const flood = await Promise.all(Array.from({ length: 400 }, play));
+    expect(flood.filter((res) => res.statusCode === 429)).toHaveLength(100);
+  });
+});
+
+describe('growing the database with For You first pages', () => {
+  const firstPage = (headers?: Record<string, string>) =>
+    app.inject({ method: 'GET', url: '/api/feed', ...(headers ? { headers } : {}) });
+
+  it('stores one walk for 2,000 visitor first pages, and that walk pages through every game once', async () => {
+    app = await testApp();
+    const owner = addMember(db(), { username: 'owner' });
+    const games = Array.from({ length: 12 }, () => addGame(db(), owner.id));
+
+    for (let i = 0; i < 2000; i += 1) expect((await firstPage()).statusCode).toBe(200);
+    expect(rowCount('feed_walks')).toBe(1);
+
+    const seen: string[] = [];
+    let cursor: string | null = '0';
+    while (cursor !== null) {
+      const res = await app.inject({ method: 'GET', url: `/api/feed?cursor=${cursor}&limit=5` });
+      const page: FeedSlice = res.json<FeedSlice>();
+      seen.push(...page.items.filter((game) => !game.replay).map((game) => game.id));
+      cursor = page.nextCursor;
+    }
+    expect(seen.sort()).toEqual([...games].sort());
+  });
+
+  it('keeps the rows visitors cause to one per ranking period over a whole day', async () => {
+    let now = TEST_NOW;
+    app = await testApp({ now: () => now });
+    addGame(db(), addMember(db(), { username: 'owner' }).id);
+    for (let minute = 0; minute < 24 * 60; minute += 1) {
+      now = TEST_NOW + minute * 60_000;
+      await firstPage();
+    }
+    expect(rowCount('feed_walks')).toBeLessThanOrEqual(24 * 6 + 1);
+  });
+
+  it("keeps only a member's few newest walks, however many first pages they ask for", async () => {
+    app = await testApp();
+    const member = addMember(db(), { username: 'member' });
+    addGame(db(), member.id);
+    for (let i = 0; i < 50; i += 1) await firstPage(member.headers);
+    expect(rowCount('feed_walks')).toBe(5);
+  });
+});
+
+it('hands a banned member making 100 requests one appeal token, stored once', async () => {
+  app = await testApp();
+  seedDatabase(db());
+  const headers = identity({ uid: 'seed-spamsam', email: 'spamsam@reelplay.test' });
+  const tokens = new Set<string>();
+  for (let i = 0; i < 100; i += 1) {
+    const res = await app.inject({ method: 'GET', url: '/api/feed', headers });
+    tokens.add(res.json<{ appealToken: string }>().appealToken);
+  }
+  expect(tokens.size).toBe(1);
+  expect(rowCount('appeal_tokens')).toBe(1);
+});
+
+describe("reading a game's title from the activity list after it went private", () => {
+  it('shows the reply without the title, cover or quoted text, to all but the owner', async () => {
+    app = await testApp();
+    const owner = addMember(db(), { username: 'owner' });
+    const fan = addMember(db(), { username: 'fan' });
+    const game = addGame(db(), owner.id, { title: 'Secret Sequel' });
+    const post = (who: Fixture, payload: object) =>
+      app.inject({ method: 'POST', url: `/api/games/${game}/comments`, headers: who.headers, payload });
+    const first = (await post(fan, { text: 'first!' })).json<Comment>();
+    await post(owner, { text: 'the ending is a twist', parentId: first.id });
+    db().prepare('UPDATE games SET private = 1 WHERE id = ?').run(game);
+
+    const activity = async (who: Fixture) =>
+      (await app.inject({ method: 'GET', url: '/api/activity', headers: who.headers })).json<
+        ItemList<ActivityItem>
+      >().items;
+    const [reply] = await activity(fan);
+    expect(reply).toMatchObject({ type: 'reply', actorId: owner.id });
+    expect(reply).not.toHaveProperty('game');
+    expect(reply).not.toHaveProperty('gameId');
+    expect(reply).not.toHaveProperty('text');
+    expect(JSON.stringify(reply)).not.toContain('Secret Sequel');
+    // The owner still reads all of it about their own game.
+    expect((await activity(owner))[0]).toMatchObject({
+      game: { id: game, title: 'Secret Sequel' },
+      text: 'first!',
+    });
+  });
+});
+
+describe('tokens the identity service never issues', () => {
+  it.each<[string, ForgeOptions]>([
+    ['issued an hour from now', { issuedAt: NOW_S + 3600 }],
+    ['issued two minutes from now', { issuedAt: NOW_S + 120 }],
+    ['living a year', { issuedAt: NOW_S - 60, expiresAt: NOW_S + 365 * 86_400 }],
+    ['without an issue time', { claims: { iat: undefined } }],
+  ])('refuses one %s', async (_case, options) => {
+    app = await testApp();
+    const res = await app.inject({ method: 'GET', url: '/api/auth/me', headers: identity(options) });
+    expect([res.statusCode, res.json()]).toEqual([401, { error: 'Sign in first.', code: 'invalid_token' }]);
+  });
+
+  it('accepts one issued a few seconds ahead of the server clock', async () => {
+    app = await testApp();
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/auth/me',
+      headers: identity({ issuedAt: NOW_S + 5 }),
+    });
+    expect(res.json()).toMatchObject({ code: 'needs_profile' });
+  });
+});
+
+describe('opening an API reply as a page of its own', () => {
+  it.each<[string, string]>([
+    ['a record', '/api/meta'],
+    ['a refusal', '/api/auth/me'],
+    ['an unknown path', '/api/nothing-here'],
+  ])('sends %s with nosniff and a policy that loads and frames nothing', async (_case, url) => {
+    app = await testApp();
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+  });
+
+  it('keeps the sandbox policy of media files', async () => {
+    app = await testApp();
+    const res = await app.inject({ method: 'GET', url: '/media/seed/avatar-01.webp' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+  });
+});
