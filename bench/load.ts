@@ -29,6 +29,8 @@ interface Burst {
   name: string;
   /** Sent as a visitor, without a token. */
   visitor?: boolean;
+  /** Every stream is sent by the first member, as one script flooding the platform would. */
+  oneMember?: boolean;
   /** The n-th request (from 0) of member `member`. */
   call: (member: number, n: number) => Call;
 }
@@ -113,6 +115,16 @@ function bursts(world: World): Burst[] {
         body: { text: `Load comment ${n} from member ${member}` },
       }),
     },
+    {
+      // The attack the write limits answer: one member posting as fast as the platform takes it.
+      name: 'comment flood by one member',
+      oneMember: true,
+      call: (stream, n) => ({
+        method: 'POST',
+        path: `/api/games/${games[0]}/comments`,
+        body: { text: `Flood comment ${n} of stream ${stream}` },
+      }),
+    },
   ];
 }
 
@@ -123,7 +135,8 @@ async function run(origin: string, burst: Burst, tokens: Record<string, string>[
     tokens.map(async (token, member) => {
       for (let n = 0; n < REQUESTS / MEMBERS; n += 1) {
         const { method, path: address, body } = burst.call(member, n);
-        const headers: Record<string, string> = burst.visitor ? {} : { ...token };
+        const sender = burst.oneMember ? (tokens[0] ?? token) : token;
+        const headers: Record<string, string> = burst.visitor ? {} : { ...sender };
         if (body !== undefined) headers['content-type'] = 'application/json';
         const sent = performance.now();
         try {
