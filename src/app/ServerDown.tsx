@@ -1,4 +1,5 @@
 import { translate } from '../base/i18n';
+import './ServerDown.css';
 
 export function ServerDown({ error }: { error?: string }) {
   return (
