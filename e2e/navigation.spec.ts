@@ -116,6 +116,29 @@ test.describe('on the desktop', () => {
     await expect(side.getByRole('link', { name: 'Discover' })).toHaveAttribute('aria-current', 'page');
   });
 
+  test('what the search box holds survives moving to a screen without the bottom bar and back', async ({
+    page,
+  }) => {
+    await signInAs(page, seedEmail('pixelfan'), seedPassword);
+    await page.goto('/');
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await search.fill('half typed');
+
+    // The upload screen stands without the bottom bar on phones, unlike the feed.
+    await page.getByRole('banner').getByRole('link', { name: 'Upload game' }).click();
+    await expect(page).toHaveURL(`${clientOrigin}/upload`);
+    await expect(page.getByRole('heading', { name: 'Upload a game' })).toBeVisible();
+    await expect(search).toHaveValue('half typed');
+
+    await page.goBack();
+    await expect(page).toHaveURL(`${clientOrigin}/`);
+    await expect(search).toHaveValue('half typed');
+
+    await sideColumn(page).getByRole('link', { name: 'Leaderboards' }).click();
+    await expect(page).toHaveURL(`${clientOrigin}/leaderboards`);
+    await expect(search).toHaveValue('half typed');
+  });
+
   test('narrowing the window swaps the side column for the bottom bar without a reload', async ({ page }) => {
     await signInAs(page, seedEmail('pixelfan'), seedPassword);
     await page.setViewportSize({ width: 1200, height: 800 });

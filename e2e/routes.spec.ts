@@ -7,6 +7,8 @@ const loginHeading = /log in/i;
 test.describe('a visitor', () => {
   const cases = [
     { path: '/upload', landsOn: '/login?next=%2Fupload', heading: loginHeading },
+    // The guard sits inside the layout: the frame is drawn first, then the visitor is sent on.
+    { path: '/discover', landsOn: '/login?next=%2Fdiscover', heading: loginHeading },
     { path: '/nowhere', landsOn: '/', heading: /welcome to reelplay/i },
   ];
 

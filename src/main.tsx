@@ -4,6 +4,7 @@ import { BrowserRouter } from 'react-router';
 import { loadIdentity } from './session/identity';
 import { SessionProvider } from './session/SessionProvider';
 import { AppRoot } from './app/AppRoot';
+import { LanguageNotice } from './app/LanguageNotice';
 import { startLanguage } from './base/i18n';
 import { prepareNativeShell } from './base/native';
 import { fetchFirstPageEarly } from './feed/firstPage';
@@ -16,7 +17,7 @@ async function start(): Promise<void> {
   // Every start asks the identity service who is signed in; its client downloads meanwhile.
   void loadIdentity();
   // The language is fixed before anything is drawn; the Portuguese table loads only for its readers.
-  await startLanguage();
+  const { unavailable } = await startLanguage();
   prepareNativeShell();
   const root = document.getElementById('root');
   if (!root) throw new Error('The host page has no #root element.');
@@ -25,6 +26,7 @@ async function start(): Promise<void> {
       <BrowserRouter>
         <SessionProvider onIdentity={fetchFirstPageEarly}>
           <UiProvider>
+            <LanguageNotice unavailable={unavailable} />
             <ErrorBoundary>
               <AppRoot />
             </ErrorBoundary>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { network } from '../api/transport';
@@ -28,6 +28,9 @@ function renderAt(path: string, session: Partial<SessionContextValue> = {}) {
   );
 }
 
+// The failed extras settle on the next task; waiting for it keeps their redraw inside act.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 const member = { id: 'u1', username: 'pixelfan', needsConsent: false } as Me;
 
 describe('AppRoot', () => {
@@ -46,8 +49,9 @@ describe('AppRoot', () => {
     ['/u/pixelfan/achievements', 'Achievements'],
     ['/u/pixelfan/followers', 'Followers and following'],
     ['/leaderboards', 'Leaderboards'],
-  ])('opens %s to visitors', (path, heading) => {
+  ])('opens %s to visitors', async (path, heading) => {
     renderAt(path);
+    await settle();
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
@@ -57,8 +61,9 @@ describe('AppRoot', () => {
     expect(screen.getByLabelText('where')).toHaveTextContent(/^\/g\/abc$/);
   });
 
-  it('sends an unknown path to / for a member', () => {
+  it('sends an unknown path to / for a member', async () => {
     renderAt('/nowhere', { user: member });
+    await settle();
     expect(screen.getByLabelText('where')).toHaveTextContent(/^\/$/);
     expect(screen.getByRole('button', { name: /^(For You|Browse)$/ })).toBeInTheDocument();
   });

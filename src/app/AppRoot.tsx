@@ -8,6 +8,7 @@ import { AppFrame } from './AppFrame';
 import { chooseGate } from './gates';
 import { useDesktopLayout } from '../base/layout';
 import { NativeBridge } from '../base/native';
+import { paths } from '../shell/paths';
 import { Placeholder } from './Placeholder';
 import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
@@ -84,7 +85,7 @@ export function AppRoot() {
       );
     case 'routes':
       return (
-        <AppFrame variant={pathname.startsWith('/admin') ? 'wide' : desktop ? 'desktop' : undefined}>
+        <AppFrame variant={pathname.startsWith(paths.admin()) ? 'wide' : desktop ? 'desktop' : undefined}>
           <RouteTable />
         </AppFrame>
       );

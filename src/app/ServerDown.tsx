@@ -1,13 +1,12 @@
 import { translate } from '../base/i18n';
+import { LoadError } from '../ui/LoadState';
+import { ScreenFrame } from '../ui/ScreenFrame';
 
+/** The server or the identity service could not be reached: a reload starts over. */
 export function ServerDown({ error }: { error?: string }) {
   return (
-    <main className="server-down">
-      <h1>{translate('Server not reachable')}</h1>
-      {error && <p>{translate(error)}</p>}
-      <button type="button" className="button-primary" onClick={() => window.location.reload()}>
-        {translate('Try again')}
-      </button>
-    </main>
+    <ScreenFrame title={translate('Server not reachable')}>
+      <LoadError text={error && translate(error)} onRetry={() => window.location.reload()} />
+    </ScreenFrame>
   );
 }

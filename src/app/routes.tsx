@@ -1,63 +1,56 @@
-import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { LoginPage } from '../account/LoginPage';
 import { FeedPage } from '../feed/FeedPage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { Spinner } from '../ui/Spinner';
-import { NavLayout, PlainLayout, SignInGuard } from '../shell/guards';
+import { NavLayout, PlainLayout, ShellLayout, SignInGuard } from '../shell/guards';
+import { paths } from '../shell/paths';
+import { lazyRoute } from './lazyRoute';
 import { Placeholder } from './Placeholder';
 
 // The game page and its stage, strip and side column stay out of the feed's first load.
-const SharedGamePage = lazy(() =>
-  import('../feed/SharedGamePage').then((module) => ({ default: module.SharedGamePage })),
-);
+const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'SharedGamePage');
 
-/** Every screen of the signed-in app and who may open it. Staff rights are checked by the console. */
+/**
+ * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
+ * ShellLayout holds the desktop shell for both layouts, so it stays mounted between their screens;
+ * under NavLayout the guard sits inside the layout, so a visitor is sent away from a drawn frame.
+ */
 export function RouteTable() {
   return (
     <Routes>
       <Route path="/login" element={<LoginPage />} />
-      <Route element={<PlainLayout />}>
-        <Route
-          path="/g/:id"
-          element={
-            <ErrorBoundary>
-              <Suspense fallback={<Spinner />}>
-                <SharedGamePage />
-              </Suspense>
-            </ErrorBoundary>
-          }
-        />
-      </Route>
-      <Route element={<NavLayout />}>
-        <Route path="/u/:username" element={<Placeholder title="Profile" />} />
-        <Route path="/u/:username/achievements" element={<Placeholder title="Achievements" />} />
-        <Route path="/u/:username/:list" element={<Placeholder title="Followers and following" />} />
-        <Route path="/leaderboards" element={<Placeholder title="Leaderboards" />} />
-        <Route element={<SignInGuard />}>
-          <Route
-            path="/"
-            element={
-              <ErrorBoundary>
-                <FeedPage />
-              </ErrorBoundary>
-            }
-          />
-          <Route path="/discover" element={<Placeholder title="Discover" />} />
-          <Route path="/saved" element={<Placeholder title="Saved games" />} />
-          <Route path="/inbox" element={<Placeholder title="Inbox" />} />
+      <Route element={<ShellLayout />}>
+        <Route element={<NavLayout />}>
+          <Route path="/u/:username" element={<Placeholder title="Profile" />} />
+          <Route path="/u/:username/achievements" element={<Placeholder title="Achievements" />} />
+          <Route path="/u/:username/:list" element={<Placeholder title="Followers and following" />} />
+          <Route path="/leaderboards" element={<Placeholder title="Leaderboards" />} />
+          <Route element={<SignInGuard />}>
+            <Route
+              path="/"
+              element={
+                <ErrorBoundary>
+                  <FeedPage />
+                </ErrorBoundary>
+              }
+            />
+            <Route path="/discover" element={<Placeholder title="Discover" />} />
+            <Route path="/saved" element={<Placeholder title="Saved games" />} />
+            <Route path="/inbox" element={<Placeholder title="Inbox" />} />
+          </Route>
         </Route>
-      </Route>
-      <Route element={<PlainLayout />}>
-        <Route element={<SignInGuard />}>
-          <Route path="/upload" element={<Placeholder title="Upload a game" />} />
-          <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
-          <Route path="/review/:id" element={<Placeholder title="Review status" />} />
-          <Route path="/settings" element={<Placeholder title="Settings" />} />
-          <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
-          <Route path="/appeal/:type/:id" element={<Placeholder title="Appeal" />} />
-          <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
-          <Route path="/promote" element={<Placeholder title="Promote your game" />} />
+        <Route element={<PlainLayout />}>
+          <Route path="/g/:id" element={<SharedGamePage />} />
+          <Route element={<SignInGuard />}>
+            <Route path="/upload" element={<Placeholder title="Upload a game" />} />
+            <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
+            <Route path="/review/:id" element={<Placeholder title="Review status" />} />
+            <Route path="/settings" element={<Placeholder title="Settings" />} />
+            <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
+            <Route path="/appeal/:type/:id" element={<Placeholder title="Appeal" />} />
+            <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
+            <Route path="/promote" element={<Placeholder title="Promote your game" />} />
+          </Route>
         </Route>
       </Route>
       <Route element={<SignInGuard />}>
@@ -65,7 +58,7 @@ export function RouteTable() {
         <Route path="/admin/users/:userId" element={<Placeholder title="Moderation console" />} />
         <Route path="/admin/review/:gameId" element={<Placeholder title="Moderation console" />} />
       </Route>
-      <Route path="*" element={<Navigate to="/" replace />} />
+      <Route path="*" element={<Navigate to={paths.home()} replace />} />
     </Routes>
   );
 }

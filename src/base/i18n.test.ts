@@ -81,3 +81,39 @@ describe('setLanguage', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('startLanguage', () => {
+  // Each case loads the module afresh, with the Portuguese table's download faked.
+  async function start(stored: string | null, table: 'arrives' | 'fails') {
+    vi.resetModules();
+    vi.doMock('../ui/i18n/pt', () => {
+      if (table === 'fails') throw new TypeError('Failed to fetch dynamically imported module');
+      return { pt: { Home: 'Início' } };
+    });
+    if (stored) localStorage.setItem('lang', stored);
+    const i18n = await import('./i18n');
+    return { started: await i18n.startLanguage(), i18n };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('../ui/i18n/pt');
+    document.documentElement.lang = '';
+  });
+
+  it.each([
+    ['pt', 'arrives', { language: 'pt' }, 'pt-BR', 'Início'],
+    ['pt', 'fails', { language: 'en', unavailable: 'pt' }, 'en', 'Home'],
+    ['en', 'fails', { language: 'en' }, 'en', 'Home'],
+  ] as const)(
+    'with %s stored and a table that %s, starts as %o',
+    async (stored, table, started, lang, home) => {
+      const { started: result, i18n } = await start(stored, table);
+      expect(result).toEqual(started);
+      expect(i18n.currentLanguage()).toBe(started.language);
+      expect(document.documentElement.lang).toBe(lang);
+      expect(i18n.translate('Home')).toBe(home);
+      // The choice stays, so the next load tries the table again.
+      expect(localStorage.getItem('lang')).toBe(stored);
+    },
+  );
+});

@@ -21,16 +21,35 @@ export function detectLanguage(stored: string | null, browserLanguage: string | 
   return (browserLanguage || 'en').toLowerCase().startsWith('pt') ? 'pt' : 'en';
 }
 
+export interface StartedLanguage {
+  /** The language the page shows. */
+  language: Language;
+  /** The reader's language whose table did not download: the page shows English until a later load. */
+  unavailable?: Language;
+}
+
 /**
  * Decides the language once at load and sets the document's language. The Portuguese table is
- * fetched only for Portuguese readers, so English readers never download it.
+ * fetched only for Portuguese readers, so English readers never download it. A table that does not
+ * arrive (offline, a release replaced on the host) must not keep the app from starting: the page
+ * starts in English and the stored choice stays, so the next load tries again.
  */
-export async function startLanguage(): Promise<Language> {
-  const language = detectLanguage(readStored(LANG_KEY), navigator.language);
-  const catalogue = language === 'pt' ? (await import('../ui/i18n/pt')).pt : {};
-  activateLanguage(language, catalogue);
-  document.documentElement.lang = language === 'pt' ? 'pt-BR' : 'en';
-  return language;
+export async function startLanguage(): Promise<StartedLanguage> {
+  const wanted = detectLanguage(readStored(LANG_KEY), navigator.language);
+  let started: StartedLanguage = { language: 'en' };
+  if (wanted === 'pt') {
+    try {
+      activateLanguage('pt', (await import('../ui/i18n/pt')).pt);
+      started = { language: 'pt' };
+    } catch {
+      activateLanguage('en', {}); // the caller tells the reader, through `unavailable`
+      started = { language: 'en', unavailable: 'pt' };
+    }
+  } else {
+    activateLanguage('en', {});
+  }
+  document.documentElement.lang = started.language === 'pt' ? 'pt-BR' : 'en';
+  return started;
 }
 
 /** Makes a language active with its table. Start-up calls it once; tests call it to switch. */

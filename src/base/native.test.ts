@@ -1,4 +1,4 @@
-import { NativeBridge } from './native';
+import { createBackStack, NativeBridge, type BackAction } from './native';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -44,13 +44,103 @@ describe('NativeBridge in a browser', () => {
     expect(NativeBridge.gameLink('a/b')).toBe('http://localhost:4173/g/a%2Fb');
     expect(NativeBridge.profileLink('pixel.fan')).toBe('http://localhost:4173/u/pixel.fan');
   });
+});
 
-  it('runs the most recent back action first and forgets removed ones', () => {
-    const removeFirst = NativeBridge.pushBackAction(() => undefined);
-    const removeSecond = NativeBridge.pushBackAction(() => undefined);
-    removeSecond();
-    removeSecond(); // removing twice is harmless
-    removeFirst();
-    expect(() => NativeBridge.onBackButton(() => undefined)).not.toThrow();
+describe('the back-button stack', () => {
+  type Step = ['push', string, BackAction?] | ['remove', string] | ['press'];
+  const closes =
+    (log: string[], name: string): BackAction =>
+    () =>
+      void log.push(name);
+  const declines =
+    (log: string[], name: string): BackAction =>
+    () => {
+      log.push(name);
+      return false;
+    };
+
+  // Each case: the steps, then what ran on each press, in order ('back' is the fallback).
+  it.each<[string, (log: string[]) => Step[], string[]]>([
+    ['with nothing registered, steps back', () => [['press']], ['back']],
+    [
+      'runs the most recent action first and forgets it once it closed',
+      (log) => [
+        ['push', 'a', closes(log, 'a')],
+        ['push', 'b', closes(log, 'b')],
+        ['press'],
+        ['press'],
+        ['press'],
+      ],
+      ['b', 'a', 'back'],
+    ],
+    [
+      'keeps a declining action on top, and the ones below it',
+      (log) => [['push', 'a', closes(log, 'a')], ['push', 'b', declines(log, 'b')], ['press'], ['press']],
+      ['b', 'b'],
+    ],
+    [
+      'reaches the action below once the declining one is removed',
+      (log) => [
+        ['push', 'a', closes(log, 'a')],
+        ['push', 'b', declines(log, 'b')],
+        ['press'],
+        ['remove', 'b'],
+        ['press'],
+      ],
+      ['b', 'a'],
+    ],
+    [
+      'forgets only the removed one of two registrations of the same close',
+      (log) => {
+        const same = closes(log, 'same');
+        return [
+          ['push', 'first', same],
+          ['push', 'second', same],
+          ['remove', 'second'],
+          ['press'],
+          ['press'],
+        ];
+      },
+      ['same', 'back'],
+    ],
+    [
+      'takes a late removal of an action that already closed as done, not as another one',
+      (log) => {
+        const same = closes(log, 'same');
+        return [
+          ['push', 'first', same],
+          ['push', 'second', same],
+          ['press'],
+          ['remove', 'second'],
+          ['press'],
+          ['press'],
+        ];
+      },
+      ['same', 'same', 'back'],
+    ],
+    [
+      'removes from the middle without touching the top',
+      (log) => [
+        ['push', 'a', closes(log, 'a')],
+        ['push', 'b', closes(log, 'b')],
+        ['push', 'c', closes(log, 'c')],
+        ['remove', 'b'],
+        ['remove', 'b'],
+        ['press'],
+        ['press'],
+        ['press'],
+      ],
+      ['c', 'a', 'back'],
+    ],
+  ])('%s', (_, steps, ran) => {
+    const log: string[] = [];
+    const stack = createBackStack();
+    const removals = new Map<string, () => void>();
+    for (const step of steps(log)) {
+      if (step[0] === 'push') removals.set(step[1], stack.push(step[2]!));
+      else if (step[0] === 'remove') removals.get(step[1])!();
+      else stack.press(() => log.push('back'));
+    }
+    expect(log).toEqual(ran);
   });
 });

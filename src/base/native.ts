@@ -19,8 +19,42 @@ function detectDesktopApp(): boolean {
 const nativeShell = detectNativeShell();
 const desktopApp = detectDesktopApp();
 
-type BackAction = () => void;
-const backActions: BackAction[] = [];
+/** Closes what is open. Returning `false` declines (something that must stay open) and keeps its place. */
+export type BackAction = () => unknown;
+
+export interface BackStack {
+  /** Registers `close` above the others; the removal forgets this registration only. */
+  push: (close: BackAction) => () => void;
+  /** Runs the most recent action, or `fallback` when none is registered. */
+  press: (fallback: () => void) => void;
+}
+
+export function createBackStack(): BackStack {
+  // Each registration is its own entry, so one close registered twice is forgotten one at a time.
+  const entries: { close: BackAction }[] = [];
+  const forget = (entry: { close: BackAction }) => {
+    const at = entries.lastIndexOf(entry);
+    if (at >= 0) entries.splice(at, 1);
+  };
+  return {
+    push(close) {
+      const entry = { close };
+      entries.push(entry);
+      return () => forget(entry);
+    },
+    press(fallback) {
+      const top = entries.at(-1);
+      if (!top) {
+        fallback();
+        return;
+      }
+      // Popped only once it closed: a close that declines stays on top for the next press.
+      if (top.close() !== false) forget(top);
+    },
+  };
+}
+
+const backStack = createBackStack();
 let backHandlerSet = false;
 
 export type ShareChannel = string;
@@ -35,21 +69,13 @@ export const NativeBridge = {
     if (!nativeShell || backHandlerSet) return;
     backHandlerSet = true;
     void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        const top = backActions.pop();
-        if (top) top();
-        else handler();
-      }),
+      App.addListener('backButton', () => backStack.press(handler)),
     );
   },
 
   /** While registered, the back button runs `close` instead of stepping back. */
   pushBackAction(close: BackAction): () => void {
-    backActions.push(close);
-    return () => {
-      const at = backActions.lastIndexOf(close);
-      if (at >= 0) backActions.splice(at, 1);
-    };
+    return backStack.push(close);
   },
 
   enterLandscape(): void {

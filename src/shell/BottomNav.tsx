@@ -3,12 +3,8 @@ import { useSession } from '../session/SessionProvider';
 import { translate } from '../base/i18n';
 import { Icon } from '../ui/Icon';
 import { badgeText, useNotificationCount } from './NotificationCounter';
+import { isUnder, paths } from './paths';
 import './BottomNav.css';
-
-/** True on the route itself and on the routes below it. */
-export function isUnder(pathname: string, route: string): boolean {
-  return pathname === route || pathname.startsWith(`${route}/`);
-}
 
 /** The phone layout's bar of five entries under the screen. */
 export function BottomNav() {
@@ -16,7 +12,7 @@ export function BottomNav() {
   const { pathname } = useLocation();
   const count = useNotificationCount();
   const badge = badgeText(count);
-  const profile = user ? `/u/${user.username}` : '/login';
+  const profile = user ? paths.profile(user.username) : paths.login();
 
   const entry = (to: string, on: boolean) => ({
     to,
@@ -26,20 +22,23 @@ export function BottomNav() {
 
   return (
     <nav className="bottom-nav" aria-label={translate('Main navigation')}>
-      <Link {...entry('/', pathname === '/')}>
+      <Link {...entry(paths.home(), pathname === paths.home())}>
         <Icon name="home" size={24} />
         <span>{translate('Home')}</span>
       </Link>
-      <Link {...entry('/discover', isUnder(pathname, '/discover'))}>
+      <Link {...entry(paths.discover(), isUnder(pathname, paths.discover()))}>
         <Icon name="search" size={24} />
         <span>{translate('Discover')}</span>
       </Link>
-      <Link {...entry('/upload', isUnder(pathname, '/upload'))} aria-label={translate('Upload a game')}>
+      <Link
+        {...entry(paths.upload(), isUnder(pathname, paths.upload()))}
+        aria-label={translate('Upload a game')}
+      >
         <span className="bottom-nav-upload">
           <Icon name="plus" size={22} />
         </span>
       </Link>
-      <Link {...entry('/inbox', isUnder(pathname, '/inbox'))}>
+      <Link {...entry(paths.inbox(), isUnder(pathname, paths.inbox()))}>
         <Icon name="bell" size={24} />
         <span>{translate('Inbox')}</span>
         {/* After the label, so the link reads "Inbox 3"; drawn over the bell. */}

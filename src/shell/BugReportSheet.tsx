@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
+import { BUG_TEXT_MAX, BUG_TEXT_MIN } from '../api/limits';
 import { translate } from '../base/i18n';
 import { BottomSheet } from '../ui/BottomSheet';
 import './sheets.css';
-
-const MIN_LENGTH = 5;
 
 export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDone: () => void }) {
   const [text, setText] = useState('');
@@ -32,7 +32,7 @@ export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDon
     try {
       await ApiClient.reportBug(text);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(errorText(failure));
       setSending(false);
       return;
     }
@@ -50,7 +50,7 @@ export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDon
       <textarea
         className="sheet-input"
         rows={5}
-        maxLength={3000}
+        maxLength={BUG_TEXT_MAX}
         ref={box}
         value={text}
         onChange={(event) => setText(event.target.value)}
@@ -65,7 +65,7 @@ export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDon
       <button
         type="button"
         className="button-primary sheet-wide"
-        disabled={text.trim().length < MIN_LENGTH || sending}
+        disabled={text.trim().length < BUG_TEXT_MIN || sending}
         onClick={() => void send()}
       >
         {translate('Send')}

@@ -129,7 +129,9 @@ describe('the side column', () => {
     vi.spyOn(m.ApiClient, 'meta').mockRejectedValue(new Error('offline'));
     renderShell('/leaderboards', user);
     const nav = screen.getByRole('navigation', { name: 'Main navigation' });
-    if (user) await within(nav).findByText('4');
+    // The refused meta and the count are settled promises; one act lets both arrive.
+    await act(async () => undefined);
+    if (user) expect(within(nav).getByText('4')).toBeInTheDocument();
     expect(
       within(nav)
         .getAllByRole('link')

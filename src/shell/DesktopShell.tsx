@@ -1,39 +1,23 @@
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import { translate } from '../base/i18n';
 import { Avatar } from '../ui/Avatar';
-import { isUnder } from './BottomNav';
 import { Icon, type IconName } from '../ui/Icon';
 import { useInstallOffer } from './install';
+import { isUnder, paths } from './paths';
 import { LanguagePicker } from '../ui/LanguagePicker';
 import { Logo } from '../ui/Logo';
+import { useLoad } from '../ui/useLoad';
 import { badgeText, useNotificationCount } from './NotificationCounter';
 import './DesktopShell.css';
 
 // Kept for the page life once the server has named them; until then each new shell asks again.
 let knownCategories: string[] | undefined;
-
-function useCategories(): string[] {
-  const [categories, setCategories] = useState(knownCategories);
-  useEffect(() => {
-    if (knownCategories) return;
-    let live = true;
-    ApiClient.meta().then(
-      (meta) => {
-        knownCategories = meta.categories;
-        if (live) setCategories(meta.categories);
-      },
-      () => {
-        // without the server's list the side column simply shows no categories
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return categories ?? [];
+async function loadCategories(): Promise<string[]> {
+  knownCategories ??= (await ApiClient.meta()).categories;
+  return knownCategories;
 }
 
 function SideLink({
@@ -65,53 +49,63 @@ export function DesktopShell({ children }: { children: ReactNode }) {
   const { user } = useSession();
   const { pathname } = useLocation();
   const [params] = useSearchParams();
-  const categories = useCategories();
+  // Once known they are drawn at once and not asked again; a failed reply leaves them out.
+  const categories =
+    useLoad(loadCategories, [], { initial: knownCategories, enabled: knownCategories === undefined }).data ??
+    [];
   const install = useInstallOffer();
   const badge = badgeText(useNotificationCount());
-  const onDiscover = pathname === '/discover';
+  const onDiscover = pathname === paths.discover();
   const category = params.get('category');
   const staff = user?.role === 'admin' || user?.role === 'moderator';
 
   return (
     <div className="desktop-shell">
       <aside className="desktop-side">
-        <Link to="/" className="desktop-logo" aria-label={translate('Home')}>
+        <Link to={paths.home()} className="desktop-logo" aria-label={translate('Home')}>
           <Logo size={34} />
         </Link>
         <nav className="side-links" aria-label={translate('Main navigation')}>
-          <SideLink to="/" icon="home" label={translate('Home')} on={pathname === '/'} />
+          <SideLink to={paths.home()} icon="home" label={translate('Home')} on={pathname === paths.home()} />
           <SideLink
-            to="/discover"
+            to={paths.discover()}
             icon="search"
             label={translate('Discover')}
             on={onDiscover && category === null}
           />
           <SideLink
-            to="/leaderboards"
+            to={paths.leaderboards()}
             icon="trophy"
             label={translate('Leaderboards')}
-            on={isUnder(pathname, '/leaderboards')}
+            on={isUnder(pathname, paths.leaderboards())}
           />
           {user && (
             <>
               <SideLink
-                to="/saved"
+                to={paths.saved()}
                 icon="bookmark"
                 label={translate('Saved')}
-                on={isUnder(pathname, '/saved')}
+                on={isUnder(pathname, paths.saved())}
               />
-              <SideLink to="/inbox" icon="bell" label={translate('Inbox')} on={isUnder(pathname, '/inbox')}>
+              <SideLink
+                to={paths.inbox()}
+                icon="bell"
+                label={translate('Inbox')}
+                on={isUnder(pathname, paths.inbox())}
+              >
                 {badge && <span className="nav-badge">{badge}</span>}
               </SideLink>
               <SideLink
-                to={`/u/${user.username}/achievements`}
+                to={paths.achievements(user.username)}
                 icon="star"
                 label={translate('Achievements')}
-                on={pathname === `/u/${user.username}/achievements`}
+                on={pathname === paths.achievements(user.username)}
               />
             </>
           )}
-          {staff && <SideLink to="/admin" icon="shield" label="Admin" on={isUnder(pathname, '/admin')} />}
+          {staff && (
+            <SideLink to={paths.admin()} icon="shield" label="Admin" on={isUnder(pathname, paths.admin())} />
+          )}
         </nav>
         {categories.length > 0 && (
           <nav className="side-categories" aria-labelledby="side-categories-heading">
@@ -119,7 +113,7 @@ export function DesktopShell({ children }: { children: ReactNode }) {
             {categories.map((name) => (
               <SideLink
                 key={name}
-                to={`/discover?category=${encodeURIComponent(name)}`}
+                to={paths.discover({ category: name })}
                 icon="gamepad"
                 iconSize={18}
                 label={translate(name)}
@@ -137,11 +131,11 @@ export function DesktopShell({ children }: { children: ReactNode }) {
           )}
           <LanguagePicker />
           <p className="side-legal">
-            <Link to="/legal/terms">{translate('Terms')}</Link>
+            <Link to={paths.legal('terms')}>{translate('Terms')}</Link>
             {' · '}
-            <Link to="/legal/privacy">{translate('Privacy')}</Link>
+            <Link to={paths.legal('privacy')}>{translate('Privacy')}</Link>
             {' · '}
-            <Link to="/about">{translate('About')}</Link>
+            <Link to={paths.about()}>{translate('About')}</Link>
           </p>
         </div>
       </aside>
@@ -149,27 +143,31 @@ export function DesktopShell({ children }: { children: ReactNode }) {
         <header className="desktop-top">
           <SearchBox />
           <div className="desktop-top-end">
-            <Link to="/upload" className="desktop-upload">
+            <Link to={paths.upload()} className="desktop-upload">
               <Icon name="upload" size={18} />
               {translate('Upload game')}
             </Link>
             {user ? (
-              <Link to={`/u/${user.username}`} className="desktop-me" aria-label={translate('My profile')}>
+              <Link
+                to={paths.profile(user.username)}
+                className="desktop-me"
+                aria-label={translate('My profile')}
+              >
                 <Avatar user={user} size={36} />
               </Link>
             ) : (
               <>
-                <Link to="/login" className="desktop-top-link">
+                <Link to={paths.login()} className="desktop-top-link">
                   {translate('Log in')}
                 </Link>
-                <Link to="/login?mode=signup" className="desktop-top-link strong">
+                <Link to={paths.login({ mode: 'signup' })} className="desktop-top-link strong">
                   {translate('Sign up')}
                 </Link>
               </>
             )}
           </div>
         </header>
-        <div className={pathname === '/' ? 'desktop-main feed' : 'desktop-main'}>
+        <div className={pathname === paths.home() ? 'desktop-main feed' : 'desktop-main'}>
           <div className="desktop-content">{children}</div>
         </div>
       </div>
@@ -185,7 +183,7 @@ function SearchBox() {
   const [text, setText] = useState(q);
 
   // On Discover the box mirrors the address's query; elsewhere it keeps what was typed.
-  const followed = pathname === '/discover' ? q : null;
+  const followed = pathname === paths.discover() ? q : null;
   const [lastFollowed, setLastFollowed] = useState(followed);
   if (followed !== lastFollowed) {
     setLastFollowed(followed);
@@ -195,7 +193,7 @@ function SearchBox() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const query = text.trim();
-    void navigate(query ? `/discover?q=${encodeURIComponent(query)}` : '/discover');
+    void navigate(paths.discover({ q: query }));
   };
 
   return (

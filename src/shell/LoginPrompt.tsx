@@ -2,17 +2,18 @@ import { useLocation, useNavigate } from 'react-router';
 import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { BottomSheet } from '../ui/BottomSheet';
+import { loginReturningHere, type LoginMode } from './paths';
 import './sheets.css';
 
 /** Asks a visitor to sign up or log in, then brings them back to where they were. */
 export function LoginPrompt({ title, onClose }: { title: string; onClose: () => void }) {
   const navigate = useNavigate();
-  const { pathname, search } = useLocation();
+  const location = useLocation();
   const heading = title;
 
-  const go = (mode: 'signup' | 'login') => {
+  const go = (mode: LoginMode) => {
     onClose();
-    void navigate(`/login?mode=${mode}&next=${encodeURIComponent(pathname + search)}`);
+    void navigate(loginReturningHere(location, mode));
   };
 
   return (

@@ -1,9 +1,12 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
+import { REPORT_DETAILS_MAX } from '../api/limits';
 import type { ReportType } from '../api/records';
-import { translate } from '../base/i18n';
+import { english, translate } from '../base/i18n';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
 import './sheets.css';
 
 /** What a report is about: `label` is "game", "comment" or "@" and the user name. */
@@ -20,14 +23,16 @@ function loadReasons(): Promise<string[]> {
   return reasonsRequest;
 }
 
-type Reasons = { state: 'loading' } | { state: 'ready'; list: string[] } | { state: 'failed' };
+// Whole titles, one per kind of target; a user is named by the label itself ("@pixelfan").
+const titles: Record<ReportType, string> = {
+  game: english('Report game'),
+  comment: english('Report comment'),
+  user: english('Report user'),
+};
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function titleLabel({ type, label }: ReportTarget): string {
-  return label.startsWith('@') ? label : translate(label || type);
+function titleOf({ type, label }: ReportTarget): string {
+  if (label.startsWith('@')) return translate('Report {label}', { label });
+  return translate(titles[type]);
 }
 
 export function ReportSheet({
@@ -39,27 +44,15 @@ export function ReportSheet({
   onClose: () => void;
   onDone: () => void;
 }) {
-  const [reasons, setReasons] = useState<Reasons>({ state: 'loading' });
+  const reasons = useLoad(loadReasons, []);
   const [reason, setReason] = useState<string | null>(null);
   const [details, setDetails] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const groupName = useId();
 
-  useEffect(() => {
-    let live = true;
-    loadReasons().then(
-      (list) => live && setReasons({ state: 'ready', list }),
-      (failure: unknown) => {
-        if (!live) return;
-        setReasons({ state: 'failed' });
-        setError(messageOf(failure));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Without the reasons nothing can be chosen, so the button stays disabled under their error.
+  const shownError = error ?? reasons.error;
 
   const send = async () => {
     if (!reason) return;
@@ -68,7 +61,7 @@ export function ReportSheet({
     try {
       await ApiClient.report(target.type, target.targetId, reason, details);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(errorText(failure));
       setSending(false);
       return;
     }
@@ -77,16 +70,12 @@ export function ReportSheet({
   };
 
   return (
-    <BottomSheet
-      title={translate('Report {label}', { label: titleLabel(target) })}
-      onClose={onClose}
-      className="tall report-sheet"
-    >
+    <BottomSheet title={titleOf(target)} onClose={onClose} className="tall report-sheet">
       <p className="sheet-text">{translate('Reports are anonymous. Our moderators review every one.')}</p>
-      {reasons.state === 'loading' && <Spinner />}
-      {reasons.state === 'ready' && (
+      {reasons.status === 'loading' && <Spinner />}
+      {reasons.status === 'ready' && (
         <div className="report-reasons" role="radiogroup" aria-label={translate('Reason')}>
-          {reasons.list.map((text) => (
+          {(reasons.data ?? []).map((text) => (
             <label key={text} className={text === reason ? 'report-reason on' : 'report-reason'}>
               <input
                 type="radio"
@@ -103,15 +92,15 @@ export function ReportSheet({
       <textarea
         className="sheet-input"
         rows={2}
-        maxLength={1000}
+        maxLength={REPORT_DETAILS_MAX}
         value={details}
         onChange={(event) => setDetails(event.target.value)}
         placeholder={translate('More details (optional)')}
         aria-label={translate('More details (optional)')}
       />
-      {error && (
+      {shownError && (
         <p className="sheet-error" role="alert">
-          {error}
+          {shownError}
         </p>
       )}
       <button

@@ -156,7 +156,9 @@ describe('the report sheet', () => {
     let ui: UiActions | undefined;
     renderUi({ user: member, grab: (actions) => (ui = actions) });
     act(() => ui!.openReport(target));
-    expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+    const sheet = await screen.findByRole('dialog', { name: title });
+    // The reasons arrive after the sheet is drawn; waiting for them keeps their redraw in the test.
+    expect(await within(sheet).findAllByRole('radio')).toHaveLength(reasons.length);
   });
 
   it('sends only once a reason is chosen, then closes and thanks', async () => {

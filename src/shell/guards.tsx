@@ -1,28 +1,36 @@
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { useSession } from '../session/SessionProvider';
+import { useDesktopLayout } from '../base/layout';
 import { BottomNav } from './BottomNav';
 import { DesktopShell } from './DesktopShell';
-import { useDesktopLayout } from '../base/layout';
+import { loginReturningHere } from './paths';
 
 /** Members only: a visitor is sent to sign in and comes back here afterwards. */
 export function SignInGuard() {
   const { user } = useSession();
   const location = useLocation();
   if (user) return <Outlet />;
-  const next = encodeURIComponent(location.pathname + location.search);
-  return <Navigate to={`/login?next=${next}`} replace />;
+  return <Navigate to={loginReturningHere(location)} replace />;
 }
 
-/** The screen above the bottom navigation on phones, inside the desktop shell on wide screens. */
+/**
+ * On wide screens, the desktop shell around every screen that has one. It is one route above both
+ * layouts below, so moving between their screens keeps the one shell, and what its search box holds.
+ */
+export function ShellLayout() {
+  const desktop = useDesktopLayout();
+  if (!desktop) return <Outlet />;
+  return (
+    <DesktopShell>
+      <Outlet />
+    </DesktopShell>
+  );
+}
+
+/** The screen above the bottom navigation on phones; on wide screens, inside ShellLayout's shell. */
 export function NavLayout() {
   const desktop = useDesktopLayout();
-  if (desktop) {
-    return (
-      <DesktopShell>
-        <Outlet />
-      </DesktopShell>
-    );
-  }
+  if (desktop) return <Outlet />;
   return (
     <div className="nav-layout with-bottom-nav">
       <div className="nav-main">
@@ -33,13 +41,7 @@ export function NavLayout() {
   );
 }
 
-/** The bare screen on phones, inside the desktop shell on wide screens. */
+/** The bare screen on phones, without the bottom navigation; on wide screens, inside ShellLayout's shell. */
 export function PlainLayout() {
-  const desktop = useDesktopLayout();
-  if (!desktop) return <Outlet />;
-  return (
-    <DesktopShell>
-      <Outlet />
-    </DesktopShell>
-  );
+  return <Outlet />;
 }

@@ -1,4 +1,4 @@
-import { paths, readOpenGameState, safeNext } from './paths';
+import { loginReturningHere, paths, readOpenGameState, safeNext } from './paths';
 
 describe('paths', () => {
   it.each([
@@ -45,5 +45,27 @@ describe('readOpenGameState', () => {
     const read = readOpenGameState(state);
     expect(read.list !== undefined).toBe(usable);
     expect(read.autoplay).toBe(autoplay);
+  });
+});
+
+describe('query encoding', () => {
+  // URI-encoded as encodeURIComponent does, whichever screen builds the address.
+  it.each([
+    [paths.discover({ q: 'snake game' }), '/discover?q=snake%20game'],
+    [paths.discover({ category: 'Card & Board' }), '/discover?category=Card%20%26%20Board'],
+    [paths.discover({ tag: 'a+b' }), '/discover?tag=a%2Bb'],
+    [paths.upload({ draft: 'a b' }), '/upload?draft=a%20b'],
+    [
+      loginReturningHere({ pathname: '/discover', search: '?q=abc' }, 'signup'),
+      '/login?mode=signup&next=%2Fdiscover%3Fq%3Dabc',
+    ],
+    [loginReturningHere({ pathname: '/upload', search: '' }), '/login?next=%2Fupload'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  it('reads back what it encoded', () => {
+    const query = new URL(paths.discover({ q: 'a+b & c' }), 'http://localhost').searchParams;
+    expect(query.get('q')).toBe('a+b & c');
   });
 });

@@ -3,13 +3,15 @@ import type { Game, SearchFilter } from '../api/records';
 
 const segment = encodeURIComponent;
 
+// URI-encoded as encodeURIComponent does ("a b" is a%20b), not form-encoded (a+b): the same
+// address whichever screen builds it, and "+" in a query never has to be guessed at.
 function withQuery(path: string, query: Record<string, string | number | null | undefined>): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null && value !== '') params.append(key, String(value));
-  }
-  const text = params.toString();
-  return text ? `${path}?${text}` : path;
+  const pairs = Object.entries(query).flatMap(([key, value]) =>
+    value === undefined || value === null || value === ''
+      ? []
+      : [`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`],
+  );
+  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
 }
 
 export type FollowListName = 'followers' | 'following';

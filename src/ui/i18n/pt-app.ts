@@ -25,4 +25,6 @@ export const ptApp: Readonly<Record<string, string>> = {
   'Complete your profile': 'Complete seu perfil',
   'Your account is scheduled for deletion': 'Sua conta está programada para exclusão',
   'Our terms have changed': 'Nossos termos mudaram',
+  "Couldn't load Portuguese. Showing English for now.":
+    'Não foi possível carregar o português. Mostrando em inglês por enquanto.',
 };

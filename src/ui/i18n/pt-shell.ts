@@ -14,10 +14,10 @@ export const ptShell: Readonly<Record<string, string>> = {
   'I already have an account': 'Já tenho uma conta',
 
   // Report sheet
+  'Report game': 'Denunciar jogo',
+  'Report comment': 'Denunciar comentário',
+  'Report user': 'Denunciar usuário',
   'Report {label}': 'Denunciar {label}',
-  game: 'jogo',
-  comment: 'comentário',
-  user: 'usuário',
   'Reports are anonymous. Our moderators review every one.':
     'As denúncias são anônimas. Nossos moderadores analisam cada uma.',
   Reason: 'Motivo',
