@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type For
 import { Link } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
+import { COMMENT_MAX } from '../api/limits';
 import type { Comment, Game } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
 import { Avatar } from '../ui/Avatar';
@@ -9,13 +11,11 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { formatCount, formatTimeAgo } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
 import { useUi } from '../shell/UiContext';
 import { changeComment, countComments, placeComment, removeComment } from './commentThread';
 import { MentionText, profilePath } from './MentionText';
 import './CommentsSheet.css';
-
-/** What the comment box lets a member type, as the platform counts it. */
-export const COMMENT_MAX_LENGTH = 500;
 
 type Sort = 'top' | 'new';
 
@@ -35,10 +35,6 @@ interface CommentActions {
   leave: () => void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The slide-up thread of one game's comments, in two levels. */
 export function CommentsSheet({
   game,
@@ -52,14 +48,21 @@ export function CommentsSheet({
   const { user } = useSession();
   const { requireLogin, showToast, openReport } = useUi();
   const [sort, setSort] = useState<Sort>('top');
-  // Tagged with its game, so a list never shows under another game while that one loads.
-  const [loaded, setLoaded] = useState<{ gameId: string; list: Comment[] } | null>(null);
+  // A failed load leaves an empty thread (so a first comment can still be posted) and says why.
+  const thread = useLoad(
+    () =>
+      ApiClient.comments(game.id, sort === 'new' ? 'new' : undefined).catch((error: unknown) => {
+        showToast(errorText(error));
+        return [] as Comment[];
+      }),
+    [game.id, sort, showToast],
+  );
   const [text, setText] = useState('');
   const [target, setTarget] = useState<ReplyTarget | null>(null);
   const [posting, setPosting] = useState(false);
   const [focusAsked, setFocusAsked] = useState(0);
   const input = useRef<HTMLInputElement>(null);
-  const comments = loaded?.gameId === game.id ? loaded.list : null;
+  const comments = thread.data ?? null;
 
   // Replies land after the caller may have drawn again; the change goes to its newest handler.
   const countChange = useRef(onCountChange);
@@ -68,35 +71,17 @@ export function CommentsSheet({
   });
 
   useEffect(() => {
-    let live = true;
-    const gameId = game.id;
-    ApiClient.comments(gameId, sort === 'new' ? 'new' : undefined).then(
-      (list) => live && setLoaded({ gameId, list }),
-      (error: unknown) => {
-        if (!live) return;
-        setLoaded({ gameId, list: [] });
-        showToast(messageOf(error));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [game.id, sort, showToast]);
-
-  useEffect(() => {
     const box = input.current;
     if (focusAsked === 0 || !box) return;
     box.focus();
     box.setSelectionRange(box.value.length, box.value.length);
   }, [focusAsked]);
 
-  const edit = (change: (list: Comment[]) => Comment[]) =>
-    setLoaded((current) => current && { ...current, list: change(current.list) });
+  const edit = thread.update;
 
   function chooseSort(next: Sort) {
     if (next === sort) return;
     setSort(next);
-    setLoaded(null);
   }
 
   async function post(event: FormEvent) {
@@ -111,7 +96,7 @@ export function CommentsSheet({
       setText('');
       setTarget(null);
     } catch (error) {
-      showToast(messageOf(error));
+      showToast(errorText(error));
     } finally {
       setPosting(false);
     }
@@ -153,7 +138,7 @@ export function CommentsSheet({
               likes: Math.max(0, current.likes - applied),
             })),
           );
-          showToast(messageOf(error));
+          showToast(errorText(error));
         },
       );
     },
@@ -163,7 +148,7 @@ export function CommentsSheet({
           edit((list) => removeComment(list, comment.id));
           countChange.current(-(1 + (comment.replies?.length ?? 0)));
         },
-        (error: unknown) => showToast(messageOf(error)),
+        (error: unknown) => showToast(errorText(error)),
       );
     },
     report: (comment) => openReport({ type: 'comment', targetId: comment.id, label: 'comment' }),
@@ -253,7 +238,7 @@ export function CommentsSheet({
             type="text"
             className="comments-input"
             value={text}
-            maxLength={COMMENT_MAX_LENGTH}
+            maxLength={COMMENT_MAX}
             placeholder={placeholder}
             aria-label={placeholder}
             enterKeyHint="send"
