@@ -80,6 +80,25 @@ test.describe('on a phone', () => {
     await expect.poll(() => activeRow(page)).toBe(6);
   });
 
+  test('a pinch zooms the page, but not over the swipe list', async ({ page }) => {
+    await openFeed(page);
+    const cdp = await page.context().newCDPSession(page);
+    const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+    async function pinchOn(box: { x: number; y: number; width: number; height: number }): Promise<void> {
+      await cdp.send('Input.synthesizePinchGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        scaleFactor: 2,
+        gestureSourceType: 'touch',
+      });
+    }
+
+    await pinchOn((await list(page).boundingBox())!);
+    expect(await scale()).toBe(1);
+    await pinchOn((await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox())!);
+    await expect.poll(scale).toBeGreaterThan(1);
+  });
+
   test('pages through the For You feed and asks for the second page on the seventh row', async ({ page }) => {
     const cursors: string[] = [];
     page.on('request', (req) => {
