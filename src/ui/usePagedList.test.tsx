@@ -62,6 +62,20 @@ describe('usePagedList', () => {
     expect(server.asked).toEqual([undefined, 'c2', 'c2']);
   });
 
+  it('does not ask twice for a page through a loadMore taken before the page arrived', async () => {
+    const server = pagedServer();
+    const { result } = renderList(server.load);
+    await server.answer({ items: ['1'], nextCursor: 'c2' });
+    // A scroll listener bound on the last draw keeps this one until the list draws again.
+    const held = result.current.loadMore;
+    act(() => held());
+    await server.answer({ items: ['2'], nextCursor: 'c3' });
+    act(() => held());
+    expect(server.asked).toEqual([undefined, 'c2']);
+    act(() => result.current.loadMore());
+    expect(server.asked).toEqual([undefined, 'c2', 'c3']);
+  });
+
   it('drops a page asked for under inputs that have changed since', async () => {
     const server = pagedServer();
     const { result, rerender } = renderList(server.load);

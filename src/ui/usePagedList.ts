@@ -78,6 +78,9 @@ export function usePagedList<T>(
   // Which list a page was asked for; a page of an older one is dropped, as is any after unmount.
   const live = useRef({ on: false });
   const busy = useRef(false);
+  // The cursor of the last page that arrived. Until the list draws again, a `loadMore` held by an
+  // event listener still has that cursor and would ask for the same page twice.
+  const arrived = useRef<Cursor | null>(null);
   const loader = useRef(loadPage);
   const settings = useRef(options);
   useLayoutEffect(() => {
@@ -89,6 +92,7 @@ export function usePagedList<T>(
     const mine = { on: true };
     live.current = mine;
     busy.current = false;
+    arrived.current = null;
     // A list that starts from a page in hand is ready already.
     if (settings.current.firstPage) return;
     loader.current(undefined).then(
@@ -114,7 +118,7 @@ export function usePagedList<T>(
 
   const cursor = shown.status === 'ready' ? shown.next : null;
   const loadMore = useCallback(() => {
-    if (cursor === null || busy.current) return;
+    if (cursor === null || busy.current || cursor === arrived.current) return;
     busy.current = true;
     const mine = live.current;
     setState((now) => ({ ...now, loadingMore: true, moreError: undefined }));
@@ -122,6 +126,7 @@ export function usePagedList<T>(
       (page) => {
         if (!mine.on) return;
         busy.current = false;
+        arrived.current = cursor;
         setState((now) => ({
           ...now,
           items: (settings.current.merge ?? append)(now.items, page.items),
