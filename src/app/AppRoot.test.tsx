@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { network } from '../api/transport';
@@ -57,10 +57,12 @@ describe('AppRoot', () => {
     expect(screen.getByLabelText('where')).toHaveTextContent(/^\/g\/abc$/);
   });
 
-  it('sends an unknown path to / for a member', () => {
+  it('sends an unknown path to / for a member', async () => {
     renderAt('/nowhere', { user: member });
     expect(screen.getByLabelText('where')).toHaveTextContent(/^\/$/);
     expect(screen.getByRole('button', { name: /^(For You|Browse)$/ })).toBeInTheDocument();
+    // The home screen's requests fail at once (offline); one task later their failures have landed.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 
   it('shows the server-down screen with its reason, but not on /login', () => {
