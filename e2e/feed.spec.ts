@@ -80,6 +80,34 @@ test.describe('on a phone', () => {
     await expect.poll(() => activeRow(page)).toBe(6);
   });
 
+  test('a pinch zooms the page, but not over the swipe list', async ({ page }) => {
+    const [first] = await openFeed(page);
+    if (!first) throw new Error('the seed feed is empty');
+    const cdp = await page.context().newCDPSession(page);
+    const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+    /** Two fingers that spread apart from the middle of the box, as a reader zooms in. */
+    async function pinchOn(box: { x: number; y: number; width: number; height: number }): Promise<void> {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const fingers = (apart: number) => [
+        { x: x - apart, y, id: 0 },
+        { x: x + apart, y, id: 1 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+      for (let apart = 25; apart <= 80; apart += 5) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+
+    // Over the card's controls as over its cover: the list only pans.
+    await pinchOn((await card(page, first.title).getByRole('button', { name: 'Like' }).boundingBox())!);
+    await pinchOn((await list(page).boundingBox())!);
+    expect(await scale()).toBe(1);
+    await pinchOn((await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox())!);
+    await expect.poll(scale).toBeGreaterThan(1);
+  });
+
   test('pages through the For You feed and asks for the second page on the seventh row', async ({ page }) => {
     const cursors: string[] = [];
     page.on('request', (req) => {

@@ -66,6 +66,8 @@ describe('AppRoot', () => {
     await settle();
     expect(screen.getByLabelText('where')).toHaveTextContent(/^\/$/);
     expect(screen.getByRole('button', { name: /^(For You|Browse)$/ })).toBeInTheDocument();
+    // The home screen's requests fail at once (offline); one task later their failures have landed.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 
   it('shows the server-down screen with its reason, but not on /login', () => {

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { ApiClient } from '../api/client';
 import type { Game, SearchFilter, SearchResult, TrendingDigest } from '../api/records';
-import { BrowseRows, type OpenGameState } from './BrowseRows';
+import type { OpenGameState } from '../shell/paths';
+import { BrowseRows } from './BrowseRows';
 import { gameRecord } from '../api/records.fixtures';
 
 // The grid's layout follows the viewport; these tests use the phone's strips.
@@ -55,8 +56,10 @@ it('shows only a spinner until the digest arrives, and keeps it when the digest 
   vi.spyOn(ApiClient, 'trending').mockRejectedValue(new Error('down'));
   renderRows();
   expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
-  // The rows' searches answer, but without the digest nothing but the spinner shows.
-  await vi.waitFor(() => expect(ApiClient.search).toHaveBeenCalledTimes(4));
+  // The rows' searches answer, but without the digest nothing but the spinner shows. The mocks
+  // answer at once, so one task later every reply has landed.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(ApiClient.search).toHaveBeenCalledTimes(4);
   expect(screen.queryByRole('heading')).not.toBeInTheDocument();
   expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ApiClient } from '../api/client';
 import type { Game, SearchFilter, TrendingDigest } from '../api/records';
@@ -8,6 +8,8 @@ import { CoverMedia } from '../ui/CoverMedia';
 import { formatCount } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
+import { paths, type OpenGameState } from '../shell/paths';
 import { sessionLengthLabels } from './gameLabels';
 import './BrowseRows.css';
 
@@ -36,18 +38,8 @@ const fixedTitle = (id: FixedRow['id']): string =>
     light: translate('Light (≤ 5 MB)'),
   })[id];
 
-/** What the shared-game route reads from the navigation that opens it. */
-export interface OpenGameState {
-  list: Game[];
-  autoplay: boolean;
-}
-
-const discoverLink = (filter: SearchFilter): string => {
-  const query = new URLSearchParams(
-    Object.entries(filter).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
-  return `/discover?${query.toString()}`;
-};
+// The game pages still name the handed-over list by this module; it lives in paths now.
+export type { OpenGameState } from '../shell/paths';
 
 interface Shelf {
   key: string;
@@ -57,51 +49,45 @@ interface Shelf {
   games: Game[];
 }
 
-/** Loads the digest and every row at once; a row whose request failed is simply left out. */
+/**
+ * The games of each search by its key. A search that failed is left out, so its row is not shown;
+ * the rows of one batch arrive together rather than pushing each other down one by one.
+ */
+async function searchRows(rows: readonly { key: string; filter: SearchFilter }[]) {
+  const settled = await Promise.allSettled(rows.map((row) => ApiClient.search(row.filter)));
+  const found: Record<string, Game[]> = {};
+  rows.forEach((row, index) => {
+    const result = settled[index];
+    if (result?.status === 'fulfilled') found[row.key] = result.value.games.items;
+  });
+  return found;
+}
+
+const fixedSearches = () => searchRows(FIXED_ROWS.map((row) => ({ key: row.id, filter: row.filter })));
+
+const categorySearches = (digest: TrendingDigest | undefined) =>
+  searchRows(
+    (digest?.categories ?? [])
+      .slice(0, CATEGORY_ROWS)
+      .map(({ name }) => ({ key: name, filter: { category: name, sort: 'likes' } })),
+  );
+
+/** The digest and the fixed rows are asked for at once; the category rows once the digest names them. */
 function useBrowseData() {
-  const [trending, setTrending] = useState<TrendingDigest | null>(null);
-  const [fixed, setFixed] = useState<Partial<Record<FixedRow['id'], Game[]>>>({});
-  const [categories, setCategories] = useState<Record<string, Game[]>>({});
-
-  useEffect(() => {
-    let alive = true;
-    const search = (filter: SearchFilter) => ApiClient.search(filter).then((result) => result.games.items);
-    const dropped = () => {
-      // A failed row is not shown; the other rows stand on their own.
-    };
-    for (const row of FIXED_ROWS) {
-      search(row.filter)
-        .then((games) => {
-          if (alive) setFixed((current) => ({ ...current, [row.id]: games }));
-        })
-        .catch(dropped);
-    }
-    ApiClient.trending()
-      .then((digest) => {
-        if (!alive) return;
-        setTrending(digest);
-        for (const { name } of digest.categories.slice(0, CATEGORY_ROWS)) {
-          search({ category: name, sort: 'likes' })
-            .then((games) => {
-              if (alive) setCategories((current) => ({ ...current, [name]: games }));
-            })
-            .catch(dropped);
-        }
-      })
-      // Without the digest the spinner stays: there is nothing to lead the screen with.
-      .catch(dropped);
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  return { trending, fixed, categories };
+  const digest = useLoad(() => ApiClient.trending(), []);
+  const fixed = useLoad(fixedSearches, []);
+  const trending = digest.data;
+  const categories = useLoad(() => categorySearches(trending), [trending], {
+    enabled: trending !== undefined,
+  });
+  return { trending, fixed: fixed.data ?? {}, categories: categories.data ?? {} };
 }
 
 /** The grid view of the home screen: the top game, then rows of tiles by theme and category. */
 export function BrowseRows() {
   const desktop = useDesktopLayout();
   const { trending, fixed, categories } = useBrowseData();
+  // Without the digest there is nothing to lead the screen with, so the spinner stays even if it failed.
   if (!trending) return <Spinner />;
 
   const [hero, ...restTop] = trending.topGames;
@@ -110,21 +96,21 @@ export function BrowseRows() {
       key: 'trending',
       icon: 'fire',
       title: translate('Trending'),
-      seeAll: '/discover?sort=trending',
+      seeAll: paths.discover({ sort: 'trending' }),
       games: restTop,
     },
     ...FIXED_ROWS.map((row) => ({
       key: row.id,
       icon: row.icon,
       title: fixedTitle(row.id),
-      seeAll: discoverLink(row.filter),
+      seeAll: paths.discover(row.filter),
       games: fixed[row.id] ?? [],
     })),
     ...trending.categories.slice(0, CATEGORY_ROWS).map(({ name }) => ({
       key: `category-${name}`,
       icon: 'gamepad' as const,
       title: translate(name),
-      seeAll: `/discover?category=${encodeURIComponent(name)}`,
+      seeAll: paths.discover({ category: name }),
       games: categories[name] ?? [],
     })),
   ];
@@ -143,7 +129,8 @@ export function BrowseRows() {
 
 function Hero({ game, list }: { game: Game; list: Game[] }) {
   const navigate = useNavigate();
-  const play = () => navigate(`/g/${game.id}`, { state: { list, autoplay: true } satisfies OpenGameState });
+  const play = () =>
+    navigate(paths.game(game.id), { state: { list, autoplay: true } satisfies OpenGameState });
   return (
     <section className="browse-hero" aria-labelledby="browse-hero-title">
       <CoverMedia cover={game.cover} active className="browse-hero-cover" />
@@ -174,7 +161,7 @@ function ShelfRow({ shelf, limit }: { shelf: Shelf; limit?: number }) {
         <Link
           to={shelf.seeAll}
           className="browse-see-all"
-          aria-label={`${translate('See all')}: ${shelf.title}`}
+          aria-label={translate('See all: {title}', { title: shelf.title })}
         >
           {translate('See all')}
         </Link>
@@ -194,7 +181,7 @@ function Tile({ game, list }: { game: Game; list: Game[] }) {
   const age = game.rating?.age;
   return (
     <Link
-      to={`/g/${game.id}`}
+      to={paths.game(game.id)}
       state={{ list, autoplay: true } satisfies OpenGameState}
       className="browse-tile"
       data-testid="browse-tile"

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiClient } from '../api/client';
-import type { Me } from '../api/records';
-import { UiProvider } from '../shell/UiContext';
+import { meRecord } from '../api/records.fixtures';
+import { renderWithApp } from '../testing/render';
 import { FeedPage } from './FeedPage';
 
 // The layout module keeps the first media query list it gets, so one list serves the whole file
@@ -34,17 +32,12 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-function renderPage() {
-  const session = { ready: true, provider: 'firebase', user: { id: 'u1', username: 'pixelfan' } as Me };
-  render(
-    <MemoryRouter>
-      <SessionContext.Provider value={session as SessionContextValue}>
-        <UiProvider>
-          <FeedPage />
-        </UiProvider>
-      </SessionContext.Provider>
-    </MemoryRouter>,
-  );
+/** A For You list asks for the house-ad list as it opens, which answers at once: let it land. */
+const adsLanded = () => act(() => Promise.resolve());
+
+async function renderPage() {
+  renderWithApp(<FeedPage />, { user: meRecord() });
+  await adsLanded();
 }
 
 const toGrid = () => screen.queryByRole('button', { name: 'Switch to grid view' });
@@ -64,17 +57,18 @@ describe('the view mode', () => {
     // The other layout's choice does not apply here.
     [1280, 'home.view', 'feed', 'browse'],
     [390, 'home.view', 'sideways', 'feed'],
-  ])('at %i px with %s = %s opens in %s', (viewport, key, stored, expected) => {
+  ])('at %i px with %s = %s opens in %s', async (viewport, key, stored, expected) => {
     width = viewport;
     if (key && stored) localStorage.setItem(key, stored);
-    renderPage();
+    await renderPage();
     expect(expected === 'feed' ? toGrid() : toSwipe()).toBeInTheDocument();
   });
 
-  it('stores a flip under the current layout and reads the other key across the breakpoint', () => {
+  it('stores a flip under the current layout and reads the other key across the breakpoint', async () => {
     width = 1280;
-    renderPage();
+    await renderPage();
     fireEvent.click(toSwipe()!);
+    await adsLanded();
     expect(localStorage.getItem('home.view.desktop')).toBe('feed');
     expect(localStorage.getItem('home.view')).toBeNull();
     expect(screen.getByRole('button', { name: 'For You' })).toHaveAttribute('aria-pressed', 'true');
@@ -85,14 +79,15 @@ describe('the view mode', () => {
     expect(screen.getByRole('button', { name: 'Browse' })).toBeInTheDocument();
 
     resize(1280);
+    await adsLanded();
     expect(toGrid()).toBeInTheDocument();
   });
 
-  it('keeps the swipe view when storage refuses the choice', () => {
+  it('keeps the swipe view when storage refuses the choice', async () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    renderPage();
+    await renderPage();
     fireEvent.click(toGrid()!);
     expect(toSwipe()).toBeInTheDocument();
   });
@@ -100,7 +95,7 @@ describe('the view mode', () => {
 
 describe('the feeds', () => {
   it('shows the For You empty content once the first page comes back empty', async () => {
-    renderPage();
+    await renderPage();
     expect(await screen.findByRole('heading', { name: 'No games yet' })).toBeInTheDocument();
     expect(screen.getByText('Be the first to upload one!')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Upload a game' })).toHaveAttribute('href', '/upload');
@@ -108,7 +103,7 @@ describe('the feeds', () => {
   });
 
   it('starts the Following feed anew from the first page', async () => {
-    renderPage();
+    await renderPage();
     await screen.findByRole('heading', { name: 'No games yet' });
     fireEvent.click(screen.getByRole('button', { name: 'Following' }));
     expect(await screen.findByRole('heading', { name: 'Nothing here yet' })).toBeInTheDocument();

@@ -5,6 +5,7 @@ import { translate } from '../base/i18n';
 import { useDesktopLayout } from '../base/layout';
 import { writeStored } from '../base/storage';
 import { Icon } from '../ui/Icon';
+import { paths } from '../shell/paths';
 import { BrowseRows } from './BrowseRows';
 import { takeEarlyPage } from './firstPage';
 import { storedView, viewKey, type ViewMode } from './homeView';
@@ -62,7 +63,7 @@ export function FeedPage() {
             <TabButton label={translate('Browse')} on onPress={() => undefined} />
           )}
         </div>
-        <Link to="/discover" className="feed-header-button" aria-label={translate('Search')}>
+        <Link to={paths.discover()} className="feed-header-button" aria-label={translate('Search')}>
           <Icon name="search" size={22} />
         </Link>
       </header>
@@ -102,7 +103,7 @@ function FeedEmpty({ tab }: { tab: FeedTab }) {
           ? translate('Follow creators to see their new games here.')
           : translate('Be the first to upload one!')}
       </p>
-      <Link to={following ? '/discover' : '/upload'} className="button-primary">
+      <Link to={following ? paths.discover() : paths.upload()} className="button-primary">
         {following ? translate('Discover creators') : translate('Upload a game')}
       </Link>
     </div>

@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { Link } from 'react-router';
+import { paths } from '../shell/paths';
 
 const HASHTAG = /#[A-Za-z0-9_]+/g;
 
@@ -8,8 +9,9 @@ export function hashtagsIn(text: string | undefined): string[] {
   return [...(text ?? '').matchAll(HASHTAG)].map((match) => match[0].slice(1).toLowerCase());
 }
 
+/** The discovery page of a tag; tags are found without regard to case, so the link is lower case. */
 export function tagLink(tag: string): string {
-  return `/discover?tag=${encodeURIComponent(tag.toLowerCase())}`;
+  return paths.discover({ tag: tag.toLowerCase() });
 }
 
 /** Free text with each hashtag, as written, linking to its discovery page. */

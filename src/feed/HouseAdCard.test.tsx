@@ -145,21 +145,39 @@ describe('HouseAdCard texts', () => {
 });
 
 describe('HouseAdCard button', () => {
-  it('opens an in-app path inside the client', () => {
-    renderCard(promoteAd);
-    fireEvent.click(screen.getByRole('button', { name: 'See packages' }));
-    expect(screen.getByText('promote page')).toBeInTheDocument();
-  });
-
-  it('opens an outside address in a new window without a way back', () => {
+  // The server's address decides where the button leads: in the app, out to the web, or nowhere.
+  it.each<[string, string, { page: string } | { opens: string } | null]>([
+    ['an in-app path', '/promote', { page: 'promote page' }],
+    ['an in-app path with a query', '/upload?from=ad', { page: 'upload page' }],
+    ['a web address', 'https://jam.example.org/', { opens: 'https://jam.example.org/' }],
+    ['a plain web address', 'http://jam.example.org/a?b=1', { opens: 'http://jam.example.org/a?b=1' }],
+    ['a web address in capitals', 'HTTPS://Jam.Example.org', { opens: 'https://jam.example.org/' }],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a script address in mixed case', ' JavaScript:alert(1)', null],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', null],
+    ['a mail address', 'mailto:ads@example.org', null],
+    ['another site by a double slash', '//evil.example/upload', null],
+    ['another site by a backslash', '/\\evil.example/upload', null],
+    ['a relative path', 'upload', null],
+    ['a malformed address', 'http://', null],
+    ['no address', '', null],
+  ])('%s (%s)', (_what, ctaUrl, outcome) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    renderCard(outsideAd);
-    fireEvent.click(screen.getByRole('button', { name: 'Join the jam' }));
-    expect(open).toHaveBeenCalledWith(
-      'https://jam.example.org/',
-      '_blank',
-      expect.stringContaining('noopener'),
-    );
+    renderCard({ ...outsideAd, ctaUrl, ctaLabel: 'Go' });
+    const button = screen.queryByRole('button', { name: 'Go' });
+    if (outcome === null) {
+      expect(button).not.toBeInTheDocument();
+      return;
+    }
+    fireEvent.click(button!);
+    if ('page' in outcome) {
+      expect(screen.getByText(outcome.page)).toBeInTheDocument();
+      expect(open).not.toHaveBeenCalled();
+    } else {
+      // A new window that cannot reach back to the client, and is not told where the member came from.
+      expect(open).toHaveBeenCalledWith(outcome.opens, '_blank', 'noopener,noreferrer');
+      expect(screen.getByRole('heading', { name: 'Game jam this weekend' })).toBeInTheDocument();
+    }
   });
 });
 

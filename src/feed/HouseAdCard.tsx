@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import type { Game, HouseAd } from '../api/records';
 import { mediaUrl } from '../api/transport';
 import { BrandInfo } from '../base/brand';
 import { english, translate } from '../base/i18n';
+import { useLoad } from '../ui/useLoad';
+import { paths, safeNext } from '../shell/paths';
 import { ownGames } from './ads';
 import './HouseAdCard.css';
 
 type Face = Pick<HouseAd, 'title' | 'text' | 'ctaLabel' | 'ctaUrl'>;
 
-const PERSONAL_TARGETS = new Set(['/upload', '/promote']);
+const PERSONAL_TARGETS = new Set([paths.upload(), paths.promote()]);
 
 /** What an upload or promote card says to a member, given their own games. */
 function personalFace(games: readonly Game[]): Face {
@@ -19,15 +20,36 @@ function personalFace(games: readonly Game[]): Face {
       title: english('Got another game? 🎮'),
       text: english('Upload the next one and keep growing.'),
       ctaLabel: english('Submit a game'),
-      ctaUrl: '/upload',
+      ctaUrl: paths.upload(),
     };
   }
   return {
     title: english('Submit your game 🎮'),
     text: english('Made an HTML5 game? Upload it and get it played. Free.'),
     ctaLabel: english('Submit your game'),
-    ctaUrl: '/upload',
+    ctaUrl: paths.upload(),
   };
+}
+
+type Target = { inApp: true; path: string } | { inApp: false; url: string };
+
+/**
+ * Where a card's button may lead: a path of this app, or a web address. The address comes from the
+ * server, so anything else (a script or data address, "//host" or "/\host", which browsers read as
+ * another site, an address that does not parse) leads nowhere and draws no button.
+ */
+function targetOf(address: string): Target | undefined {
+  // safeNext hands back a path of this app as it is, and anything else as "/".
+  if (address.startsWith('/'))
+    return safeNext(address) === address ? { inApp: true, path: address } : undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:'
+      ? { inApp: false, url: url.href }
+      : undefined;
+  } catch {
+    return undefined; // not an address at all
+  }
 }
 
 /** A full-height card of the platform's own advertising, between the games of the feed. */
@@ -35,14 +57,15 @@ export function HouseAdCard({ ad, active }: { ad: HouseAd; active: boolean }) {
   const face = useFace(ad);
   const navigate = useNavigate();
   const title = translate(face.title);
+  const target = targetOf(face.ctaUrl);
 
-  function follow() {
-    if (face.ctaUrl.startsWith('/')) {
-      void navigate(face.ctaUrl);
+  function follow(to: Target) {
+    if (to.inApp) {
+      void navigate(to.path);
       return;
     }
-    // A new window that cannot reach back to the client.
-    window.open(face.ctaUrl, '_blank', 'noopener,noreferrer');
+    // A new window that cannot reach back to the client and is not told where the member came from.
+    window.open(to.url, '_blank', 'noopener,noreferrer');
   }
 
   return (
@@ -56,9 +79,11 @@ export function HouseAdCard({ ad, active }: { ad: HouseAd; active: boolean }) {
         </p>
         <h2 className="house-ad-title">{title}</h2>
         <p className="house-ad-text">{translate(face.text)}</p>
-        <button type="button" className="button-primary full" onClick={follow}>
-          {translate(face.ctaLabel)}
-        </button>
+        {target && (
+          <button type="button" className="button-primary full" onClick={() => follow(target)}>
+            {translate(face.ctaLabel)}
+          </button>
+        )}
       </div>
     </article>
   );
@@ -68,21 +93,10 @@ export function HouseAdCard({ ad, active }: { ad: HouseAd; active: boolean }) {
 function useFace(ad: HouseAd): Face {
   const { user } = useSession();
   const personal = PERSONAL_TARGETS.has(ad.ctaUrl) && user !== undefined;
-  const [known, setKnown] = useState<{ memberId: string; games: Game[] }>();
-
-  useEffect(() => {
-    if (!personal || !user) return;
-    let alive = true;
-    void ownGames(user).then((games) => {
-      if (alive) setKnown({ memberId: user.id, games });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [personal, user]);
-
-  if (!personal || !known || known.memberId !== user?.id) return ad;
-  return personalFace(known.games);
+  // The cache answers a failure with no games, so this never fails.
+  const own = useLoad(() => (user ? ownGames(user) : Promise.resolve([])), [user], { enabled: personal });
+  if (!personal || own.data === undefined) return ad;
+  return personalFace(own.data);
 }
 
 function AdMedia({ ad, title, active }: { ad: HouseAd; title: string; active: boolean }) {

@@ -26,6 +26,13 @@ async function focusIntoGame() {
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
+/** The browser puts the page away (a closed tab, a navigation off the site) or brings it back. */
+function pageTransition(type: 'pagehide' | 'pageshow', persisted: boolean) {
+  act(() => {
+    window.dispatchEvent(Object.assign(new Event(type), { persisted }));
+  });
+}
+
 /** Advances the fake clock to `ms` after the start of the play. */
 async function at(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms - Date.now()));
@@ -157,6 +164,43 @@ describe('usePlayReporter', () => {
     resolvePlay({ playId: 'p2' });
     await at(15_000);
     expect(ApiClient.playBeat).toHaveBeenLastCalledWith('p2', quiet);
+  });
+
+  describe('when the page goes away', () => {
+    it('sends the final beat once, on pagehide, and nothing after it', async () => {
+      const { unmount } = startPlay();
+      await at(12_000);
+      // Closing a tab hides the page first, then puts it away.
+      setVisibility('hidden');
+      pageTransition('pagehide', false);
+      expect(beats).toEqual([quiet, quiet, { visible: false, interacted: false, final: true }]);
+      await at(60_000);
+      unmount();
+      expect(beats).toHaveLength(3);
+    });
+
+    it('starts a new play when the page comes back from the back-forward cache', async () => {
+      const { unmount } = startPlay();
+      await at(5_000);
+      pageTransition('pagehide', true);
+      expect(beats).toEqual([{ visible: true, interacted: false, final: true }]);
+      pageTransition('pageshow', true);
+      expect(ApiClient.play).toHaveBeenCalledTimes(2);
+      resolvePlay({ playId: 'p2' });
+      await at(16_000);
+      expect(ApiClient.playBeat).toHaveBeenLastCalledWith('p2', quiet);
+      unmount();
+      expect(ApiClient.playBeat).toHaveBeenLastCalledWith('p2', { ...quiet, final: true });
+      expect(beats.filter((beat) => beat.final)).toHaveLength(2);
+    });
+
+    it('keeps the play going when the page is first shown', async () => {
+      startPlay();
+      pageTransition('pageshow', false);
+      await at(10_000);
+      expect(ApiClient.play).toHaveBeenCalledTimes(1);
+      expect(beats).toEqual([quiet]);
+    });
   });
 
   it('reports nothing without a game', async () => {

@@ -1,16 +1,9 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { FeedSlice, Game, HouseAd } from '../api/records';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
+import { usePagedList } from '../ui/usePagedList';
 import { useUi } from '../shell/UiContext';
 import { houseAds } from './ads';
 import { FeedCard } from './FeedCard';
@@ -19,22 +12,21 @@ import {
   activeRowAt,
   applyUpdate,
   buildRows,
-  initialItems as keyedItems,
   isMounted,
   mergePage,
   nearEnd,
   needsFill,
-  type ListItem,
   type GameChange,
 } from './swipeList-model';
+import { useFeedKeys } from './useFeedKeys';
+import { useSwipeIntent } from './useSwipeIntent';
 import './SwipeList.css';
 
 /** A tap this soon after a scroll event is part of the swipe, not a press. */
 const SCROLL_SETTLE_MS = 250;
 
-const NEXT_KEYS = new Set(['ArrowDown', 'PageDown']);
-const PREVIOUS_KEYS = new Set(['ArrowUp', 'PageUp']);
-const SCROLL_KEYS = new Set([...NEXT_KEYS, ...PREVIOUS_KEYS, 'Home', 'End', ' ']);
+const NO_ADS: HouseAd[] = [];
+const END: FeedSlice = { items: [], nextCursor: null };
 
 export interface SwipeListProps {
   initialItems?: readonly Game[];
@@ -60,78 +52,49 @@ export function SwipeList({
   footer,
 }: SwipeListProps) {
   const { showToast } = useUi();
-  const [items, setItems] = useState<ListItem[]>(() => keyedItems(initialItems));
-  const [cursor, setCursor] = useState<string | null>(initialCursor);
-  // Shown from the first draw when a load is about to start, so the empty content never flashes.
-  const [loading, setLoading] = useState(
-    () => Boolean(loadMore) && needsFill(initialItems.length, initialCursor),
+  // The list starts from what it was given; the feed's first page is just the page at its cursor.
+  const [given] = useState(() => ({
+    items: [...initialItems],
+    nextCursor: loadMore ? initialCursor : null,
+  }));
+  const feed = usePagedList<Game>(
+    (cursor) => (loadMore && cursor !== undefined ? loadMore(String(cursor)) : Promise.resolve(END)),
+    // One list for the component's life (a new tab is a new SwipeList); each page asks through the
+    // latest `loadMore`, which the hook reads fresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+    { firstPage: given, merge: mergePage },
   );
-  const [ads, setAds] = useState<HouseAd[]>([]);
+  const { items, hasMore, loadMore: loadPage, moreError } = feed;
+  const ads = useLoad(houseAds, [], { enabled: withAds, initial: NO_ADS }).data ?? NO_ADS;
   const [active, setActive] = useState(startIndex);
   const [autoPlayUsed, setAutoPlayUsed] = useState(!autoPlayFirst);
 
   const scroller = useRef<HTMLDivElement>(null);
   const lastScrollAt = useRef(-Infinity);
-  // The refs answer "may a load start now" synchronously, between renders.
-  const loadingRef = useRef(false);
-  const cursorRef = useRef(initialCursor);
   const activeRef = useRef(startIndex);
-  const mounted = useRef(false);
 
-  const rows = useMemo(() => buildRows(items, ads, footer !== undefined), [items, ads, footer]);
+  const rows = useMemo(
+    () => buildRows(items, given.items.length, withAds ? ads : NO_ADS, footer !== undefined),
+    [items, given, withAds, ads, footer],
+  );
   const rowCount = useRef(rows.length);
   useLayoutEffect(() => {
     rowCount.current = rows.length;
   }, [rows.length]);
 
+  // Keeps asking while pages bring too little. Only a change of the count or of the cursor (which
+  // renews `loadPage`) asks again: a failed page changes neither, so a failed first page is not
+  // retried in a loop.
+  const filling = needsFill(items.length, hasMore);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (filling) loadPage();
+  }, [filling, loadPage, items.length]);
 
-  const loadPage = useCallback(async () => {
-    const from = cursorRef.current;
-    if (!loadMore || loadingRef.current || from === null) return;
-    loadingRef.current = true;
-    setLoading(true);
-    try {
-      const slice = await loadMore(from);
-      if (!mounted.current) return;
-      cursorRef.current = slice.nextCursor;
-      setCursor(slice.nextCursor);
-      setItems((current) => mergePage(current, slice.items));
-    } catch (error) {
-      // The cursor stays, so the next trigger asks for the same page again.
-      if (mounted.current) showToast(error instanceof Error ? error.message : String(error));
-    } finally {
-      loadingRef.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, [loadMore, showToast]);
-
-  // Runs on a change of the item count or cursor only: a failed page changes neither, so a
-  // failed first page is not retried in a loop.
+  // The list stays as it was and the next scroll near the end asks for the same page again.
   useEffect(() => {
-    if (needsFill(items.length, cursor)) void loadPage();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
-  }, [items.length, cursor]);
-
-  useEffect(() => {
-    if (!withAds) return;
-    let alive = true;
-    houseAds()
-      .then((list) => {
-        if (alive) setAds(list);
-      })
-      .catch(() => {
-        // A missing ad list only means no ad rows; the feed itself is unaffected.
-      });
-    return () => {
-      alive = false;
-    };
-  }, [withAds]);
+    if (moreError) showToast(moreError);
+  }, [moreError, showToast]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -140,6 +103,8 @@ export function SwipeList({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, []);
 
+  // A fill about to start counts as loading, so the empty content does not flash before it.
+  const loading = feed.loadingMore || (filling && moreError === undefined);
   const showEmpty = rows.length === 0 && !loading;
 
   // Bound again when the list comes back from its empty content, which has no scroller.
@@ -155,7 +120,7 @@ export function SwipeList({
         // The player opens at once only for the first card shown, not when it is scrolled back to.
         if (index !== startIndex) setAutoPlayUsed(true);
       }
-      if (nearEnd(index, rowCount.current)) void loadPage();
+      if (nearEnd(index, rowCount.current)) loadPage();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
@@ -165,9 +130,10 @@ export function SwipeList({
   useSwipeIntent(scroller, rowCount, showEmpty);
 
   const scrolling = useCallback(() => performance.now() - lastScrollAt.current < SCROLL_SETTLE_MS, []);
+  const { update: changeItems } = feed;
   const update = useCallback(
-    (id: string, change: GameChange) => setItems((current) => applyUpdate(current, id, change)),
-    [],
+    (id: string, change: GameChange) => changeItems((current) => applyUpdate(current, id, change)),
+    [changeItems],
   );
 
   if (showEmpty) return <>{emptyContent}</>;
@@ -219,105 +185,4 @@ export function SwipeList({
       )}
     </div>
   );
-}
-
-function isTyping(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement &&
-    (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName))
-  );
-}
-
-/** Share of a row a drag must cover to count as a swipe to the neighbouring card. */
-export const SWIPE_INTENT = 0.2;
-
-/**
- * A deliberate drag still moves one card when the browser would snap it back. Snapping goes to the
- * nearest row unless the finger lifts with a fling, and the browser loses the fling of a slow drag
- * and of any drag over a row that holds a frame (a house ad's demo).
- */
-function useSwipeIntent(
-  scroller: RefObject<HTMLDivElement | null>,
-  rowCount: RefObject<number>,
-  showEmpty: boolean,
-): void {
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let startTop: number | null = null;
-    const onStart = (event: TouchEvent) => {
-      startTop = event.touches.length === 1 ? element.scrollTop : null;
-    };
-    const onEnd = () => {
-      if (startTop === null) return;
-      const height = element.clientHeight;
-      const from = Math.round(startTop / height);
-      const moved = element.scrollTop - from * height;
-      startTop = null;
-      if (height <= 0 || Math.abs(moved) < height * SWIPE_INTENT || Math.abs(moved) >= height / 2) return;
-      const target = Math.min(Math.max(from + Math.sign(moved), 0), rowCount.current - 1);
-      // After the browser has taken the lift, so its own snap does not undo this one.
-      requestAnimationFrame(() => element.scrollTo({ top: target * height, behavior: 'smooth' }));
-    };
-    const onCancel = () => {
-      startTop = null;
-    };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchend', onEnd, { passive: true });
-    element.addEventListener('touchcancel', onCancel, { passive: true });
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onCancel);
-    };
-  }, [scroller, rowCount, showEmpty]);
-}
-
-/**
- * The feed by keyboard: arrows and page keys move one card, Enter plays the active one. While a
- * player is open the feed stays still, whatever key reaches the page.
- */
-function useFeedKeys(
-  scroller: RefObject<HTMLDivElement | null>,
-  activeRef: RefObject<number>,
-  rowCount: RefObject<number>,
-) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const element = scroller.current;
-      if (!element || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (document.body.classList.contains('playing')) {
-        // Controls of the player keep their own keys; only the page behind must not scroll.
-        const onControl = event.target instanceof HTMLElement && event.target.closest('button, a, input');
-        if (SCROLL_KEYS.has(event.key) && !onControl) event.preventDefault();
-        return;
-      }
-      // A sheet or dialog over the feed owns the keyboard; the cards behind it must not move or play.
-      if (
-        isTyping(event.target) ||
-        (event.target instanceof Element && event.target.closest('[role="dialog"]'))
-      )
-        return;
-      const step = NEXT_KEYS.has(event.key) ? 1 : PREVIOUS_KEYS.has(event.key) ? -1 : 0;
-      if (step !== 0) {
-        event.preventDefault();
-        const target = Math.min(Math.max(activeRef.current + step, 0), rowCount.current - 1);
-        const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-        element.scrollTo({ top: target * element.clientHeight, behavior: reduced ? 'auto' : 'smooth' });
-        return;
-      }
-      // Enter on a focused control already presses that control.
-      if (event.key !== 'Enter' || (event.target instanceof Element && event.target.closest('button, a')))
-        return;
-      const cover = element
-        .querySelector(`[data-row="${activeRef.current}"]`)
-        ?.querySelector<HTMLButtonElement>('[data-testid="feed-card"] > button');
-      if (cover) {
-        event.preventDefault();
-        cover.click();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [scroller, activeRef, rowCount]);
 }

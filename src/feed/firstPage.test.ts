@@ -1,7 +1,7 @@
 import type { FeedSlice } from '../api/records';
 import { gameRecord } from '../api/records.fixtures';
 import { ApiClient } from '../api/client';
-import { fetchFirstPageEarly, takeEarlyPage } from './firstPage';
+import { EARLY_PAGE_MAX_AGE_MS, fetchFirstPageEarly, takeEarlyPage } from './firstPage';
 
 vi.mock('../base/layout', () => ({ isDesktopLayout: () => false }));
 
@@ -13,7 +13,10 @@ describe('the early first page', () => {
     localStorage.clear();
     fetchFirstPageEarly(null);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('is asked for once per account and handed out once, as the first For You page only', async () => {
     const feed = vi.spyOn(ApiClient, 'feed').mockResolvedValue(slice());
@@ -37,6 +40,21 @@ describe('the early first page', () => {
     fetchFirstPageEarly('uid-2');
     fetchFirstPageEarly(null);
     expect(takeEarlyPage('foryou', '0')).toBeUndefined();
+  });
+
+  it.each([
+    ['a minute', EARLY_PAGE_MAX_AGE_MS, true],
+    ['just over a minute', EARLY_PAGE_MAX_AGE_MS + 1, false],
+    ['an hour', 3_600_000, false],
+  ])('is handed out %s after it was asked for: %s', (_, age, handed) => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const feed = vi.spyOn(ApiClient, 'feed').mockResolvedValue(slice());
+    fetchFirstPageEarly('uid-1');
+    vi.setSystemTime(1_000_000 + age);
+    expect(takeEarlyPage('foryou', '0') !== undefined).toBe(handed);
+    // Handed out or dropped, it is gone: the feed asks the server itself from here on.
+    expect(takeEarlyPage('foryou', '0')).toBeUndefined();
+    expect(feed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

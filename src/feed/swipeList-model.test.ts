@@ -4,12 +4,10 @@ import {
   activeRowAt,
   applyUpdate,
   buildRows,
-  initialItems,
   isMounted,
   mergePage,
   nearEnd,
   needsFill,
-  type ListItem,
 } from './swipeList-model';
 import { gameRecord } from '../api/records.fixtures';
 
@@ -26,7 +24,8 @@ const game = (id: string, overrides: Partial<Game> = {}): Game =>
 const replay = (id: string) => game(id, { replay: true });
 const ad = (title: string): HouseAd => ({ title, text: '', ctaLabel: 'Go', ctaUrl: '/promote' });
 const games = (count: number) => Array.from({ length: count }, (_, i) => game(`g${i + 1}`));
-const ids = (items: readonly ListItem[]) => items.map((item) => item.game.id);
+const ids = (items: readonly Game[]) => items.map((item) => item.id);
+const gameKeys = (rows: ReturnType<typeof buildRows>) => rows.map((row) => row.key);
 
 describe('mergePage', () => {
   // Each case: ids already listed, the page's entries ("*" marks replay), the ids afterwards.
@@ -52,15 +51,21 @@ describe('mergePage', () => {
     ],
     ['starts an empty list from the page', [], ['a', 'b'], ['a', 'b']],
   ])('%s', (_name, listed, page, expected) => {
-    const before = initialItems(listed.map((id) => game(id)));
+    const before = listed.map((id) => game(id));
     const entries = page.map((entry) => (entry.endsWith('*') ? replay(entry.slice(0, -1)) : game(entry)));
     expect(ids(mergePage(before, entries))).toEqual(expected);
   });
 
   it('keys appended games by id and position, leaving the starting items on their ids', () => {
-    const merged = mergePage(initialItems([game('a'), game('b')]), [replay('a'), game('c')]);
-    expect(merged.map((item) => item.key)).toEqual(['a', 'b', 'a:2', 'c:3']);
-    expect(new Set(merged.map((item) => item.key)).size).toBe(merged.length);
+    const merged = mergePage([game('a'), game('b')], [replay('a'), game('c')]);
+    const keys = gameKeys(buildRows(merged, 2, [], false));
+    expect(keys).toEqual(['a', 'b', 'a:2', 'c:3']);
+    expect(new Set(keys).size).toBe(merged.length);
+  });
+
+  it('keys a fetched first page by position too, so a page that brings a game twice keeps both rows apart', () => {
+    const merged = mergePage([], [game('a'), game('b'), game('a')]);
+    expect(gameKeys(buildRows(merged, 0, [], false))).toEqual(['a:0', 'b:1', 'a:2']);
   });
 });
 
@@ -70,7 +75,7 @@ describe('buildRows', () => {
   const three = [ad('one'), ad('two'), ad('three')];
 
   it('puts the first and second ad after the 5th and 10th of 12 games', () => {
-    const rows = buildRows(initialItems(games(12)), three, false);
+    const rows = buildRows(games(12), 12, three, false);
     expect(rows.map((row) => (row.kind === 'ad' ? row.key : row.kind))).toEqual([
       ...Array<string>(5).fill('game'),
       'ad-4',
@@ -83,7 +88,7 @@ describe('buildRows', () => {
   });
 
   it('starts over at the first ad once the list is used up', () => {
-    expect(adTitles(buildRows(initialItems(games(30)), three, false))).toEqual([
+    expect(adTitles(buildRows(games(30), 30, three, false))).toEqual([
       'one',
       'two',
       'three',
@@ -94,39 +99,39 @@ describe('buildRows', () => {
   });
 
   it('moves the ads after a deleted game so each still follows every fifth remaining game', () => {
-    const items = initialItems(games(11).map((g, i) => (i === 2 ? { ...g, deleted: true } : g)));
-    const rows = buildRows(items, three, false);
+    const items = games(11).map((g, i) => (i === 2 ? { ...g, deleted: true } : g));
+    const rows = buildRows(items, 11, three, false);
     const gameIds = rows.map((row) => (row.kind === 'game' ? row.game.id : row.key));
     expect(gameIds).toEqual(['g1', 'g2', 'g4', 'g5', 'g6', 'ad-4', 'g7', 'g8', 'g9', 'g10', 'g11', 'ad-9']);
   });
 
   it('has no ad rows without ads, and the footer last when there is one', () => {
-    const rows = buildRows(initialItems(games(10)), [], true);
+    const rows = buildRows(games(10), 10, [], true);
     expect(rows.filter((row) => row.kind === 'ad')).toHaveLength(0);
     expect(rows.at(-1)).toEqual({ kind: 'footer', key: 'footer' });
   });
 });
 
 describe('applyUpdate', () => {
-  it('changes every entry of the game and keeps the keys', () => {
-    const items = mergePage(initialItems([game('a'), game('b')]), [replay('a')]);
+  it('changes every entry of the game and keeps their places', () => {
+    const items = mergePage([game('a'), game('b')], [replay('a')]);
     const liked = { ...game('a'), viewer: { liked: true } };
     const updated = applyUpdate(items, 'a', () => liked);
-    expect(updated.map((item) => item.key)).toEqual(['a', 'b', 'a:2']);
-    expect(updated.filter((item) => item.game.viewer?.liked)).toHaveLength(2);
+    expect(gameKeys(buildRows(updated, 2, [], false))).toEqual(['a', 'b', 'a:2']);
+    expect(updated.filter((item) => item.viewer?.liked)).toHaveLength(2);
   });
 
   it('spreads a changed follow to every game of the same creator only', () => {
     const mine = { ownerId: 'ana', author: { id: 'ana', username: 'ana' } } as Partial<Game>;
-    const items = initialItems([game('a', mine), game('b'), game('c', mine)]);
-    const followed = { ...items[0]!.game, viewer: { followingAuthor: true } };
+    const items = [game('a', mine), game('b'), game('c', mine)];
+    const followed = { ...items[0]!, viewer: { followingAuthor: true } };
     const updated = applyUpdate(items, 'a', () => followed);
-    expect(updated.map((item) => item.game.viewer?.followingAuthor ?? false)).toEqual([true, false, true]);
+    expect(updated.map((item) => item.viewer?.followingAuthor ?? false)).toEqual([true, false, true]);
   });
 
   it('changes the current record, so an earlier change is not undone by a late reply', () => {
     const mine = { ownerId: 'ana', author: { id: 'ana', username: 'ana' } } as Partial<Game>;
-    const items = initialItems([game('a', mine), game('b', mine)]);
+    const items = [game('a', mine), game('b', mine)];
     // A follow from card b spreads to a; a like reply for a arrives afterwards.
     const followed = applyUpdate(items, 'b', (current) => ({
       ...current,
@@ -136,13 +141,13 @@ describe('applyUpdate', () => {
       ...current,
       viewer: { ...current.viewer, liked: true },
     }));
-    expect(liked[0]!.game.viewer).toEqual({ followingAuthor: true, liked: true });
+    expect(liked[0]!.viewer).toEqual({ followingAuthor: true, liked: true });
     expect(applyUpdate(liked, 'gone', () => game('x'))).toBe(liked);
   });
 
   it('leaves other games of the creator alone when the follow did not change', () => {
     const mine = { ownerId: 'ana', author: { id: 'ana', username: 'ana' } } as Partial<Game>;
-    const items = initialItems([game('a', mine), game('c', mine)]);
+    const items = [game('a', mine), game('c', mine)];
     const updated = applyUpdate(items, 'a', (current) => ({ ...current, viewer: { liked: true } }));
     expect(updated[1]).toBe(items[1]);
   });
@@ -150,12 +155,12 @@ describe('applyUpdate', () => {
 
 describe('paging and mounting', () => {
   it.each([
-    [0, '0', true],
-    [2, 'x', true],
-    [3, 'x', false],
-    [0, null, false],
-  ])('with %i items and cursor %s, fills: %s', (count, cursor, expected) => {
-    expect(needsFill(count, cursor)).toBe(expected);
+    [0, true, true],
+    [2, true, true],
+    [3, true, false],
+    [0, false, false],
+  ])('with %i items and more to come: %s, fills: %s', (count, more, expected) => {
+    expect(needsFill(count, more)).toBe(expected);
   });
 
   // 8 games and one ad make 9 rows: the seventh row (index 6) asks for the next page.

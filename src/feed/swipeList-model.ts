@@ -5,12 +5,6 @@ export type GameChange = (current: Game) => Game;
 /** What a card is given to change its game. */
 export type GameUpdate = (change: GameChange) => void;
 
-/** A game in the list with the key its row keeps for as long as the list lives. */
-export interface ListItem {
-  key: string;
-  game: Game;
-}
-
 export type Row =
   | { kind: 'game'; key: string; game: Game }
   | { kind: 'ad'; key: string; ad: HouseAd }
@@ -25,9 +19,13 @@ export const END_DISTANCE = 3;
 /** One house ad after this many games. */
 export const AD_EVERY = 5;
 
-/** Items given at the start keep their bare id as key: they are unique by construction. */
-export function initialItems(games: readonly Game[]): ListItem[] {
-  return games.map((game) => ({ key: game.id, game }));
+/**
+ * The key a game's row keeps for as long as the list lives. The list only ever grows at its end, so
+ * a position never changes hands: items given at the start keep their bare id (unique by
+ * construction), later ones the id and the position they were added at.
+ */
+export function rowKey(game: Game, position: number, givenCount: number): string {
+  return position < givenCount ? game.id : `${game.id}:${position}`;
 }
 
 /**
@@ -35,18 +33,18 @@ export function initialItems(games: readonly Game[]): ListItem[] {
  * waits until something else has been appended, and is dropped if the page ends while it waits,
  * unless the page brought nothing else at all.
  */
-export function mergePage(items: readonly ListItem[], page: readonly Game[]): ListItem[] {
-  const known = new Set(items.map((item) => item.game.id));
+export function mergePage(items: readonly Game[], page: readonly Game[]): Game[] {
+  const known = new Set(items.map((game) => game.id));
   const merged = [...items];
   let held: Game | null = null;
   let appendedAny = false;
   const append = (game: Game) => {
-    merged.push({ key: `${game.id}:${merged.length}`, game });
+    merged.push(game);
     appendedAny = true;
   };
   for (const game of page) {
     if (known.has(game.id) && !game.replay) continue;
-    if (game.id === merged[merged.length - 1]?.game.id) {
+    if (game.id === merged[merged.length - 1]?.id) {
       held = game;
       continue;
     }
@@ -61,12 +59,17 @@ export function mergePage(items: readonly ListItem[], page: readonly Game[]): Li
 }
 
 /** Game rows for the items still shown, an ad row after every fifth of them, the footer last. */
-export function buildRows(items: readonly ListItem[], ads: readonly HouseAd[], footer: boolean): Row[] {
+export function buildRows(
+  items: readonly Game[],
+  givenCount: number,
+  ads: readonly HouseAd[],
+  footer: boolean,
+): Row[] {
   const rows: Row[] = [];
   let position = 0;
-  for (const item of items) {
-    if (item.game.deleted) continue;
-    rows.push({ kind: 'game', key: item.key, game: item.game });
+  for (const [index, game] of items.entries()) {
+    if (game.deleted) continue;
+    rows.push({ kind: 'game', key: rowKey(game, index, givenCount), game });
     position += 1;
     if (ads.length > 0 && position % AD_EVERY === 0) {
       const ad = ads[(position / AD_EVERY - 1) % ads.length];
@@ -79,24 +82,21 @@ export function buildRows(items: readonly ListItem[], ads: readonly HouseAd[], f
 
 /**
  * Applies a card's change to the current record of that game, in every entry of it, keeping the
- * keys. A changed follow state is spread to every game of the same creator, so all their cards agree.
+ * positions. A changed follow state is spread to every game of the same creator, so all their cards agree.
  * A game no longer in the list is left alone.
  */
-export function applyUpdate(items: readonly ListItem[], id: string, change: GameChange): ListItem[] {
-  const previous = items.find((item) => item.game.id === id)?.game;
-  if (previous === undefined) return items as ListItem[];
+export function applyUpdate(items: Game[], id: string, change: GameChange): Game[] {
+  const previous = items.find((game) => game.id === id);
+  if (previous === undefined) return items;
   const next = change(previous);
   const following = next.viewer?.followingAuthor;
   const followChanged = previous.viewer?.followingAuthor !== following;
-  return items.map((item) => {
-    if (item.game.id === id) return { key: item.key, game: next };
-    if (followChanged && item.game.ownerId === next.ownerId) {
-      return {
-        key: item.key,
-        game: { ...item.game, viewer: { ...item.game.viewer, followingAuthor: following } },
-      };
+  return items.map((game) => {
+    if (game.id === id) return next;
+    if (followChanged && game.ownerId === next.ownerId) {
+      return { ...game, viewer: { ...game.viewer, followingAuthor: following } };
     }
-    return item;
+    return game;
   });
 }
 
@@ -107,8 +107,8 @@ export function activeRowAt(scrollTop: number, height: number): number {
 }
 
 /** Too few items to scroll through: load without waiting for a scroll. */
-export function needsFill(itemCount: number, cursor: string | null): boolean {
-  return cursor !== null && itemCount < MIN_ITEMS;
+export function needsFill(itemCount: number, hasMore: boolean): boolean {
+  return hasMore && itemCount < MIN_ITEMS;
 }
 
 /** The active row is close enough to the end that the next page should be on its way. */

@@ -22,6 +22,19 @@ export interface PagedList<T> {
   update: (change: (items: T[]) => T[]) => void;
 }
 
+export interface PagedListOptions<T> {
+  /**
+   * The first page already in hand (a list handed over by the screen before): shown as it stands
+   * whenever the list starts, and paging goes on from its cursor without asking for a first page.
+   */
+  firstPage?: Page<T>;
+  /**
+   * How a page joins the items so far (a first page joins an empty list), for lists whose pages may
+   * repeat entries; appended as they come by default.
+   */
+  merge?: (items: readonly T[], page: readonly T[]) => T[];
+}
+
 interface State<T> {
   inputs: DependencyList;
   status: LoadStatus;
@@ -32,13 +45,12 @@ interface State<T> {
   moreError?: string;
 }
 
-const fresh = <T>(inputs: DependencyList): State<T> => ({
-  inputs,
-  status: 'loading',
-  items: [],
-  next: null,
-  loadingMore: false,
-});
+const fresh = <T>(inputs: DependencyList, firstPage: Page<T> | undefined): State<T> =>
+  firstPage
+    ? { inputs, status: 'ready', items: firstPage.items, next: firstPage.nextCursor, loadingMore: false }
+    : { inputs, status: 'loading', items: [], next: null, loadingMore: false };
+
+const append = <T>(items: readonly T[], page: readonly T[]): T[] => [...items, ...page];
 
 const sameInputs = (a: DependencyList, b: DependencyList) =>
   a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
@@ -50,33 +62,48 @@ const sameInputs = (a: DependencyList, b: DependencyList) =>
 export function usePagedList<T>(
   loadPage: (cursor: Cursor | undefined) => Promise<Page<T>>,
   inputs: DependencyList,
+  options: PagedListOptions<T> = {},
 ): PagedList<T> {
+  const { firstPage } = options;
   const [generation, setGeneration] = useState(0);
   const key = [...inputs, generation];
-  const [state, setState] = useState<State<T>>(() => fresh(key));
+  const [state, setState] = useState<State<T>>(() => fresh(key, firstPage));
   let shown = state;
   if (!sameInputs(state.inputs, key)) {
-    // Other inputs (or a reload) are another list: start it empty while rendering, so nothing stale shows.
-    shown = fresh(key);
+    // Other inputs (or a reload) are another list: start it afresh while rendering, so nothing stale shows.
+    shown = fresh(key, firstPage);
     setState(shown);
   }
 
   // Which list a page was asked for; a page of an older one is dropped, as is any after unmount.
   const live = useRef({ on: false });
   const busy = useRef(false);
+  // The cursor of the last page that arrived. Until the list draws again, a `loadMore` held by an
+  // event listener still has that cursor and would ask for the same page twice.
+  const arrived = useRef<Cursor | null>(null);
   const loader = useRef(loadPage);
+  const settings = useRef(options);
   useLayoutEffect(() => {
     loader.current = loadPage;
+    settings.current = options;
   });
 
   useEffect(() => {
     const mine = { on: true };
     live.current = mine;
     busy.current = false;
+    arrived.current = null;
+    // A list that starts from a page in hand is ready already.
+    if (settings.current.firstPage) return;
     loader.current(undefined).then(
       (page) => {
         if (mine.on)
-          setState((now) => ({ ...now, status: 'ready', items: page.items, next: page.nextCursor }));
+          setState((now) => ({
+            ...now,
+            status: 'ready',
+            items: (settings.current.merge ?? append)([], page.items),
+            next: page.nextCursor,
+          }));
       },
       (failure: unknown) => {
         if (mine.on) setState((now) => ({ ...now, status: 'failed', error: errorText(failure) }));
@@ -85,13 +112,13 @@ export function usePagedList<T>(
     return () => {
       mine.on = false;
     };
-    // The caller's inputs (and reload) decide when to start over; the loader is read fresh.
+    // The caller's inputs (and reload) decide when to start over; the loader and options are read fresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, key);
 
   const cursor = shown.status === 'ready' ? shown.next : null;
   const loadMore = useCallback(() => {
-    if (cursor === null || busy.current) return;
+    if (cursor === null || busy.current || cursor === arrived.current) return;
     busy.current = true;
     const mine = live.current;
     setState((now) => ({ ...now, loadingMore: true, moreError: undefined }));
@@ -99,9 +126,10 @@ export function usePagedList<T>(
       (page) => {
         if (!mine.on) return;
         busy.current = false;
+        arrived.current = cursor;
         setState((now) => ({
           ...now,
-          items: [...now.items, ...page.items],
+          items: (settings.current.merge ?? append)(now.items, page.items),
           next: page.nextCursor,
           loadingMore: false,
         }));

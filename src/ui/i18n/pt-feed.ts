@@ -143,4 +143,7 @@ export const ptFeed: Readonly<Record<string, string>> = {
   'Want more games like this?': 'Quer mais jogos como este?',
   'Log in to swipe through more games, like, comment and follow creators.':
     'Entre para deslizar por mais jogos, curtir, comentar e seguir criadores.',
+
+  // Feed list and browse rows
+  'See all: {title}': 'Ver tudo: {title}',
 };
