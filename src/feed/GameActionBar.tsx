@@ -14,7 +14,9 @@ export interface ActionBarHandlers {
   share?: () => void;
   comments?: () => void;
   more?: () => void;
-  fullscreen?: { on: boolean; toggle: () => void };
+  fullscreen?: () => void;
+  /** The player's fullscreen button turns into the way out while the player is fullscreen. */
+  fullscreenOn?: boolean;
   promote?: () => void;
   edit?: () => void;
   privacy?: () => void;
@@ -85,15 +87,15 @@ export function barEntries(variant: ActionBarVariant, game: Game, on: ActionBarH
       on.more && { key: 'more', icon: 'more', label: translate('More options'), onClick: on.more },
     );
   } else if (variant === 'player') {
-    const fullscreen = on.fullscreen;
+    const fullscreenOn = on.fullscreenOn === true;
     entries.push(
       like,
       on.share && { key: 'share', icon: 'share', label: translate('Share'), onClick: on.share },
-      fullscreen && {
+      on.fullscreen && {
         key: 'fullscreen',
-        icon: fullscreen.on ? 'shrink' : 'expand',
-        label: fullscreen.on ? translate('Exit fullscreen') : translate('Fullscreen'),
-        onClick: fullscreen.toggle,
+        icon: fullscreenOn ? 'shrink' : 'expand',
+        label: fullscreenOn ? translate('Exit fullscreen') : translate('Fullscreen'),
+        onClick: on.fullscreen,
       },
     );
   } else {
@@ -107,7 +109,7 @@ export function barEntries(variant: ActionBarVariant, game: Game, on: ActionBarH
         key: 'fullscreen',
         icon: 'expand',
         text: translate('Fullscreen'),
-        onClick: on.fullscreen.toggle,
+        onClick: on.fullscreen,
       },
       owner &&
         on.promote && { key: 'promote', icon: 'bolt', text: translate('Promote'), onClick: on.promote },

@@ -81,7 +81,12 @@ export function PlayerOverlay({
         <GameActionBar
           game={game}
           variant="player"
-          on={{ like: onLike, share: onShare, fullscreen: fullscreen.supported ? fullscreen : undefined }}
+          on={{
+            like: onLike,
+            share: onShare,
+            fullscreen: fullscreen.supported ? fullscreen.toggle : undefined,
+            fullscreenOn: fullscreen.on,
+          }}
         />
       </div>
       <GameFrame source={game.source} title={game.title} className="player-frame" />
