@@ -36,17 +36,7 @@ export function FeedCardRail({
           </button>
         )}
       </div>
-      <GameActionBar
-        game={game}
-        variant="rail"
-        on={{
-          like: actions.like,
-          comments: onComments,
-          save: actions.save,
-          share: actions.share,
-          more: onMore,
-        }}
-      />
+      <GameActionBar game={game} variant="rail" on={{ ...actions, comments: onComments, more: onMore }} />
     </div>
   );
 }

@@ -68,10 +68,8 @@ export function GameBar({
           game={game}
           variant="page"
           on={{
-            like: actions.like,
+            ...actions,
             comments: onComments,
-            save: actions.save,
-            share: actions.share,
             fullscreen: onFullscreen,
             // The promotion sheet is not built yet; its screen takes the game instead.
             promote: () => void navigate(paths.promote({ game: game.id })),
