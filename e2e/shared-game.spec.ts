@@ -60,7 +60,7 @@ test.describe('a shared link on a phone', () => {
     const signUp = page.getByTestId('signup-card');
     await expect(signUp).toBeInViewport();
     await expect(signUp.getByRole('heading', { name: 'Want more games like this?' })).toBeVisible();
-    await expect(signUp.getByRole('link', { name: 'Log in' })).toHaveAttribute('href', '/login?next=/');
+    await expect(signUp.getByRole('link', { name: 'Log in' })).toHaveAttribute('href', '/login?next=%2F');
     await expectNoAxeViolations(page);
 
     // The card is the end of the list: a further press stays on it, and no page was ever asked for.
@@ -70,7 +70,31 @@ test.describe('a shared link on a phone', () => {
     expect(cursors).toEqual([]);
 
     await signUp.getByRole('link', { name: 'Sign up' }).click();
-    await expect(page).toHaveURL(`${clientOrigin}/login?mode=signup&next=/`);
+    await expect(page).toHaveURL(`${clientOrigin}/login?mode=signup&next=%2F`);
+  });
+
+  test('a visitor who likes in the fullscreen player is asked to log in inside it, where it shows', async ({
+    page,
+  }) => {
+    await page.goto(`/g/${SHARED.id}`);
+    const playing = player(page, SHARED.title);
+    await playing.getByRole('button', { name: 'Fullscreen', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('aria-label') ?? null))
+      .toBe(SHARED.title);
+    await expect(playing.getByRole('button', { name: 'Exit fullscreen' })).toBeVisible();
+
+    await playing.getByRole('button', { name: 'Like', exact: true }).click();
+    const prompt = page.getByRole('dialog', { name: 'Log in to like games' });
+    await expect(prompt).toBeVisible();
+    // A browser shows nothing of the page outside the fullscreen element.
+    expect(await prompt.evaluate((sheet) => document.fullscreenElement?.contains(sheet) ?? false)).toBe(true);
+    await expect(prompt.getByRole('button', { name: 'Sign up' })).toBeFocused();
+    await expectNoAxeViolations(page);
+
+    await page.locator('.sheet-backdrop').click({ position: { x: 20, y: 200 } });
+    await expect(prompt).toHaveCount(0);
+    await expect(playing).toBeVisible();
   });
 
   test('a member sees the game first, without the player, and swipes on into the For You feed', async ({

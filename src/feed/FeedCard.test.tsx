@@ -183,7 +183,7 @@ describe('the information block', () => {
     expect(screen.getByText('1–5 min')).toBeInTheDocument();
     expect(screen.getByText('▶ 1.2K plays')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Card & Board' }));
-    expect(where()).toBe('/discover?category=Card%20%26%20Board');
+    expect(where()).toBe('/discover?category=Card+%26+Board');
   });
 
   it('names the flags, the verified studio, accepted credits and the descriptors', () => {
@@ -398,7 +398,7 @@ describe('More options', () => {
   it.each([
     ['Edit game', '/upload?draft=g1'],
     ['Update in review', '/review/g1'],
-    ['Promote this game', '/promote'],
+    ['Promote this game', '/promote?game=g1'],
   ])('"%s" opens %s', (entry, path) => {
     openMore(game({ viewer: { isOwner: true }, revision: { status: 'editing' } }));
     fireEvent.click(screen.getByRole('button', { name: entry }));

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
 import type { Game, GameStats, GameViewer } from '../api/records';
 import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
@@ -15,10 +16,6 @@ export interface GameActions {
 }
 
 type Toggle = { flag: 'liked'; count: 'likes' } | { flag: 'saved'; count: 'saves' };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function withToggle(game: Game, { flag, count }: Toggle, on: boolean, total: number): Game {
   const viewer: GameViewer = { ...game.viewer, [flag]: on };
@@ -61,7 +58,7 @@ export function useGameActions(game: Game, update: GameUpdate): GameActions {
           showToast(reply.active ? translate('Saved to favorites') : translate('Removed from favorites'));
       } catch (error) {
         apply((current) => withToggle(current, kind, !on, current.stats[kind.count] - applied));
-        showToast(messageOf(error));
+        showToast(errorText(error));
       }
     };
 
@@ -80,7 +77,7 @@ export function useGameActions(game: Game, update: GameUpdate): GameActions {
         setFollowing(following);
         ApiClient.follow(ownerId, following).catch((error: unknown) => {
           setFollowing(!following);
-          showToast(messageOf(error));
+          showToast(errorText(error));
         });
       },
       share: () => {

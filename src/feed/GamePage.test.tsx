@@ -1,13 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
-import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
+import { useLocation, useParams } from 'react-router';
 import { ApiClient } from '../api/client';
 import { gameRecord } from '../api/records.fixtures';
 import type { Game, Me, TrendingDigest } from '../api/records';
 import { ApiError } from '../api/transport';
-import { UiProvider } from '../shell/UiContext';
-import type { OpenGameState } from './BrowseRows';
+import { readOpenGameState } from '../shell/paths';
+import { renderWithApp } from '../testing/render';
 import { GamePage } from './GamePage';
 
 // The comments sheet is the social feature's; here it only has to report count changes.
@@ -53,13 +52,8 @@ function deferred<T>() {
 /** What the shared-game route does: the id from the path, the hand-over from the navigation. */
 function SharedGameRoute() {
   const { id } = useParams();
-  const state = useLocation().state as OpenGameState | null;
-  return <GamePage id={id!} list={state?.list} autoplay={state?.autoplay ?? false} />;
-}
-
-function Where() {
-  const { pathname, search } = useLocation();
-  return <p data-testid="where">{pathname + search}</p>;
+  const { list, autoplay } = readOpenGameState(useLocation().state);
+  return <GamePage id={id!} list={list} autoplay={autoplay} />;
 }
 
 function renderPage({
@@ -68,22 +62,16 @@ function renderPage({
   autoplay = false,
   user = member,
 }: { id?: string; list?: Game[]; autoplay?: boolean; user?: Me | null } = {}) {
-  const session = { ready: true, provider: 'firebase', user: user ?? undefined } as SessionContextValue;
-  render(
-    <MemoryRouter
-      initialEntries={[{ pathname: `/g/${id}`, state: list ? { list, autoplay } : { autoplay } }]}
-    >
-      <SessionContext.Provider value={session}>
-        <UiProvider>
-          <Routes>
-            <Route path="/g/:id" element={<SharedGameRoute />} />
-            <Route path="*" element={<Where />} />
-          </Routes>
-        </UiProvider>
-      </SessionContext.Provider>
-    </MemoryRouter>,
-  );
+  return renderWithApp(<SharedGameRoute />, {
+    user: user ?? undefined,
+    path: `/g/${encodeURIComponent(id)}`,
+    state: list ? { list, autoplay } : { autoplay },
+    route: '/g/:id',
+  });
 }
+
+/** Where the router went, once the page navigated away. */
+const where = () => screen.getByLabelText('where');
 
 const frame = () => document.querySelector('iframe');
 const stage = () => screen.getByTestId('game-stage');
@@ -124,6 +112,8 @@ describe('opening', () => {
     cleanup();
     vi.mocked(ApiClient.game).mockReturnValue(new Promise(() => {}));
     renderPage({ list: [game({ id: 'other' })] });
+    // The side column's trending games arrive while the game itself is still on its way.
+    await act(async () => undefined);
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByTestId('game-stage')).not.toBeInTheDocument();
   });
@@ -137,7 +127,7 @@ describe('opening', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Game not found' })).toBeInTheDocument();
     expect(screen.queryByTestId('game-stage')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('link', { name: 'Back to games' }));
-    expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
+    expect(where()).toHaveTextContent(/ \/$/);
   });
 
   it.each<[string, boolean, boolean, boolean]>([
@@ -159,6 +149,20 @@ describe('opening', () => {
     if (locked) expect(cover).toHaveTextContent('Verify your age to play');
   });
 
+  it('stops a game pressed on the list’s copy when the server’s record says it is locked', async () => {
+    const reply = deferred<Game>();
+    vi.spyOn(ApiClient, 'game').mockReturnValue(reply.promise);
+    const { user } = renderPage({ list: [game()] });
+    await user.click(screen.getByRole('button', { name: 'Play Neon Hop' }));
+    expect(frame()).not.toBeNull();
+
+    await act(async () => reply.resolve(game({ locked: true })));
+    expect(frame()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play Neon Hop' })).toHaveTextContent(
+      'Verify your age to play',
+    );
+  });
+
   it('plays on a press of the cover and reports the play only from then on', async () => {
     vi.spyOn(ApiClient, 'game').mockResolvedValue(game());
     renderPage();
@@ -177,7 +181,7 @@ describe('opening', () => {
     vi.spyOn(ApiClient, 'game').mockResolvedValue(game({ locked: true }));
     renderPage({ user });
     await userEvent.click(await screen.findByRole('button', { name: 'Play Neon Hop' }));
-    expect(screen.getByTestId('where')).toHaveTextContent(path);
+    expect(where()).toHaveTextContent(path);
     expect(ApiClient.play).not.toHaveBeenCalled();
   });
 });
@@ -209,7 +213,7 @@ describe('more games', () => {
     if (trending instanceof Error) vi.mocked(ApiClient.trending).mockRejectedValue(trending);
     else vi.mocked(ApiClient.trending).mockResolvedValue({ topGames: trending, categories: [], tags: [] });
     renderPage({ list });
-    await vi.waitFor(() => expect(moreTitles()).toEqual(titles));
+    await waitFor(() => expect(moreTitles()).toEqual(titles));
     expect(ApiClient.trending).toHaveBeenCalledTimes(titles.length === 9 ? 0 : 1);
   });
 
@@ -220,7 +224,7 @@ describe('more games', () => {
       id === 'g1' ? Promise.resolve(list[0]!) : second.promise,
     );
     renderPage({ list, autoplay: true });
-    await vi.waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(frame()).not.toBeNull());
 
     await userEvent.click(within(moreColumn()).getByRole('button', { name: /Game 4/ }));
     expect(heading()).toHaveTextContent('Game 4');
@@ -280,12 +284,12 @@ describe('the bar', () => {
     vi.spyOn(ApiClient, 'game').mockResolvedValue(game({ id: 'a b', viewer: { isOwner: true } }));
     renderPage({ id: 'a b' });
     await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
-    expect(screen.getByTestId('where')).toHaveTextContent('/upload?draft=a%20b');
+    expect(where()).toHaveTextContent('/upload?draft=a+b');
 
     cleanup();
     renderPage({ id: 'a b' });
     await userEvent.click(await screen.findByRole('button', { name: 'Promote' }));
-    expect(screen.getByTestId('where')).toHaveTextContent('/promote?game=a%20b');
+    expect(where()).toHaveTextContent('/promote?game=a+b');
   });
 
   it('makes a game private with the server, showing the pill and the toast', async () => {
@@ -396,7 +400,7 @@ describe('the stage', () => {
     expect(stage()).toHaveStyle({ height: `${Math.max(420, window.innerHeight - 254)}px` });
     const box = screen.getByTestId('game-stage-box');
     // The reported size lands with the render after the stage's first one.
-    await vi.waitFor(() => expect(box.style.height).toBe('500px'));
+    await waitFor(() => expect(box.style.height).toBe('500px'));
     expect(parseFloat(box.style.width)).toBeCloseTo(666.67, 1);
   });
 });
@@ -427,7 +431,7 @@ describe('the details', () => {
     expect(screen.getByText(/✔/)).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Card & Board' })).toHaveAttribute(
       'href',
-      '/discover?category=Card%20%26%20Board',
+      '/discover?category=Card+%26+Board',
     );
     expect(screen.getByRole('link', { name: '#Pipes' })).toHaveAttribute('href', '/discover?tag=pipes');
     // Tags written in the description get no chip; the rest one each, whatever their case.
@@ -497,5 +501,5 @@ it('keeps the visitor’s sign-up on its own path', async () => {
   ).closest('section')!;
   expect(within(box).getByRole('link', { name: 'Sign up' })).toHaveAttribute('href', '/login?mode=signup');
   fireEvent.click(within(box).getByRole('link', { name: 'Sign up' }));
-  expect(screen.getByTestId('where')).toHaveTextContent('/login?mode=signup');
+  expect(where()).toHaveTextContent('/login?mode=signup');
 });

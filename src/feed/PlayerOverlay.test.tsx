@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
 import { NativeBridge } from '../base/native';
@@ -180,6 +181,33 @@ describe('PlayerOverlay', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Fullscreen' }));
     expect(request).toHaveBeenCalledWith(screen.getByRole('dialog'));
     expect(screen.getByRole('button', { name: 'Exit fullscreen' })).toBeInTheDocument();
+  });
+
+  it('takes the keyboard while open and gives it back on closing', async () => {
+    const user = userEvent.setup();
+    function Card() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Play Neon Run
+          </button>
+          {open && <PlayerOverlay game={game()} onClose={() => setOpen(false)} onShare={() => undefined} />}
+        </>
+      );
+    }
+    render(<Card />);
+    await user.click(screen.getByRole('button', { name: 'Play Neon Run' }));
+    const back = screen.getByRole('button', { name: 'Back to feed' });
+    expect(back).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Share' })).toHaveFocus();
+    // Focus that strays out behind the player is brought back to it.
+    screen.getByRole('button', { name: 'Play Neon Run' }).focus();
+    expect(back).toHaveFocus();
+
+    await user.click(back);
+    expect(screen.getByRole('button', { name: 'Play Neon Run' })).toHaveFocus();
   });
 
   it('has no fullscreen button where the browser cannot go fullscreen', () => {

@@ -3,9 +3,10 @@ import { createPortal } from 'react-dom';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import { NativeBridge } from '../base/native';
-import { formatCount } from '../ui/format';
 import { Icon } from '../ui/Icon';
+import { useFocusTrap } from '../ui/useFocusTrap';
 import { useFullscreen } from '../ui/useFullscreen';
+import { GameActionBar } from './GameActionBar';
 import { GameFrame } from './GameFrame';
 import { usePlayReporter } from './PlayReporter';
 import { useIsPortrait } from './isPortrait';
@@ -31,6 +32,7 @@ export function PlayerOverlay({
   const openedAt = useRef(0);
 
   usePlayReporter(game.id);
+  useFocusTrap(layer);
 
   // The back action outlives renders; it must always call the latest onClose.
   const onCloseRef = useRef(onClose);
@@ -54,8 +56,6 @@ export function PlayerOverlay({
     };
   }, [horizontal, close]);
 
-  const liked = game.viewer?.liked === true;
-
   return createPortal(
     <div
       ref={layer}
@@ -63,11 +63,12 @@ export function PlayerOverlay({
       role="dialog"
       aria-modal="true"
       aria-label={game.title || translate('Game')}
+      tabIndex={-1}
     >
       <div className="player-bar">
         <button
           type="button"
-          className="player-button"
+          className="bar-action player"
           aria-label={translate('Back to feed')}
           onClick={close}
         >
@@ -77,33 +78,16 @@ export function PlayerOverlay({
           <strong className="player-title">{game.title}</strong>
           <span className="player-author">@{game.author.username}</span>
         </div>
-        {onLike ? (
-          <button
-            type="button"
-            className={liked ? 'player-button player-like liked' : 'player-button player-like'}
-            aria-label={translate('Like')}
-            aria-pressed={liked}
-            onClick={onLike}
-          >
-            <Icon name="heart" />
-            <span className="player-count">{formatCount(game.stats.likes)}</span>
-          </button>
-        ) : null}
-        {onShare ? (
-          <button type="button" className="player-button" aria-label={translate('Share')} onClick={onShare}>
-            <Icon name="share" />
-          </button>
-        ) : null}
-        {fullscreen.supported ? (
-          <button
-            type="button"
-            className="player-button"
-            aria-label={fullscreen.on ? translate('Exit fullscreen') : translate('Fullscreen')}
-            onClick={fullscreen.toggle}
-          >
-            <Icon name={fullscreen.on ? 'shrink' : 'expand'} />
-          </button>
-        ) : null}
+        <GameActionBar
+          game={game}
+          variant="player"
+          on={{
+            like: onLike,
+            share: onShare,
+            fullscreen: fullscreen.supported ? fullscreen.toggle : undefined,
+            fullscreenOn: fullscreen.on,
+          }}
+        />
       </div>
       <GameFrame source={game.source} title={game.title} className="player-frame" />
     </div>,

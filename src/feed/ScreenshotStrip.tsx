@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { MediaRef } from '../api/records';
 import { mediaUrl } from '../api/transport';
 import { translate } from '../base/i18n';
 import { NativeBridge } from '../base/native';
 import { Icon } from '../ui/Icon';
+import { useFocusTrap } from '../ui/useFocusTrap';
+import { usePortalTarget } from '../ui/usePortalTarget';
 import './ScreenshotStrip.css';
 
 /** A sideways strip of a game's screenshots; pressing one shows it large in a lightbox. */
@@ -58,10 +60,10 @@ function Lightbox({
   });
 
   useEffect(() => NativeBridge.pushBackAction(onClose), [onClose]);
+  useFocusTrap(layer, closeButton);
+  const target = usePortalTarget();
 
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    closeButton.current?.focus();
     const onKey = (event: globalThis.KeyboardEvent) => {
       const { index: at, count: total, onStep: go, onClose: close } = step.current;
       if (event.key === 'Escape') close();
@@ -72,31 +74,12 @@ function Lightbox({
     };
     // On the document, so the keys work wherever the focus sits while the picture is shown.
     document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      if (opener?.isConnected) opener.focus();
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, []);
 
   function onLayerClick(event: MouseEvent<HTMLDivElement>) {
     // Only a click beside the picture (on the layer itself) closes; the picture keeps it open.
     if (event.target === event.currentTarget) onClose();
-  }
-
-  function keepFocusInside(event: KeyboardEvent<HTMLDivElement>) {
-    const root = layer.current;
-    if (event.key !== 'Tab' || !root) return;
-    const buttons = [...root.querySelectorAll<HTMLButtonElement>('button')];
-    const first = buttons[0];
-    const last = buttons[buttons.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
   }
 
   const shot = shots[index];
@@ -108,7 +91,6 @@ function Lightbox({
       aria-modal="true"
       aria-label={label}
       onClick={onLayerClick}
-      onKeyDown={keepFocusInside}
     >
       {shot && <img className="lightbox-picture" src={mediaUrl(shot.url)} alt={label} draggable={false} />}
       {count > 1 && (
@@ -144,6 +126,6 @@ function Lightbox({
         <Icon name="close" />
       </button>
     </div>,
-    document.body,
+    target,
   );
 }

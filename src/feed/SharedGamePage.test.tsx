@@ -5,7 +5,7 @@ import { ApiClient } from '../api/client';
 import { gameRecord } from '../api/records.fixtures';
 import type { Game, Me } from '../api/records';
 import { ApiError } from '../api/transport';
-import { activateLanguage } from '../base/i18n';
+import { activateLanguage, translate } from '../base/i18n';
 import { pt } from '../ui/i18n/pt';
 import { UiProvider } from '../shell/UiContext';
 import { GamePage } from './GamePage';
@@ -121,9 +121,9 @@ describe('a link without a list', () => {
     ).toBeInTheDocument();
     expect(within(card).getByRole('link', { name: 'Sign up' })).toHaveAttribute(
       'href',
-      '/login?mode=signup&next=/',
+      '/login?mode=signup&next=%2F',
     );
-    expect(within(card).getByRole('link', { name: 'Log in' })).toHaveAttribute('href', '/login?next=/');
+    expect(within(card).getByRole('link', { name: 'Log in' })).toHaveAttribute('href', '/login?next=%2F');
 
     scrollToRow(1);
     expect(ApiClient.feed).not.toHaveBeenCalled();
@@ -149,7 +149,8 @@ describe('a link without a list', () => {
   it("shows the server's message in the reader's language and a way home", async () => {
     activateLanguage('pt', pt);
     try {
-      vi.mocked(ApiClient.game).mockRejectedValue(new ApiError('Game not found.', 404));
+      // The transport words the server's refusal in the reader's language as it raises the error.
+      vi.mocked(ApiClient.game).mockRejectedValue(new ApiError(translate('Game not found.'), 404));
       renderAt(['/g/gone']);
       expect(
         await screen.findByRole('heading', { level: 1, name: 'Jogo não encontrado.' }),

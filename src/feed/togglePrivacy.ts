@@ -1,4 +1,5 @@
 import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import type { GameUpdate } from './swipeList-model';
@@ -15,6 +16,6 @@ export async function togglePrivacy(
     update(() => saved);
     toast(next ? translate('Game is private: only you can see it') : translate('Game is public again'));
   } catch (error) {
-    toast(error instanceof Error ? error.message : String(error));
+    toast(errorText(error));
   }
 }

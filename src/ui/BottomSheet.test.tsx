@@ -74,25 +74,56 @@ describe('BottomSheet', () => {
     expect(opener).toHaveFocus();
   });
 
-  it('holds a back-button registration exactly while shown, renewed when onClose changes', () => {
-    const removals: ReturnType<typeof vi.fn>[] = [];
-    const push = vi.spyOn(NativeBridge, 'pushBackAction').mockImplementation(() => {
-      const removal = vi.fn();
-      removals.push(removal);
-      return removal;
+  it('registers with the back button once per showing, and the back button runs the latest onClose', () => {
+    const stack: (() => void)[] = [];
+    const push = vi.spyOn(NativeBridge, 'pushBackAction').mockImplementation((close) => {
+      stack.push(close);
+      return () => stack.splice(stack.indexOf(close), 1);
     });
     const first = vi.fn();
     const second = vi.fn();
-    const { rerender, unmount } = render(<BottomSheet onClose={first}>Body</BottomSheet>);
-    expect(push).toHaveBeenLastCalledWith(first);
+    const later = vi.fn();
+    const { rerender, unmount } = render(
+      <>
+        <BottomSheet onClose={first}>Lower</BottomSheet>
+        <BottomSheet onClose={later}>Upper</BottomSheet>
+      </>,
+    );
+    // An inline close function is a new one on every render of the caller.
+    rerender(
+      <>
+        <BottomSheet onClose={second}>Lower</BottomSheet>
+        <BottomSheet onClose={later}>Upper</BottomSheet>
+      </>,
+    );
+    expect(push).toHaveBeenCalledTimes(2);
 
-    rerender(<BottomSheet onClose={second}>Body</BottomSheet>);
-    expect(removals[0]).toHaveBeenCalledOnce();
-    expect(push).toHaveBeenLastCalledWith(second);
+    // The sheet opened last is still the one the back button closes first.
+    stack.at(-1)?.();
+    expect(later).toHaveBeenCalledOnce();
+    stack.at(0)?.();
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
 
     unmount();
-    expect(removals[1]).toHaveBeenCalledOnce();
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(stack).toEqual([]);
+  });
+
+  it('is drawn inside the element that is fullscreen, where the browser still shows it', () => {
+    const stage = document.createElement('div');
+    document.body.append(stage);
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => stage });
+    try {
+      render(
+        <BottomSheet label="Log in" onClose={() => undefined}>
+          Body
+        </BottomSheet>,
+      );
+      expect(stage).toContainElement(screen.getByRole('dialog', { name: 'Log in' }));
+    } finally {
+      Reflect.deleteProperty(document, 'fullscreenElement');
+      stage.remove();
+    }
   });
 
   it('closes only the innermost of two nested sheets on Escape', async () => {

@@ -1,16 +1,11 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { translate } from '../base/i18n';
 import { NativeBridge } from '../base/native';
 import { Icon } from './Icon';
+import { useFocusTrap } from './useFocusTrap';
+import { usePortalTarget } from './usePortalTarget';
 import './BottomSheet.css';
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.hidden);
-}
 
 /**
  * The slide-up sheet drawn above every screen. The caller shows it by rendering it and hides it
@@ -35,44 +30,22 @@ export function BottomSheet({
   const sheet = useRef<HTMLDivElement>(null);
   const titleId = useId();
 
-  useEffect(() => NativeBridge.pushBackAction(onClose), [onClose]);
+  const target = usePortalTarget();
+  useFocusTrap(sheet);
 
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const root = sheet.current;
-    if (root) (focusablesIn(root)[0] ?? root).focus();
-    return () => {
-      // A sheet closed by an action that removed its opener leaves focus where the browser puts it.
-      if (opener?.isConnected) opener.focus();
-    };
-  }, []);
+  // One registration for as long as the sheet is shown: callers often pass a new close function on
+  // every render, and registering each anew would move this sheet above ones opened after it.
+  const latestClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => NativeBridge.pushBackAction(() => latestClose.current()), []);
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    if (event.key === 'Escape') {
-      // Only the innermost sheet closes; an outer one would see the same key through the React tree.
-      event.stopPropagation();
-      onClose();
-      return;
-    }
-    const root = sheet.current;
-    if (event.key !== 'Tab' || !root) return;
+    if (event.key !== 'Escape') return;
+    // Only the innermost sheet closes; an outer one would see the same key through the React tree.
     event.stopPropagation();
-    const items = focusablesIn(root);
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) {
-      event.preventDefault();
-      root.focus();
-      return;
-    }
-    const at = document.activeElement;
-    if (event.shiftKey && (at === first || at === root || !root.contains(at))) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (at === last || !root.contains(at))) {
-      event.preventDefault();
-      first.focus();
-    }
+    onClose();
   }
 
   return createPortal(
@@ -101,6 +74,6 @@ export function BottomSheet({
         <div className="sheet-body">{children}</div>
       </div>
     </div>,
-    document.body,
+    target,
   );
 }

@@ -1,0 +1,88 @@
+import { useNavigate } from 'react-router';
+import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
+import type { Game } from '../api/records';
+import { translate } from '../base/i18n';
+import { paths } from '../shell/paths';
+import { useUi } from '../shell/UiContext';
+import { ActionSheet, type SheetAction } from '../ui/ActionSheet';
+import type { GameActions } from './GameActions';
+import type { GameUpdate } from './swipeList-model';
+import { togglePrivacy } from './togglePrivacy';
+
+/** The card's "More options": sharing and saving for all, the owner's tools, reports. */
+export function MoreOptionsSheet({
+  game,
+  actions,
+  update,
+  onClose,
+}: {
+  game: Game;
+  actions: Pick<GameActions, 'share' | 'save'>;
+  update: GameUpdate;
+  onClose: () => void;
+}) {
+  const ui = useUi();
+  const navigate = useNavigate();
+  const owner = Boolean(game.viewer?.isOwner);
+  const go = (to: string) => void navigate(to);
+  // In their fixed order; `false` leaves an entry out.
+  const entries: (SheetAction | false)[] = [
+    { label: translate('Share'), icon: 'share', onClick: actions.share },
+    {
+      label: game.viewer?.saved ? translate('Remove from saved') : translate('Save'),
+      icon: 'bookmark',
+      onClick: actions.save,
+    },
+    owner && {
+      label: game.promoted ? translate('Promotion stats') : translate('Promote this game'),
+      icon: 'bolt',
+      // The promotion sheet is not built yet; its screen takes the game instead.
+      onClick: () => go(paths.promote({ game: game.id })),
+    },
+    owner && {
+      label: translate('Edit game'),
+      icon: 'edit',
+      onClick: () => go(paths.upload({ draft: game.id })),
+    },
+    owner &&
+      game.status === 'published' && {
+        label: game.private ? translate('Make public') : translate('Make private (hide from everyone)'),
+        icon: game.private ? 'eye' : 'lock',
+        onClick: () => void togglePrivacy(game, update, ui.showToast),
+      },
+    owner &&
+      Boolean(game.revision) && {
+        label: translate('Update in review'),
+        icon: 'shield',
+        onClick: () => go(paths.review(game.id)),
+      },
+    owner && {
+      label: translate('Delete game'),
+      icon: 'trash',
+      danger: true,
+      onClick: () => void deleteGame(game, update, ui.showToast),
+    },
+    !owner && {
+      label: translate('Report game'),
+      icon: 'flag',
+      danger: true,
+      onClick: () => ui.openReport({ type: 'game', targetId: game.id, label: 'game' }),
+    },
+    { label: translate("Game doesn't work? Report a bug"), icon: 'bug', onClick: ui.openBug },
+  ];
+  return <ActionSheet title={game.title} actions={entries} onClose={onClose} />;
+}
+
+async function deleteGame(game: Game, update: GameUpdate, toast: (text: string) => void) {
+  if (!window.confirm(translate('Delete "{title}"? This can\'t be undone.', { title: game.title }))) return;
+  try {
+    await ApiClient.deleteGame(game.id);
+  } catch (error) {
+    // The game is still there, so its card stays: the toast says why.
+    toast(errorText(error));
+    return;
+  }
+  toast(translate('Game deleted'));
+  update((current) => ({ ...current, deleted: true }));
+}
