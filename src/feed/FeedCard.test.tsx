@@ -183,7 +183,7 @@ describe('the information block', () => {
     expect(screen.getByText('1–5 min')).toBeInTheDocument();
     expect(screen.getByText('▶ 1.2K plays')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Card & Board' }));
-    expect(where()).toBe('/discover?category=Card+%26+Board');
+    expect(where()).toBe('/discover?category=Card%20%26%20Board');
   });
 
   it('names the flags, the verified studio, accepted credits and the descriptors', () => {

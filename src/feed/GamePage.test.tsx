@@ -284,12 +284,12 @@ describe('the bar', () => {
     vi.spyOn(ApiClient, 'game').mockResolvedValue(game({ id: 'a b', viewer: { isOwner: true } }));
     renderPage({ id: 'a b' });
     await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
-    expect(where()).toHaveTextContent('/upload?draft=a+b');
+    expect(where()).toHaveTextContent('/upload?draft=a%20b');
 
     cleanup();
     renderPage({ id: 'a b' });
     await userEvent.click(await screen.findByRole('button', { name: 'Promote' }));
-    expect(where()).toHaveTextContent('/promote?game=a+b');
+    expect(where()).toHaveTextContent('/promote?game=a%20b');
   });
 
   it('makes a game private with the server, showing the pill and the toast', async () => {
@@ -431,7 +431,7 @@ describe('the details', () => {
     expect(screen.getByText(/✔/)).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Card & Board' })).toHaveAttribute(
       'href',
-      '/discover?category=Card+%26+Board',
+      '/discover?category=Card%20%26%20Board',
     );
     expect(screen.getByRole('link', { name: '#Pipes' })).toHaveAttribute('href', '/discover?tag=pipes');
     // Tags written in the description get no chip; the rest one each, whatever their case.
