@@ -38,9 +38,6 @@ const fixedTitle = (id: FixedRow['id']): string =>
     light: translate('Light (≤ 5 MB)'),
   })[id];
 
-// The game pages still name the handed-over list by this module; it lives in paths now.
-export type { OpenGameState } from '../shell/paths';
-
 interface Shelf {
   key: string;
   icon: IconName;
