@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { FeedSlice, Game } from '../src/api/records';
 import { expectNoAxeViolations } from './support/axe';
+import { activeRow, moveTo, swipeList } from './support/games';
 import { createMember, signInAs } from './support/identity';
 import { apiOrigin, clientOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
 
@@ -10,20 +11,7 @@ test.beforeAll(async () => {
 
 const cards = (page: Page) => page.getByTestId('feed-card');
 const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
-const list = (page: Page) => page.getByTestId('swipe-list');
-
-/** The row the list has settled on: its scroll offset in list heights. */
-const activeRow = (page: Page) =>
-  list(page).evaluate((element) => Math.round(element.scrollTop / element.clientHeight));
-
-/** One key press at a time, each waited out until the snap lands, as a member pages through. */
-async function moveTo(page: Page, row: number): Promise<void> {
-  for (let current = await activeRow(page); current !== row; current = await activeRow(page)) {
-    await page.keyboard.press(current < row ? 'ArrowDown' : 'ArrowUp');
-    const next = current < row ? current + 1 : current - 1;
-    await expect.poll(() => activeRow(page)).toBe(next);
-  }
-}
+const list = swipeList;
 
 /** Opens the For You feed and hands back its first page as the server sent it. */
 async function openFeed(page: Page): Promise<Game[]> {

@@ -24,12 +24,22 @@ export const swipeList = (page: Page): Locator => page.getByTestId('swipe-list')
 export const activeRow = (page: Page): Promise<number> =>
   swipeList(page).evaluate((element) => Math.round(element.scrollTop / element.clientHeight));
 
-/** One key press at a time, each waited out until the snap lands, as a member pages through. */
+/** The row the list rests on exactly, or -1 while a snap is still under way. */
+const restingRow = (page: Page): Promise<number> =>
+  swipeList(page).evaluate((element) => {
+    const row = Math.round(element.scrollTop / element.clientHeight);
+    return Math.abs(element.scrollTop - row * element.clientHeight) < 1 ? row : -1;
+  });
+
+/**
+ * One key press at a time, each waited out until the snap has come to rest (a touch that lands during
+ * a smooth scroll's tail is the browser's to take, not the list's), as a member pages through.
+ */
 export async function moveTo(page: Page, row: number): Promise<void> {
   for (let current = await activeRow(page); current !== row; current = await activeRow(page)) {
     await page.keyboard.press(current < row ? 'ArrowDown' : 'ArrowUp');
     const next = current < row ? current + 1 : current - 1;
-    await expect.poll(() => activeRow(page)).toBe(next);
+    await expect.poll(() => restingRow(page)).toBe(next);
   }
 }
 
