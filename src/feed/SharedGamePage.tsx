@@ -1,12 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
-import { Link, useLocation, useNavigate, useParams } from 'react-router';
+import { Link, useLocation, useParams } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { useDesktopLayout } from '../base/layout';
-import { Icon } from '../ui/Icon';
 import { Logo } from '../ui/Logo';
+import { BackButton } from '../shell/BackButton';
 import { paths, readOpenGameState } from '../shell/paths';
 import { Spinner } from '../ui/Spinner';
 import { useLoad } from '../ui/useLoad';
@@ -66,22 +66,8 @@ export function SharedGamePage() {
     <main className="shared-game-page">
       <h1 className="visually-hidden">{translate('Shared game')}</h1>
       {body}
-      <BackButton />
+      <BackButton className="shared-game-back" />
     </main>
-  );
-}
-
-/** Back where the member came from; a link opened in a new tab has nowhere to go back to but home. */
-function BackButton() {
-  const navigate = useNavigate();
-  const goBack = () => {
-    if (window.history.length > 1) void navigate(-1);
-    else void navigate(paths.home());
-  };
-  return (
-    <button type="button" className="shared-game-back" aria-label={translate('Back')} onClick={goBack}>
-      <Icon name="back" size={22} />
-    </button>
   );
 }
 
