@@ -5,7 +5,7 @@ import type { Me, ProfileFields } from '../api/records';
 import { ApiError, setTokenProvider, TokenStore } from '../api/transport';
 import { translate } from '../base/i18n';
 import type { Identity } from './identity';
-import { signInError } from './signInErrorMessage';
+import { SignInError, signInError } from './signInErrorMessage';
 
 export interface SessionState {
   ready: boolean;
@@ -161,7 +161,7 @@ export function createSessionStore(deps: SessionDeps) {
       } catch (error) {
         throw signInError(error);
       }
-      if (!idToken) throw new Error(translate('Sign-in was cancelled.'));
+      if (!idToken) throw new SignInError(translate('Sign-in was cancelled.'));
       try {
         await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(idToken));
       } catch (error) {
