@@ -45,6 +45,12 @@ export function createSessionStore(deps: SessionDeps) {
   // Bumped whenever an action decides who the member is, so a `me` reply that was already on its
   // way (the sign-in listener's, say, sent before registration made the profile) cannot undo it.
   let epoch = 0;
+  // The identity that `register` creates is reported signed in before its profile exists. A
+  // needs-profile answer then would swap the sign-in screen for the completion gate before the
+  // server's verdict on the profile arrives, taking the form (and a refusal's message) with it; so
+  // while a registration is in flight that answer is held back and its outcome decides instead.
+  let registering = 0;
+  let heldProfile: SessionState['needsProfile'];
 
   function patch(changes: Partial<SessionState>): void {
     state = { ...state, ...changes };
@@ -68,10 +74,15 @@ export function createSessionStore(deps: SessionDeps) {
         if (error.status === 0) {
           changes.serverError = error.message;
         } else if (error.code === 'needs_profile') {
-          changes.needsProfile = {
+          const needsProfile = {
             email: String(error.data?.email ?? ''),
             emailVerified: error.data?.emailVerified === true,
           };
+          if (registering > 0) {
+            heldProfile = needsProfile;
+            throw error;
+          }
+          changes.needsProfile = needsProfile;
         } else if (error.code === 'banned') {
           changes.banned = { token: String(error.data?.appealToken ?? ''), reason: error.message };
         } else if (error.status === 401) {
@@ -179,17 +190,60 @@ export function createSessionStore(deps: SessionDeps) {
 
   async function register(fields: RegisterFields): Promise<Me> {
     const { auth, sdk } = await identity();
-    let created: User;
+    registering += 1;
+    heldProfile = undefined;
     try {
-      created = (await sdk.createUserWithEmailAndPassword(auth, fields.email.trim(), fields.password)).user;
-    } catch (error) {
-      throw signInError(error);
+      let created: User;
+      try {
+        created = (await sdk.createUserWithEmailAndPassword(auth, fields.email.trim(), fields.password)).user;
+      } catch (error) {
+        throw signInError(error);
+      }
+      sdk.sendEmailVerification(created).catch(() => {
+        // the account works without it; the member can ask for another e-mail later
+      });
+      const { username, displayName, birthDate, acceptTerms } = fields;
+      try {
+        return settleMember(
+          await deps.api.firebaseProfile({ username, displayName, birthDate, acceptTerms }),
+        );
+      } catch (error) {
+        await undoRegistration(created, error);
+        throw error;
+      }
+    } finally {
+      registering -= 1;
+      heldProfile = undefined;
     }
-    sdk.sendEmailVerification(created).catch(() => {
-      // the account works without it; the member can ask for another e-mail later
-    });
-    const { username, displayName, birthDate, acceptTerms } = fields;
-    return settleMember(await deps.api.firebaseProfile({ username, displayName, birthDate, acceptTerms }));
+  }
+
+  /**
+   * Leaves the member a visitor again after the server did not make the profile, so the form can
+   * be corrected and sent once more as a new registration. A refusal (a taken username, an age
+   * under the minimum, terms not accepted) made nothing on the server, so the identity account
+   * goes too. Any other failure (unreachable, a timeout, a fault of the server's) may have made the
+   * profile after all, and deleting the identity would strand it with the e-mail: that account
+   * is kept and only signed out, to be signed in to later.
+   */
+  async function undoRegistration(created: User, failure: unknown): Promise<void> {
+    const { auth, sdk } = await identity();
+    // a `me` reply still on its way speaks of the identity being undone
+    epoch += 1;
+    const refused = failure instanceof ApiError && failure.status >= 400 && failure.status < 500;
+    if (refused) {
+      try {
+        await sdk.deleteUser(created);
+        return;
+      } catch {
+        // unreachable identity service: signing out, which needs no network, still undoes the sign-in
+      }
+    }
+    try {
+      await sdk.signOut(auth);
+    } catch {
+      // still signed in: the held answer is the truth, and the completion gate takes over from here
+      if (heldProfile && auth.currentUser?.uid === created.uid) patch({ needsProfile: heldProfile });
+    }
   }
 
   async function completeProfile(fields: ProfileFields): Promise<Me> {
