@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { clientOrigin, resetWorld } from './support/platform';
+import { signInAs } from './support/identity';
+import { clientOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
+import { expireStoredIdToken, tokenRefreshRequests } from './support/stored-sign-in';
 
 test.beforeAll(async () => {
   await resetWorld();
@@ -40,4 +42,25 @@ test('a sign-up with a taken username shows the refusal on the form, and the cor
 
   await expect(page).toHaveURL(`${clientOrigin}/discover`);
   await expect(page.getByRole('heading', { name: /^discover/i })).toBeVisible();
+});
+
+test('a kept member whose token cannot be refreshed sees the server-down screen until the network is back', async ({
+  page,
+}) => {
+  await signInAs(page, seedEmail('neonrunner'), seedPassword);
+  await expireStoredIdToken(page);
+  await page.route(tokenRefreshRequests, (route) => route.abort('internetdisconnected'));
+
+  await page.goto('/');
+
+  await expect(page.getByRole('heading', { name: 'Server not reachable' })).toBeVisible();
+  await expect(page.getByText(/^Can't reach the server/)).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Log in' })).toHaveCount(0);
+  await expectNoAxeViolations(page);
+
+  await page.unroute(tokenRefreshRequests);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  // The feed's own header, in whichever view (swipe on phones, browse on the desktop) it opens.
+  await expect(page.getByRole('button', { name: /^Switch to (grid|swipe) view$/ })).toBeVisible();
+  await expect(page).toHaveURL(`${clientOrigin}/`);
 });

@@ -20,8 +20,10 @@ export interface GateChoice {
 export function chooseGate(session: SessionState, path: string, isAppShell: boolean): GateChoice {
   if (!session.ready) return { gate: 'spinner', banner: false };
   if (path.startsWith('/legal/') || path === '/copyright') return { gate: 'legal', banner: true };
-  if (path === '/about' || (path === '/' && !session.user && !isAppShell))
-    return { gate: 'landing', banner: true };
+  // A member kept signed in while the server is out of reach is no visitor: the landing page would
+  // greet them as one, so they get the server-down screen like every other path.
+  const visitor = !session.user && !session.memberUnreachable;
+  if (path === '/about' || (path === '/' && visitor && !isAppShell)) return { gate: 'landing', banner: true };
   if (session.serverError && !session.user && !session.needsProfile && path !== '/login') {
     return { gate: 'serverDown', banner: false };
   }

@@ -1,3 +1,4 @@
+import { ApiClient } from '../api/client';
 import type { Me } from '../api/records';
 import { ApiError, TokenStore } from '../api/transport';
 import type { AuthSdk, Identity } from './identity';
@@ -124,6 +125,27 @@ describe('resolving the member at start', () => {
       ['uid-1', 0],
       [null, 1],
     ]);
+  });
+
+  it('takes a token that cannot be refreshed for an unreachable server, not for a sign-out', async () => {
+    const { store, identity } = await started({ api: ApiClient });
+    // What the identity SDK raises when the refresh request never reaches it.
+    identity.user.getIdToken.mockRejectedValue({
+      code: 'auth/network-request-failed',
+      message: 'Firebase: Error (auth/network-request-failed).',
+    });
+    identity.signIn();
+    await vi.waitFor(() => expect(store.getState().ready).toBe(true));
+    expect(store.getState()).toMatchObject({ user: undefined, memberUnreachable: true });
+    expect(store.getState().serverError).toMatch(/^Can't reach the server/);
+
+    // Once the member is resolved, or signed out, they are no longer an unreachable member.
+    identity.user.getIdToken.mockResolvedValue('id-token');
+    const { network } = await import('../api/transport');
+    vi.spyOn(network, 'fetch').mockResolvedValue(new Response(JSON.stringify(me())));
+    await store.refreshMe();
+    vi.mocked(network.fetch).mockRestore();
+    expect(store.getState()).toMatchObject({ user: me(), memberUnreachable: false, serverError: undefined });
   });
 
   it('clears the stored token on a 401 and shows no server error', async () => {

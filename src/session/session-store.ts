@@ -11,6 +11,11 @@ export interface SessionState {
   ready: boolean;
   user?: Me;
   serverError?: string;
+  /**
+   * True while the identity service keeps a member signed in whom the server could not be asked
+   * about: a member offline, not a visitor, though `user` is empty.
+   */
+  memberUnreachable?: boolean;
   needsProfile?: { email: string; emailVerified: boolean };
   banned?: { token: string; reason: string };
 }
@@ -66,11 +71,12 @@ export function createSessionStore(deps: SessionDeps) {
     const current = () => started === epoch;
     try {
       const me = await deps.api.me();
-      if (current()) patch({ user: me, needsProfile: undefined, serverError: undefined });
+      if (current())
+        patch({ user: me, needsProfile: undefined, serverError: undefined, memberUnreachable: false });
       return me;
     } catch (error) {
       if (current() && error instanceof ApiError) {
-        const changes: Partial<SessionState> = { user: undefined };
+        const changes: Partial<SessionState> = { user: undefined, memberUnreachable: error.status === 0 };
         if (error.status === 0) {
           changes.serverError = error.message;
         } else if (error.code === 'needs_profile') {
@@ -134,7 +140,7 @@ export function createSessionStore(deps: SessionDeps) {
     unsubscribe = sdk.onAuthStateChanged(auth, (member: User | null) => {
       deps.onIdentity?.(member?.uid ?? null);
       if (!member) {
-        patch({ user: undefined, needsProfile: undefined, ready: true });
+        patch({ user: undefined, needsProfile: undefined, memberUnreachable: false, ready: true });
         return;
       }
       refreshMe().then(
@@ -272,7 +278,7 @@ export function createSessionStore(deps: SessionDeps) {
         });
     }
     epoch += 1;
-    patch({ user: undefined, needsProfile: undefined });
+    patch({ user: undefined, needsProfile: undefined, memberUnreachable: false });
   }
 
   return {
