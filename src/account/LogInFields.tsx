@@ -1,24 +1,13 @@
 import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
 import { sessionErrorText } from '../session/signInErrorMessage';
-import { Field } from './Field';
+import { EmailField } from './Field';
 import type { ChangeLoginForm, LoginFormState } from './loginForm';
 
 /** The log-in tab's own field, above the password; the browser fills it with its saved user names. */
 export function LogInFields({ form, onChange }: { form: LoginFormState; onChange: ChangeLoginForm }) {
   return (
-    <Field label={translate('Email')}>
-      {(id) => (
-        <input
-          id={id}
-          type="email"
-          required
-          autoComplete="username"
-          value={form.login}
-          onChange={(event) => onChange('login', event.target.value)}
-        />
-      )}
-    </Field>
+    <EmailField value={form.login} autoComplete="username" onChange={(text) => onChange('login', text)} />
   );
 }
 

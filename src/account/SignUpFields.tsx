@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { translate } from '../base/i18n';
-import { Field } from './Field';
+import { EmailField, Field } from './Field';
 import { usernameAsTyped, type ChangeLoginForm, type LoginFormState } from './loginForm';
 import { todayIsoDate } from './todayIsoDate';
 
@@ -9,18 +9,7 @@ export function SignUpFields({ form, onChange }: { form: LoginFormState; onChang
   const birthNoteId = useId();
   return (
     <>
-      <Field label={translate('Email')}>
-        {(id) => (
-          <input
-            id={id}
-            type="email"
-            required
-            autoComplete="email"
-            value={form.email}
-            onChange={(event) => onChange('email', event.target.value)}
-          />
-        )}
-      </Field>
+      <EmailField value={form.email} autoComplete="email" onChange={(text) => onChange('email', text)} />
       <Field label={translate('Username')}>
         {(id) => (
           <input
