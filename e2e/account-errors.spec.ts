@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { signInAs } from './support/identity';
 import { clientOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
@@ -8,12 +8,21 @@ test.beforeAll(async () => {
   await resetWorld();
 });
 
+async function attachScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}-${testInfo.project.name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await testInfo.attach(`${name}-${testInfo.project.name}`, { path, contentType: 'image/png' });
+}
+
+// The feed's own header button, in whichever view (swipe on phones, browse on the desktop) it opens.
+const feedViewSwitch = /^Switch to (grid|swipe) view$/;
+
 const createAccount = (page: Page) =>
   page.getByRole('tabpanel').getByRole('button', { name: 'Create account', exact: true });
 
 test('a sign-up with a taken username shows the refusal on the form, and the corrected one goes through', async ({
   page,
-}) => {
+}, testInfo) => {
   const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   const email = `taken-${stamp}@reelplay.test`;
   const username = page.getByLabel('Username');
@@ -36,6 +45,7 @@ test('a sign-up with a taken username shows the refusal on the form, and the cor
   await expect(page.getByRole('checkbox', { name: /I accept the Terms/ })).toBeChecked();
   await expect(page.getByRole('heading', { name: 'Complete your profile' })).toHaveCount(0);
   await expectNoAxeViolations(page);
+  await attachScreenshot(page, testInfo, 'sign-up-refused');
 
   await username.fill(`px_${stamp}`);
   await createAccount(page).click();
@@ -46,21 +56,28 @@ test('a sign-up with a taken username shows the refusal on the form, and the cor
 
 test('a kept member whose token cannot be refreshed sees the server-down screen until the network is back', async ({
   page,
-}) => {
+}, testInfo) => {
   await signInAs(page, seedEmail('neonrunner'), seedPassword);
+  // The feed means the SDK has started and stored its user; only then is the kept token changed.
+  await expect(page.getByRole('button', { name: feedViewSwitch })).toBeVisible();
   await expireStoredIdToken(page);
-  await page.route(tokenRefreshRequests, (route) => route.abort('internetdisconnected'));
+  let refreshesCutOff = 0;
+  await page.route(tokenRefreshRequests, (route) => {
+    refreshesCutOff += 1;
+    return route.abort('internetdisconnected');
+  });
 
   await page.goto('/');
 
   await expect(page.getByRole('heading', { name: 'Server not reachable' })).toBeVisible();
   await expect(page.getByText(/^Can't reach the server/)).toBeVisible();
+  expect(refreshesCutOff).toBeGreaterThan(0);
   await expect(page.getByRole('heading', { level: 1, name: 'Log in' })).toHaveCount(0);
   await expectNoAxeViolations(page);
+  await attachScreenshot(page, testInfo, 'token-refresh-failed');
 
   await page.unroute(tokenRefreshRequests);
   await page.getByRole('button', { name: 'Try again' }).click();
-  // The feed's own header, in whichever view (swipe on phones, browse on the desktop) it opens.
-  await expect(page.getByRole('button', { name: /^Switch to (grid|swipe) view$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: feedViewSwitch })).toBeVisible();
   await expect(page).toHaveURL(`${clientOrigin}/`);
 });

@@ -1,14 +1,22 @@
 import type { Page } from '@playwright/test';
-import { authEmulatorOrigin, firebaseApiKey } from './platform';
+import { authEmulatorOrigin, clientOrigin, firebaseApiKey } from './platform';
 
 /** Where the identity SDK asks for a fresh ID token when the one it keeps has expired. */
 export const tokenRefreshRequests = `${authEmulatorOrigin}/securetoken.googleapis.com/**`;
 
+// A page of the client's origin (so it shares the SDK's IndexedDB) on which the client does not run.
+const storagePage = `${clientOrigin}/__storage`;
+
 /**
  * Marks the ID token the identity SDK keeps for the signed-in page as expired, so the SDK's next
- * `getIdToken` must refresh it over the network. The page must stand on the client origin.
+ * `getIdToken` must refresh it over the network. The change is made on a page without the client:
+ * a running SDK writes its user back after it starts and would put the fresh expiry back.
  */
 export async function expireStoredIdToken(page: Page): Promise<void> {
+  await page.route(storagePage, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>storage</title>' }),
+  );
+  await page.goto(storagePage);
   await page.evaluate(
     (key) =>
       new Promise<void>((resolve, reject) => {
@@ -40,4 +48,5 @@ export async function expireStoredIdToken(page: Page): Promise<void> {
       }),
     `firebase:authUser:${firebaseApiKey}:[DEFAULT]`,
   );
+  await page.unroute(storagePage);
 }
