@@ -1,13 +1,13 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
+import { act, screen, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import { ApiClient } from '../api/client';
 import type { Game, Me, TrendingDigest } from '../api/records';
 import { ApiError } from '../api/transport';
 import { NativeBridge } from '../base/native';
+import type { SessionContextValue } from '../session/SessionProvider';
+import { SignInError } from '../session/signInErrorMessage';
+import { fakeSession, renderWithApp } from '../testing/render';
 import { LoginPage } from './LoginPage';
-import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 
 // The layout module keeps the first media query list it gets, so one list serves the whole file
 // and each test moves its width.
@@ -30,47 +30,9 @@ afterEach(() => {
 
 const member = { id: 'u1', username: 'pixelfan' } as Me;
 
-function fakeSession(overrides: Partial<SessionContextValue> = {}): SessionContextValue {
-  return {
-    ready: true,
-    provider: 'firebase',
-    setUser: vi.fn(),
-    clearBanned: vi.fn(),
-    login: vi.fn(async () => undefined),
-    loginWithGoogle: vi.fn(async () => undefined),
-    register: vi.fn(async () => member),
-    completeProfile: vi.fn(async () => member),
-    resetPassword: vi.fn(async () => undefined),
-    logout: vi.fn(async () => undefined),
-    ...overrides,
-  };
-}
-
-/** Where the router stands and how it got there: PUSH, REPLACE or POP. */
-function Where() {
-  const location = useLocation();
-  const how = useNavigationType();
-  return <output aria-label="where">{`${how} ${location.pathname}${location.search}`}</output>;
-}
-
 function renderLogin(path: string, session: SessionContextValue = fakeSession()) {
-  const tree = (value: SessionContextValue): ReactNode => (
-    <MemoryRouter initialEntries={[path]}>
-      <SessionContext.Provider value={value}>
-        <Routes>
-          <Route path="/login" element={<LoginPage />} />
-          <Route path="*" element={<Where />} />
-        </Routes>
-      </SessionContext.Provider>
-    </MemoryRouter>
-  );
-  const view = render(tree(session));
-  return {
-    session,
-    user: userEvent.setup(),
-    /** The provider publishing a new state, as the real one does after a sign-in. */
-    publish: (changes: Partial<SessionContextValue>) => view.rerender(tree({ ...session, ...changes })),
-  };
+  // The screen uses no toast or sheet, and the toast region's own status role would blur the hint's.
+  return renderWithApp(<LoginPage />, { path, session, route: '/login', withoutUi: true });
 }
 
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
@@ -172,9 +134,9 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['an identity failure', new Error('Wrong email or password.'), 'Wrong email or password.'],
-      ['a server refusal', new ApiError('Something went wrong.', 500), 'Something went wrong.'],
-      ['an error without a message', new Error(''), 'Sign-in failed.'],
+      ['an identity failure', new SignInError('Wrong email or password.'), 'Wrong email or password.'],
+      ['a server refusal', new ApiError('Username taken.', 409), 'Username taken.'],
+      ['a fault of our own', new TypeError('x is undefined'), 'Something went wrong.'],
     ])('shows %s in the error line and keeps the input', async (_, failure, shown) => {
       const session = fakeSession({ login: vi.fn(async () => Promise.reject(failure)) });
       const { user } = renderLogin('/login', session);
@@ -188,7 +150,7 @@ describe('LoginPage', () => {
 
     it('clears the error line when submitting again', async () => {
       const login = vi.fn<SessionContextValue['login']>();
-      login.mockRejectedValueOnce(new Error('Wrong email or password.'));
+      login.mockRejectedValueOnce(new SignInError('Wrong email or password.'));
       login.mockReturnValueOnce(new Promise(() => undefined)); // the second attempt is still on its way
       const { user } = renderLogin('/login', fakeSession({ login }));
       await fillLogin(user, 'pixelfan@reelplay.test', 'wrong-pw');
@@ -314,7 +276,7 @@ describe('LoginPage', () => {
     });
 
     it('shows a failure in the error line', async () => {
-      const resetPassword = vi.fn(async () => Promise.reject(new Error('Enter a valid email.')));
+      const resetPassword = vi.fn(async () => Promise.reject(new SignInError('Enter a valid email.')));
       const { user } = renderLogin('/login', fakeSession({ resetPassword }));
       await user.type(field('Email'), 'pixel@fan');
       await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
@@ -333,7 +295,7 @@ describe('LoginPage', () => {
     });
 
     it('shows a cancelled pop-up in the error line', async () => {
-      const loginWithGoogle = vi.fn(async () => Promise.reject(new Error('Sign-in was cancelled.')));
+      const loginWithGoogle = vi.fn(async () => Promise.reject(new SignInError('Sign-in was cancelled.')));
       const { user } = renderLogin('/login', fakeSession({ loginWithGoogle }));
       await user.click(screen.getByRole('button', { name: 'Continue with Google' }));
       expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in was cancelled.');
@@ -382,8 +344,8 @@ describe('LoginPage', () => {
       const failed = Promise.reject(new ApiError('Something went wrong.', 500));
       vi.spyOn(ApiClient, 'trending').mockReturnValue(failed);
       renderLogin('/login');
-      // Let the refused request settle before looking.
-      await failed.catch(() => undefined);
+      // Let the refused request settle (and the screen take note of it) before looking.
+      await act(() => failed.catch(() => undefined));
       expect(screen.getByText('Indie HTML5 games, no installs')).toBeInTheDocument();
       expect(screen.queryAllByRole('listitem')).toHaveLength(3);
     });

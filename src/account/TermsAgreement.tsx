@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { translate } from '../base/i18n';
+import { paths } from '../shell/paths';
 import './TermsAgreement.css';
 
 /** The checkbox row that accepts the terms, with each document one tap away in a new tab. */
@@ -18,15 +19,15 @@ export function TermsAgreement({
       <input id={id} type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
       <label htmlFor={id}>
         {translate('I accept the')}{' '}
-        <a href="/legal/terms" {...linkProps}>
+        <a href={paths.legal('terms')} {...linkProps}>
           {translate('Terms')}
         </a>{' '}
         {translate('and the')}{' '}
-        <a href="/legal/privacy" {...linkProps}>
+        <a href={paths.legal('privacy')} {...linkProps}>
           {translate('Privacy Policy')}
         </a>
         {translate(', and confirm I follow the')}{' '}
-        <a href="/legal/guidelines" {...linkProps}>
+        <a href={paths.legal('guidelines')} {...linkProps}>
           {translate('Community Guidelines')}
         </a>
         {translate('.')}

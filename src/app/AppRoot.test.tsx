@@ -15,6 +15,8 @@ function Where() {
 beforeEach(() => {
   network.fetch = async () => Promise.reject(new TypeError('offline'));
 });
+/** Lets a refused extra settle inside act, so the screen's note of the failure lands within the test. */
+const extrasSettled = () => act(() => new Promise<void>((settled) => setTimeout(settled, 0)));
 
 function renderAt(path: string, session: Partial<SessionContextValue> = {}) {
   const value = { ready: true, provider: 'firebase', ...session } as SessionContextValue;
@@ -38,10 +40,11 @@ describe('AppRoot', () => {
     ['/upload', '/login?next=%2Fupload'],
     ['/discover?q=snake', '/login?next=%2Fdiscover%3Fq%3Dsnake'],
     ['/admin/users/u9', '/login?next=%2Fadmin%2Fusers%2Fu9'],
-  ])('sends a visitor at %s to %s', (path, expected) => {
+  ])('sends a visitor at %s to %s', async (path, expected) => {
     renderAt(path);
     expect(screen.getByLabelText('where')).toHaveTextContent(expected);
     expect(screen.getByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    await extrasSettled();
   });
 
   it.each([
@@ -77,8 +80,9 @@ describe('AppRoot', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 
-  it('keeps the sign-in screen reachable while the server is down', () => {
+  it('keeps the sign-in screen reachable while the server is down', async () => {
     renderAt('/login', { serverError: "Can't reach the server" });
     expect(screen.getByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    await extrasSettled();
   });
 });

@@ -29,6 +29,13 @@ describe('chooseGate', () => {
     ['no landing inside an app shell', ready(), '/', true, 'routes'],
     ['landing at /about for a member', ready({ user: member() }), '/about', false, 'landing'],
     ['landing at / before the server-down screen', ready({ serverError: 'down' }), '/', false, 'landing'],
+    [
+      'no landing for a kept member the server cannot be asked about',
+      ready({ serverError: 'down', memberUnreachable: true }),
+      '/',
+      false,
+      'serverDown',
+    ],
     ['server down elsewhere', ready({ serverError: 'down' }), '/discover', false, 'serverDown'],
     ['server down but the sign-in screen stays', ready({ serverError: 'down' }), '/login', false, 'routes'],
     [

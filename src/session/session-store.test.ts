@@ -1,3 +1,4 @@
+import { ApiClient } from '../api/client';
 import type { Me } from '../api/records';
 import { ApiError, TokenStore } from '../api/transport';
 import type { AuthSdk, Identity } from './identity';
@@ -23,7 +24,7 @@ const needsProfile = () =>
 /** A stand-in for the identity service: records calls and reports sign-in state on demand. */
 function fakeIdentity() {
   let report: ((user: unknown) => void) | undefined;
-  const user = { uid: 'uid-1', getIdToken: vi.fn(async () => 'id-token') };
+  const user = { uid: 'uid-1', getIdToken: vi.fn<() => Promise<string>>(async () => 'id-token') };
   const auth = { currentUser: null as unknown };
   const sdk = {
     onAuthStateChanged: vi.fn((_auth: unknown, listener: (u: unknown) => void) => {
@@ -35,6 +36,10 @@ function fakeIdentity() {
     sendEmailVerification: vi.fn(async () => undefined),
     sendPasswordResetEmail: vi.fn(async () => undefined),
     signOut: vi.fn(async () => undefined),
+    deleteUser: vi.fn(async () => {
+      auth.currentUser = null;
+      report?.(null);
+    }),
     signInWithPopup: vi.fn(async () => ({ user })),
     signInWithCredential: vi.fn(async () => ({ user })),
     GoogleAuthProvider: Object.assign(vi.fn(), { credential: vi.fn((idToken: string) => ({ idToken })) }),
@@ -43,6 +48,7 @@ function fakeIdentity() {
   return {
     identity: { auth, sdk: sdk as unknown as AuthSdk } as unknown as Identity,
     sdk,
+    user,
     signIn: () => {
       auth.currentUser = user;
       report?.(user);
@@ -119,6 +125,27 @@ describe('resolving the member at start', () => {
       ['uid-1', 0],
       [null, 1],
     ]);
+  });
+
+  it('takes a token that cannot be refreshed for an unreachable server, not for a sign-out', async () => {
+    const { store, identity } = await started({ api: ApiClient });
+    // What the identity SDK raises when the refresh request never reaches it.
+    identity.user.getIdToken.mockRejectedValue({
+      code: 'auth/network-request-failed',
+      message: 'Firebase: Error (auth/network-request-failed).',
+    });
+    identity.signIn();
+    await vi.waitFor(() => expect(store.getState().ready).toBe(true));
+    expect(store.getState()).toMatchObject({ user: undefined, memberUnreachable: true });
+    expect(store.getState().serverError).toMatch(/^Can't reach the server/);
+
+    // Once the member is resolved, or signed out, they are no longer an unreachable member.
+    identity.user.getIdToken.mockResolvedValue('id-token');
+    const { network } = await import('../api/transport');
+    vi.spyOn(network, 'fetch').mockResolvedValue(new Response(JSON.stringify(me())));
+    await store.refreshMe();
+    vi.mocked(network.fetch).mockRestore();
+    expect(store.getState()).toMatchObject({ user: me(), memberUnreachable: false, serverError: undefined });
   });
 
   it('clears the stored token on a 401 and shows no server error', async () => {
@@ -228,6 +255,95 @@ describe('actions', () => {
     answerMe(needsProfile());
     await vi.waitFor(() => expect(store.getState().ready).toBe(true));
     expect(store.getState()).toMatchObject({ user: { username: 'newbie' }, needsProfile: undefined });
+  });
+
+  describe('a sign-up the server does not complete', () => {
+    const fields = {
+      username: 'pixelfan',
+      displayName: '',
+      birthDate: '2000-01-02',
+      acceptTerms: true,
+      email: 'n@x.io',
+      password: 'secret1',
+    };
+    const taken = () => new ApiError('Username taken.', 409);
+
+    /** A session whose `me` answers only when told, and a log of every needs-profile it published. */
+    async function registering() {
+      const answers: ((error: ApiError) => void)[] = [];
+      const api = {
+        me: vi.fn(() => new Promise<Me>((_, reject) => answers.push(reject))),
+        firebaseProfile: vi.fn<SessionDeps['api']['firebaseProfile']>(),
+      };
+      const context = await started({ api });
+      const published: unknown[] = [];
+      context.store.subscribe(() => published.push(context.store.getState().needsProfile));
+      // The identity service reports the new account as soon as it exists, before its profile does.
+      context.identity.sdk.createUserWithEmailAndPassword.mockImplementation(async () => {
+        context.identity.signIn();
+        return { user: { uid: 'uid-1', getIdToken: vi.fn(async () => 'id-token') } };
+      });
+      return { ...context, api, published, answerMe: (error: ApiError) => answers.shift()?.(error) };
+    }
+
+    it.each([
+      ['before', true],
+      ['after', false],
+    ])(
+      "raises the refusal without the completion gate when the listener's answer comes %s it",
+      async (_, answerFirst) => {
+        const { store, api, identity, published, answerMe } = await registering();
+        let refuse: (error: ApiError) => void = () => undefined;
+        api.firebaseProfile.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+
+        const attempt = store.register(fields);
+        await vi.waitFor(() => expect(api.firebaseProfile).toHaveBeenCalled());
+        if (answerFirst) answerMe(needsProfile());
+        refuse(taken());
+        await expect(attempt).rejects.toThrow('Username taken.');
+        if (!answerFirst) answerMe(needsProfile());
+        await vi.waitFor(() => expect(store.getState().ready).toBe(true));
+
+        expect(published.filter(Boolean)).toEqual([]);
+        expect(store.getState()).toMatchObject({ user: undefined, needsProfile: undefined });
+        expect(identity.sdk.deleteUser).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('lets the corrected form register afresh', async () => {
+      const { store, api, answerMe } = await registering();
+      api.firebaseProfile.mockRejectedValueOnce(taken());
+      await expect(store.register(fields)).rejects.toThrow('Username taken.');
+      answerMe(needsProfile());
+
+      api.firebaseProfile.mockResolvedValueOnce(me({ username: 'pixelfan2' }));
+      await expect(store.register({ ...fields, username: 'pixelfan2' })).resolves.toMatchObject({
+        username: 'pixelfan2',
+      });
+      answerMe(needsProfile());
+      await vi.waitFor(() => expect(api.me).toHaveBeenCalledTimes(2));
+      expect(store.getState()).toMatchObject({ user: { username: 'pixelfan2' }, needsProfile: undefined });
+    });
+
+    it.each([
+      ['unreachable', new ApiError("Can't reach the server", 0)],
+      ['failing on its side', new ApiError('Request failed (502)', 502)],
+    ])('keeps the identity account, only signed out, when the server is %s', async (_, failure) => {
+      const { store, api, identity } = await registering();
+      api.firebaseProfile.mockRejectedValueOnce(failure);
+      await expect(store.register(fields)).rejects.toBe(failure);
+      // The profile may have been made all the same; the account stays so it can be signed in to.
+      expect(identity.sdk.deleteUser).not.toHaveBeenCalled();
+      expect(identity.sdk.signOut).toHaveBeenCalledTimes(1);
+    });
+
+    it('signs out when the refused identity cannot be deleted', async () => {
+      const { store, api, identity } = await registering();
+      api.firebaseProfile.mockRejectedValueOnce(taken());
+      identity.sdk.deleteUser.mockRejectedValueOnce({ code: 'auth/network-request-failed' });
+      await expect(store.register(fields)).rejects.toThrow('Username taken.');
+      expect(identity.sdk.signOut).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('signs in with Google through the pop-up in a browser', async () => {

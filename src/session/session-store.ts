@@ -5,12 +5,17 @@ import type { Me, ProfileFields } from '../api/records';
 import { ApiError, setTokenProvider, TokenStore } from '../api/transport';
 import { translate } from '../base/i18n';
 import type { Identity } from './identity';
-import { signInError } from './signInErrorMessage';
+import { SignInError, signInError } from './signInErrorMessage';
 
 export interface SessionState {
   ready: boolean;
   user?: Me;
   serverError?: string;
+  /**
+   * True while the identity service keeps a member signed in whom the server could not be asked
+   * about: a member offline, not a visitor, though `user` is empty.
+   */
+  memberUnreachable?: boolean;
   needsProfile?: { email: string; emailVerified: boolean };
   banned?: { token: string; reason: string };
 }
@@ -45,6 +50,12 @@ export function createSessionStore(deps: SessionDeps) {
   // Bumped whenever an action decides who the member is, so a `me` reply that was already on its
   // way (the sign-in listener's, say, sent before registration made the profile) cannot undo it.
   let epoch = 0;
+  // The identity that `register` creates is reported signed in before its profile exists. A
+  // needs-profile answer then would swap the sign-in screen for the completion gate before the
+  // server's verdict on the profile arrives, taking the form (and a refusal's message) with it; so
+  // while a registration is in flight that answer is held back and its outcome decides instead.
+  let registering = 0;
+  let heldProfile: SessionState['needsProfile'];
 
   function patch(changes: Partial<SessionState>): void {
     state = { ...state, ...changes };
@@ -60,18 +71,24 @@ export function createSessionStore(deps: SessionDeps) {
     const current = () => started === epoch;
     try {
       const me = await deps.api.me();
-      if (current()) patch({ user: me, needsProfile: undefined, serverError: undefined });
+      if (current())
+        patch({ user: me, needsProfile: undefined, serverError: undefined, memberUnreachable: false });
       return me;
     } catch (error) {
       if (current() && error instanceof ApiError) {
-        const changes: Partial<SessionState> = { user: undefined };
+        const changes: Partial<SessionState> = { user: undefined, memberUnreachable: error.status === 0 };
         if (error.status === 0) {
           changes.serverError = error.message;
         } else if (error.code === 'needs_profile') {
-          changes.needsProfile = {
+          const needsProfile = {
             email: String(error.data?.email ?? ''),
             emailVerified: error.data?.emailVerified === true,
           };
+          if (registering > 0) {
+            heldProfile = needsProfile;
+            throw error;
+          }
+          changes.needsProfile = needsProfile;
         } else if (error.code === 'banned') {
           changes.banned = { token: String(error.data?.appealToken ?? ''), reason: error.message };
         } else if (error.status === 401) {
@@ -123,7 +140,7 @@ export function createSessionStore(deps: SessionDeps) {
     unsubscribe = sdk.onAuthStateChanged(auth, (member: User | null) => {
       deps.onIdentity?.(member?.uid ?? null);
       if (!member) {
-        patch({ user: undefined, needsProfile: undefined, ready: true });
+        patch({ user: undefined, needsProfile: undefined, memberUnreachable: false, ready: true });
         return;
       }
       refreshMe().then(
@@ -161,7 +178,7 @@ export function createSessionStore(deps: SessionDeps) {
       } catch (error) {
         throw signInError(error);
       }
-      if (!idToken) throw new Error(translate('Sign-in was cancelled.'));
+      if (!idToken) throw new SignInError(translate('Sign-in was cancelled.'));
       try {
         await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(idToken));
       } catch (error) {
@@ -179,17 +196,60 @@ export function createSessionStore(deps: SessionDeps) {
 
   async function register(fields: RegisterFields): Promise<Me> {
     const { auth, sdk } = await identity();
-    let created: User;
+    registering += 1;
+    heldProfile = undefined;
     try {
-      created = (await sdk.createUserWithEmailAndPassword(auth, fields.email.trim(), fields.password)).user;
-    } catch (error) {
-      throw signInError(error);
+      let created: User;
+      try {
+        created = (await sdk.createUserWithEmailAndPassword(auth, fields.email.trim(), fields.password)).user;
+      } catch (error) {
+        throw signInError(error);
+      }
+      sdk.sendEmailVerification(created).catch(() => {
+        // the account works without it; the member can ask for another e-mail later
+      });
+      const { username, displayName, birthDate, acceptTerms } = fields;
+      try {
+        return settleMember(
+          await deps.api.firebaseProfile({ username, displayName, birthDate, acceptTerms }),
+        );
+      } catch (error) {
+        await undoRegistration(created, error);
+        throw error;
+      }
+    } finally {
+      registering -= 1;
+      heldProfile = undefined;
     }
-    sdk.sendEmailVerification(created).catch(() => {
-      // the account works without it; the member can ask for another e-mail later
-    });
-    const { username, displayName, birthDate, acceptTerms } = fields;
-    return settleMember(await deps.api.firebaseProfile({ username, displayName, birthDate, acceptTerms }));
+  }
+
+  /**
+   * Leaves the member a visitor again after the server did not make the profile, so the form can
+   * be corrected and sent once more as a new registration. A refusal (a taken username, an age
+   * under the minimum, terms not accepted) made nothing on the server, so the identity account
+   * goes too. Any other failure (unreachable, a timeout, a fault of the server's) may have made the
+   * profile after all, and deleting the identity would strand it with the e-mail: that account
+   * is kept and only signed out, to be signed in to later.
+   */
+  async function undoRegistration(created: User, failure: unknown): Promise<void> {
+    const { auth, sdk } = await identity();
+    // a `me` reply still on its way speaks of the identity being undone
+    epoch += 1;
+    const refused = failure instanceof ApiError && failure.status >= 400 && failure.status < 500;
+    if (refused) {
+      try {
+        await sdk.deleteUser(created);
+        return;
+      } catch {
+        // unreachable identity service: signing out, which needs no network, still undoes the sign-in
+      }
+    }
+    try {
+      await sdk.signOut(auth);
+    } catch {
+      // still signed in: the held answer is the truth, and the completion gate takes over from here
+      if (heldProfile && auth.currentUser?.uid === created.uid) patch({ needsProfile: heldProfile });
+    }
   }
 
   async function completeProfile(fields: ProfileFields): Promise<Me> {
@@ -218,7 +278,7 @@ export function createSessionStore(deps: SessionDeps) {
         });
     }
     epoch += 1;
-    patch({ user: undefined, needsProfile: undefined });
+    patch({ user: undefined, needsProfile: undefined, memberUnreachable: false });
   }
 
   return {

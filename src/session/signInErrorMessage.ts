@@ -1,3 +1,4 @@
+import { errorText } from '../api/errorText';
 import { translate } from '../base/i18n';
 
 const MESSAGES: readonly [fragments: readonly string[], message: string][] = [
@@ -24,7 +25,20 @@ export function signInErrorMessage(error: unknown): string {
   return translate(typeof message === 'string' && message !== '' ? message : 'Sign-in failed.');
 }
 
+/** A failure of the identity service, already worded for the member (unlike a fault of our own). */
+export class SignInError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SignInError';
+  }
+}
+
 /** An identity failure turned into an error that carries the member-facing sentence. */
-export function signInError(error: unknown): Error {
-  return new Error(signInErrorMessage(error));
+export function signInError(error: unknown): SignInError {
+  return new SignInError(signInErrorMessage(error));
+}
+
+/** The sentence a member reads for a failed session action: the identity service's or the server's. */
+export function sessionErrorText(error: unknown): string {
+  return error instanceof SignInError ? error.message : errorText(error);
 }
