@@ -43,7 +43,8 @@ describe('AppRoot', () => {
   ])('sends a visitor at %s to %s', async (path, expected) => {
     renderAt(path);
     expect(screen.getByLabelText('where')).toHaveTextContent(expected);
-    expect(screen.getByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    // The sign-in screen's code arrives on demand.
+    expect(await screen.findByRole('heading', { name: 'Log in' })).toBeInTheDocument();
     await extrasSettled();
   });
 

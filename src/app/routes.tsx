@@ -1,5 +1,4 @@
 import { Navigate, Route, Routes } from 'react-router';
-import { LoginPage } from '../account/LoginPage';
 import { FeedPage } from '../feed/FeedPage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavLayout, PlainLayout, ShellLayout, SignInGuard } from '../shell/guards';
@@ -9,6 +8,8 @@ import { Placeholder } from './Placeholder';
 
 // The game page and its stage, strip and side column stay out of the feed's first load.
 const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'SharedGamePage');
+// A kept member starts on the feed: the sign-in screen is fetched only when someone opens it.
+const LoginPage = lazyRoute(() => import('../account/LoginPage'), 'LoginPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
