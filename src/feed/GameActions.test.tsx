@@ -9,6 +9,7 @@ import { NativeBridge } from '../base/native';
 import { UiProvider } from '../shell/UiContext';
 import { useGameActions } from './GameActions';
 import { gameRecord } from '../api/records.fixtures';
+import { deferred } from '../testing/deferred';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,16 +24,6 @@ const game = (overrides: Partial<Game> = {}): Game =>
     stats: { plays: 10, likes: 5, saves: 3, shares: 2, comments: 0 },
     ...overrides,
   });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 let shown: Game;
 

@@ -8,6 +8,7 @@ import { ApiError } from '../api/transport';
 import { readOpenGameState } from '../shell/paths';
 import { renderWithApp } from '../testing/render';
 import { GamePage } from './GamePage';
+import { deferred } from '../testing/deferred';
 
 // The comments sheet is the social feature's; here it only has to report count changes.
 vi.mock('../social/CommentsSheet', () => ({
@@ -38,16 +39,6 @@ const game = (overrides: Partial<Game> = {}): Game =>
 
 const many = (count: number) =>
   Array.from({ length: count }, (_, i) => game({ id: `g${i + 1}`, title: `Game ${i + 1}` }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** What the shared-game route does: the id from the path, the hand-over from the navigation. */
 function SharedGameRoute() {

@@ -1,15 +1,13 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
 import { BUG_TEXT_MAX, BUG_TEXT_MIN } from '../api/limits';
 import { translate } from '../base/i18n';
 import { BottomSheet } from '../ui/BottomSheet';
+import { useSubmit } from '../ui/useSubmit';
 import './sheets.css';
 
 export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDone: () => void }) {
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const introId = useId();
   const box = useRef<HTMLTextAreaElement>(null);
 
@@ -26,19 +24,14 @@ export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDon
     };
   }, []);
 
-  const send = async () => {
-    setError(null);
-    setSending(true);
-    try {
-      await ApiClient.reportBug(text);
-    } catch (failure) {
-      setError(errorText(failure));
-      setSending(false);
-      return;
-    }
+  const sent = useCallback(() => {
     onDone();
     onClose();
-  };
+  }, [onDone, onClose]);
+  const { submit, sending, error } = useSubmit(
+    useCallback(() => ApiClient.reportBug(text), [text]),
+    sent,
+  );
 
   return (
     <BottomSheet title={translate('Report a bug / contact us')} onClose={onClose} className="bug-sheet">
@@ -66,7 +59,7 @@ export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDon
         type="button"
         className="button-primary sheet-wide"
         disabled={text.trim().length < BUG_TEXT_MIN || sending}
-        onClick={() => void send()}
+        onClick={submit}
       >
         {translate('Send')}
       </button>

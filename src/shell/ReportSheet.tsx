@@ -1,12 +1,12 @@
-import { useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
 import { REPORT_DETAILS_MAX } from '../api/limits';
 import type { ReportType } from '../api/records';
 import { english, translate } from '../base/i18n';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Spinner } from '../ui/Spinner';
 import { useLoad } from '../ui/useLoad';
+import { useSubmit } from '../ui/useSubmit';
 import './sheets.css';
 
 /** What a report is about: `label` is "game", "comment" or "@" and the user name. */
@@ -47,27 +47,21 @@ export function ReportSheet({
   const reasons = useLoad(loadReasons, []);
   const [reason, setReason] = useState<string | null>(null);
   const [details, setDetails] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const groupName = useId();
 
-  // Without the reasons nothing can be chosen, so the button stays disabled under their error.
-  const shownError = error ?? reasons.error;
-
-  const send = async () => {
-    if (!reason) return;
-    setError(null);
-    setSending(true);
-    try {
-      await ApiClient.report(target.type, target.targetId, reason, details);
-    } catch (failure) {
-      setError(errorText(failure));
-      setSending(false);
-      return;
-    }
+  const sent = useCallback(() => {
     onDone();
     onClose();
-  };
+  }, [onDone, onClose]);
+  const { submit, sending, error } = useSubmit(
+    useCallback(
+      () => ApiClient.report(target.type, target.targetId, reason ?? '', details),
+      [target, reason, details],
+    ),
+    sent,
+  );
+  // Without the reasons nothing can be chosen, so the button stays disabled under their error.
+  const shownError = error ?? reasons.error;
 
   return (
     <BottomSheet title={titleOf(target)} onClose={onClose} className="tall report-sheet">
@@ -107,7 +101,7 @@ export function ReportSheet({
         type="button"
         className="button-primary sheet-wide"
         disabled={!reason || sending}
-        onClick={() => void send()}
+        onClick={submit}
       >
         {translate('Send report')}
       </button>

@@ -1,17 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { ApiError } from '../api/transport';
 import { useLoad } from './useLoad';
-
-/** A reply the test settles by hand, to put replies out of order. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 describe('useLoad', () => {
   it('loads, and a reply for outdated inputs never replaces the current one', async () => {
