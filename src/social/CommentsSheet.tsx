@@ -12,9 +12,10 @@ import { formatCount, formatTimeAgo } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { useLoad } from '../ui/useLoad';
+import { paths } from '../shell/paths';
 import { useUi } from '../shell/UiContext';
 import { changeComment, countComments, placeComment, removeComment } from './commentThread';
-import { MentionText, profilePath } from './MentionText';
+import { MentionText } from './MentionText';
 import './CommentsSheet.css';
 
 type Sort = 'top' | 'new';
@@ -271,7 +272,7 @@ function CommentRow({
   return (
     <div className={isReply ? 'comment reply' : 'comment'}>
       <Link
-        to={profilePath(author.username)}
+        to={paths.profile(author.username.toLowerCase())}
         className="comment-avatar"
         aria-label={`@${author.username}`}
         onClick={actions.leave}

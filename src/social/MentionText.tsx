@@ -1,13 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
 import { Link } from 'react-router';
+import { paths } from '../shell/paths';
 
 // The user-name alphabet in either case. Greedy: a longer run links only its first 24 characters.
 const MENTION = /@[A-Za-z0-9_.]{3,24}/g;
-
-/** The profile address of a member, as a path segment whatever the name holds. */
-export function profilePath(username: string): string {
-  return `/u/${encodeURIComponent(username.toLowerCase())}`;
-}
 
 export interface TextPiece {
   text: string;
@@ -34,7 +30,12 @@ export function MentionText({ text, onNavigate }: { text: string; onNavigate?: (
   for (const piece of mentionPieces(text)) {
     parts.push(
       piece.mention ? (
-        <Link key={at} to={profilePath(piece.text.slice(1))} className="mention-link" onClick={onNavigate}>
+        <Link
+          key={at}
+          to={paths.profile(piece.text.slice(1).toLowerCase())}
+          className="mention-link"
+          onClick={onNavigate}
+        >
           {piece.text}
         </Link>
       ) : (
