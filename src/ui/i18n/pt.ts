@@ -4,8 +4,11 @@
 import { ptAccount } from './pt-account';
 import { ptApp } from './pt-app';
 import { ptBase } from './pt-base';
+import { ptCreate } from './pt-create';
+import { ptDiscover } from './pt-discover';
 import { ptFeed } from './pt-feed';
 import { ptKit } from './pt-kit';
+import { ptLegal } from './pt-legal';
 import { ptPlatform } from './pt-platform';
 import { ptShell } from './pt-shell';
 import { ptSocial } from './pt-social';
@@ -17,6 +20,9 @@ export const pt: Readonly<Record<string, string>> = {
   ...ptAccount,
   ...ptFeed,
   ...ptSocial,
+  ...ptCreate,
+  ...ptDiscover,
+  ...ptLegal,
   ...ptApp,
   ...ptPlatform,
 };
