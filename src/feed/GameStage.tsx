@@ -3,7 +3,7 @@ import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import { CoverMedia } from '../ui/CoverMedia';
 import { Icon } from '../ui/Icon';
-import { GameFrame } from './GameFrame';
+import { GameFrame } from '../ui/GameFrame';
 import { usePlayReporter } from './PlayReporter';
 import { layoutBox, stageHeight, stageLayoutOf, type BoxSize } from './stageLayout';
 

@@ -7,7 +7,7 @@ import { Icon } from '../ui/Icon';
 import { useFocusTrap } from '../ui/useFocusTrap';
 import { useFullscreen } from '../ui/useFullscreen';
 import { GameActionBar } from './GameActionBar';
-import { GameFrame } from './GameFrame';
+import { GameFrame } from '../ui/GameFrame';
 import { usePlayReporter } from './PlayReporter';
 import { useIsPortrait } from './isPortrait';
 import './PlayerOverlay.css';

@@ -102,9 +102,6 @@ export const ptFeed: Readonly<Record<string, string>> = {
   GAME: 'JOGO',
 
   // Game frame and player
-  Game: 'Jogo',
-  'Still loading… Some sites block embedding.': 'Ainda carregando… Alguns sites bloqueiam a incorporação.',
-  'Open original': 'Abrir original',
   'Back to feed': 'Voltar ao feed',
   Fullscreen: 'Tela cheia',
   'Exit fullscreen': 'Sair da tela cheia',

@@ -10,4 +10,8 @@ export const ptKit: Readonly<Record<string, string>> = {
   '{n}m': '{n}min',
   '{n}h': '{n}h',
   '{n}d': '{n}d',
+  // the game frame
+  Game: 'Jogo',
+  'Still loading… Some sites block embedding.': 'Ainda carregando… Alguns sites bloqueiam a incorporação.',
+  'Open original': 'Abrir original',
 };

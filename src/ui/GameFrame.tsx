@@ -3,7 +3,7 @@ import type { GameSource } from '../api/records';
 import { mediaUrl } from '../api/transport';
 import { config } from '../base/config';
 import { translate } from '../base/i18n';
-import { Spinner } from '../ui/Spinner';
+import { Spinner } from './Spinner';
 import './GameFrame.css';
 
 export const GAME_SANDBOX =
