@@ -95,15 +95,20 @@ export function userCards(db: Db, ids: Iterable<string>): Map<string, UserCard> 
   return new Map(rows.map((row) => [row.id, toCard(row)]));
 }
 
-/** Accounts whose handle or name matches a LIKE pattern (escaped with a backslash), the most followed first. */
-export function matchingCards(db: Db, pattern: string, limit: number): UserCard[] {
+/**
+ * Accounts whose handle or name holds the words of a full-text query (search.ts `matchQuery`), the most
+ * relevant first (a handle match counts more than a name match), then the most followed.
+ */
+export function matchingCards(db: Db, match: string, limit: number): UserCard[] {
   const rows = db
     .prepare(
-      `SELECT * FROM (${cardSelect} WHERE ${activeAccount}
-         AND (users.username LIKE @pattern ESCAPE '\\' OR users.display_name LIKE @pattern ESCAPE '\\'))
-       ORDER BY followers DESC, games DESC, username LIMIT @limit`,
+      `WITH found AS (
+         SELECT k.user_id, bm25(user_search, 2.0, 1.0) AS relevance FROM user_search
+         JOIN user_search_keys k ON k.key = user_search.rowid WHERE user_search MATCH @match)
+       ${cardSelect} JOIN found ON found.user_id = users.id WHERE ${activeAccount}
+       ORDER BY found.relevance, followers DESC, games DESC, users.username LIMIT @limit`,
     )
-    .all({ pattern, limit }) as CardRow[];
+    .all({ match, limit }) as CardRow[];
   return rows.map(toCard);
 }
 

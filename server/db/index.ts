@@ -44,8 +44,10 @@ export function migrate(db: Db, migrations: Migration[]): void {
 export function wipeDatabase(db: Db): void {
   const tables = (
     db
+      // A full-text index is emptied through its own table: writing to its shadow tables would corrupt it.
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+        `SELECT name FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual')
+         AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'`,
       )
       .all() as { name: string }[]
   ).map((row) => row.name);

@@ -292,4 +292,90 @@ export const migrations: Migration[] = [
       ALTER TABLE appeal_tokens ADD COLUMN nonce TEXT;
     `,
   },
+  {
+    version: 9,
+    name: 'full-text search',
+    sql: `
+      -- FTS5 keys its rows by integer, and the implicit rowid of a table with a text key may change on VACUUM,
+      -- so every game and account gets a key of its own for the index.
+      CREATE TABLE game_search_keys (key INTEGER PRIMARY KEY, game_id TEXT NOT NULL UNIQUE);
+      CREATE TABLE user_search_keys (key INTEGER PRIMARY KEY, user_id TEXT NOT NULL UNIQUE);
+
+      -- Folding case and accents both ways: "acao" finds "Ação" and "ação" finds "Acao".
+      CREATE VIRTUAL TABLE game_search USING fts5(
+        title, tags, description, creator, tokenize = "unicode61 remove_diacritics 2"
+      );
+      CREATE VIRTUAL TABLE user_search USING fts5(
+        username, display_name, tokenize = "unicode61 remove_diacritics 2"
+      );
+
+      -- What the index holds of a game: only games anyone may find, with their tags and their owner's names.
+      CREATE VIEW game_search_source AS
+        SELECT k.key, games.id AS game_id, games.owner_id, games.title, games.description,
+          COALESCE((SELECT group_concat(h.tag, ' ') FROM game_hashtags h WHERE h.game_id = games.id), '') AS tags,
+          users.username || ' ' || users.display_name AS creator
+        FROM games
+        JOIN game_search_keys k ON k.game_id = games.id
+        JOIN users ON users.id = games.owner_id
+        WHERE games.status = 'published' AND games.private = 0;
+
+      CREATE TRIGGER game_search_insert AFTER INSERT ON games BEGIN
+        INSERT INTO game_search_keys (game_id) VALUES (new.id);
+        INSERT INTO game_search (rowid, title, tags, description, creator)
+          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = new.id;
+      END;
+      CREATE TRIGGER game_search_update AFTER UPDATE OF title, description, status, private, owner_id ON games BEGIN
+        DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = old.id);
+        INSERT INTO game_search (rowid, title, tags, description, creator)
+          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = new.id;
+      END;
+      CREATE TRIGGER game_search_delete AFTER DELETE ON games BEGIN
+        DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = old.id);
+        DELETE FROM game_search_keys WHERE game_id = old.id;
+      END;
+
+      CREATE TRIGGER game_search_tag_insert AFTER INSERT ON game_hashtags BEGIN
+        DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = new.game_id);
+        INSERT INTO game_search (rowid, title, tags, description, creator)
+          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = new.game_id;
+      END;
+      CREATE TRIGGER game_search_tag_update AFTER UPDATE ON game_hashtags BEGIN
+        DELETE FROM game_search WHERE rowid IN (SELECT key FROM game_search_keys WHERE game_id IN (old.game_id, new.game_id));
+        INSERT INTO game_search (rowid, title, tags, description, creator)
+          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id IN (old.game_id, new.game_id);
+      END;
+      CREATE TRIGGER game_search_tag_delete AFTER DELETE ON game_hashtags BEGIN
+        DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = old.game_id);
+        INSERT INTO game_search (rowid, title, tags, description, creator)
+          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = old.game_id;
+      END;
+
+      CREATE TRIGGER user_search_insert AFTER INSERT ON users BEGIN
+        INSERT INTO user_search_keys (user_id) VALUES (new.id);
+        INSERT INTO user_search (rowid, username, display_name)
+          SELECT key, new.username, new.display_name FROM user_search_keys WHERE user_id = new.id;
+      END;
+      -- A rename reaches the account's own entry and the creator names of its games.
+      CREATE TRIGGER user_search_update AFTER UPDATE OF username, display_name ON users BEGIN
+        DELETE FROM user_search WHERE rowid = (SELECT key FROM user_search_keys WHERE user_id = old.id);
+        INSERT INTO user_search (rowid, username, display_name)
+          SELECT key, new.username, new.display_name FROM user_search_keys WHERE user_id = new.id;
+        DELETE FROM game_search WHERE rowid IN
+          (SELECT k.key FROM game_search_keys k JOIN games ON games.id = k.game_id WHERE games.owner_id = new.id);
+        INSERT INTO game_search (rowid, title, tags, description, creator)
+          SELECT key, title, tags, description, creator FROM game_search_source WHERE owner_id = new.id;
+      END;
+      CREATE TRIGGER user_search_delete AFTER DELETE ON users BEGIN
+        DELETE FROM user_search WHERE rowid = (SELECT key FROM user_search_keys WHERE user_id = old.id);
+        DELETE FROM user_search_keys WHERE user_id = old.id;
+      END;
+
+      INSERT INTO game_search_keys (game_id) SELECT id FROM games ORDER BY created_at, id;
+      INSERT INTO game_search (rowid, title, tags, description, creator)
+        SELECT key, title, tags, description, creator FROM game_search_source;
+      INSERT INTO user_search_keys (user_id) SELECT id FROM users ORDER BY created_at, id;
+      INSERT INTO user_search (rowid, username, display_name)
+        SELECT k.key, users.username, users.display_name FROM users JOIN user_search_keys k ON k.user_id = users.id;
+    `,
+  },
 ];

@@ -14,7 +14,10 @@ const CONTENT = 'http://127.0.0.2:8788';
 
 function digest(db: Db): string {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    // Plain tables only: the full-text indexes are derived from them (and their shadow tables have no rowid).
+    .prepare(
+      "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
     .pluck()
     .all() as string[];
   const hash = createHash('sha256');

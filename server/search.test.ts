@@ -1,0 +1,263 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SearchResult } from '../src/api/records';
+import { migrate, openDatabase, wipeDatabase, type Db } from './db';
+import { migrations } from './db/migrations';
+import { search } from './search';
+import { TEST_NOW, testApp } from './testing/app';
+import { addFollow, addGame, addMember } from './testing/world';
+
+const HOUR = 60 * 60 * 1000;
+
+let app: FastifyInstance;
+let db: Db;
+let ids: Record<string, string>;
+beforeEach(async () => {
+  app = await testApp();
+  db = app.platform.db;
+  const rita = addMember(db, { username: 'rita.games', displayName: 'Rita Araújo' });
+  const cadet = addMember(db, { username: 'space.cadet', displayName: 'Cadet Ana' });
+  addFollow(db, rita.id, cadet.id);
+  ids = {
+    acao: addGame(db, rita.id, { title: 'Ação Total', description: 'Corra e pule.', hashtags: ['aventura'] }),
+    plain: addGame(db, rita.id, { title: 'Acao Sem Acento' }),
+    shooter: addGame(db, cadet.id, {
+      title: 'Space Shooter',
+      description: 'Blast asteroids.',
+      hashtags: ['retro'],
+    }),
+    orbit: addGame(db, cadet.id, { title: 'Orbit Garden', description: 'A calm space garden.' }),
+  };
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const ask = async (query: string): Promise<SearchResult> => {
+  const res = await app.inject({ method: 'GET', url: `/api/search?${query}` });
+  expect(res.statusCode).toBe(200);
+  return res.json<SearchResult>();
+};
+
+/** The fixture names of the games a search text finds, in the order found. */
+const found = async (q: string, more = ''): Promise<string[]> =>
+  (await ask(`q=${encodeURIComponent(q)}${more}`)).games.items.map(
+    (game) => Object.entries(ids).find(([, id]) => id === game.id)?.[0] ?? game.title,
+  );
+
+describe('search by words', () => {
+  it.each([
+    ['shooter space', ['shooter']],
+    ['SPACE shooter', ['shooter']],
+    ['shoo', ['shooter']],
+    ['space sho', ['shooter']],
+    ['garden orb', ['orbit']],
+    ['acao', ['acao', 'plain']],
+    ['ação', ['acao', 'plain']],
+    ['AÇÃO total', ['acao']],
+    ['aç', ['acao', 'plain']],
+    ['aventura', ['acao']],
+    ['pulê', ['acao']],
+    ['araujo', ['acao', 'plain']],
+    ['cadet', ['orbit', 'shooter']],
+    ['spaceship', []],
+  ])('%j finds %j', async (q, expected) => {
+    expect((await found(q)).sort()).toEqual([...expected].sort());
+  });
+
+  it('only takes the last word as a prefix, and only while it is being typed', async () => {
+    // "orbi" is a word in the middle and "spac" ends in a full stop: neither is taken as a prefix.
+    expect(await found('orbi garden')).toEqual([]);
+    expect(await found('spac.')).toEqual([]);
+    expect(await found('garden orbi')).toEqual(['orbit']);
+  });
+
+  it('ranks a title match above a match in the description', async () => {
+    expect(await found('space')).toEqual(['shooter', 'orbit']);
+    expect(await found('space', '&sort=new')).toEqual(['shooter', 'orbit']);
+  });
+
+  it('finds creators by part of their handle or name, accents folded, banned accounts left out', async () => {
+    const banned = addMember(db, { username: 'rita.banned', displayName: 'Rita' });
+    db.prepare('UPDATE users SET banned_at = ? WHERE id = ?').run(TEST_NOW, banned.id);
+    const users = async (q: string) =>
+      (await ask(`q=${encodeURIComponent(q)}`)).users.map((user) => user.username);
+    expect(await users('rita')).toEqual(['rita.games']);
+    expect(await users('ARAUJO')).toEqual(['rita.games']);
+    expect(await users('ara')).toEqual(['rita.games']);
+    expect(await users('cadet')).toEqual(['space.cadet']);
+    expect(await users('ana cad')).toEqual(['space.cadet']);
+    expect((await ask('q=cadet')).users[0]?.counts).toEqual({ games: 2, followers: 1 });
+  });
+});
+
+describe('search text with query-language characters', () => {
+  // Taken as syntax, most of these would find something else or fail; as plain words they find what their
+  // words say (words like NEAR, OR, NOT and "title" are in no game, so a search holding them finds nothing).
+  it.each([
+    ['"space', ['shooter', 'orbit']],
+    ['space"', ['shooter', 'orbit']],
+    ['"space shooter"', ['shooter']],
+    ['space*', ['shooter', 'orbit']],
+    ['*', []],
+    ['"', []],
+    ['""', []],
+    ['NEAR(space shooter)', []],
+    ['NEAR(space shooter, 2)', []],
+    ['space -shooter', ['shooter']],
+    ['-space', ['shooter', 'orbit']],
+    ['title:space', []],
+    ['{title description}: space', []],
+    ['(space', ['shooter', 'orbit']],
+    ['space)', ['shooter', 'orbit']],
+    ['^space', ['shooter', 'orbit']],
+    ['space + shooter', ['shooter']],
+    ['space OR acao', []],
+    ['space AND shooter', []],
+    ['NOT space', []],
+    ['space NOT shooter', []],
+    ['OR', ['orbit']],
+    ["x' OR 1=1--", []],
+    ['space\\', ['shooter', 'orbit']],
+    ['🚀 space', ['shooter', 'orbit']],
+  ])('%j is plain words: %j', async (q, expected) => {
+    expect((await found(q)).sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('the index follows the games', () => {
+  const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
+
+  it.each<[string, () => void, string, string[]]>([
+    [
+      'a new title',
+      () => run("UPDATE games SET title = 'Nebula Run' WHERE id = ?", ids.orbit),
+      'nebula',
+      ['orbit'],
+    ],
+    [
+      'the old title gone',
+      () => run("UPDATE games SET title = 'Nebula Run' WHERE id = ?", ids.orbit),
+      'orbit',
+      [],
+    ],
+    [
+      'a new description',
+      () => run("UPDATE games SET description = 'Lasers' WHERE id = ?", ids.orbit),
+      'laser',
+      ['orbit'],
+    ],
+    [
+      'a private game',
+      () => run('UPDATE games SET private = 1 WHERE id = ?', ids.shooter),
+      'space',
+      ['orbit'],
+    ],
+    [
+      'a removed game',
+      () => run("UPDATE games SET status = 'removed' WHERE id = ?", ids.shooter),
+      'shooter',
+      [],
+    ],
+    ['a deleted game', () => run('DELETE FROM games WHERE id = ?', ids.shooter), 'space', ['orbit']],
+    ['a deleted owner', () => run("DELETE FROM users WHERE username = 'space.cadet'"), 'space', []],
+    [
+      'changed tags',
+      () => {
+        run('DELETE FROM game_hashtags WHERE game_id = ?', ids.shooter);
+        run("INSERT INTO game_hashtags (game_id, tag, position) VALUES (?, 'arcade', 0)", ids.shooter);
+      },
+      'retro',
+      [],
+    ],
+    [
+      'a renamed tag',
+      () => run("UPDATE game_hashtags SET tag = 'vintage' WHERE game_id = ?", ids.shooter),
+      'vintage',
+      ['shooter'],
+    ],
+    [
+      "the owner's new name",
+      () => run("UPDATE users SET display_name = 'Capitã Lua' WHERE username = 'space.cadet'"),
+      'capita lua',
+      ['orbit', 'shooter'],
+    ],
+  ])('%s', async (_change, change, q, expected) => {
+    change();
+    expect((await found(q)).sort()).toEqual([...expected].sort());
+  });
+
+  it('brings a game back when it is published again', async () => {
+    run('UPDATE games SET private = 1 WHERE id = ?', ids.orbit);
+    run('UPDATE games SET private = 0 WHERE id = ?', ids.orbit);
+    expect(await found('orbit')).toEqual(['orbit']);
+  });
+
+  it('indexes the games and accounts that were there before the index', () => {
+    const old = openDatabase(
+      ':memory:',
+      migrations.filter((m) => m.version < 9),
+    );
+    const maker = addMember(old, { username: 'early.bird', displayName: 'Early Bird' });
+    const game = addGame(old, maker.id, { title: 'First Light', hashtags: ['dawn'] });
+    addGame(old, maker.id, { title: 'Hidden Light', status: 'draft' });
+    migrate(old, migrations);
+    const result = search(old, { q: 'light', quick: false, light: false }, 30, undefined, TEST_NOW);
+    expect(result.games.items.map((g) => g.id)).toEqual([game]);
+    expect(
+      search(old, { q: 'dawn', quick: false, light: false }, 30, undefined, TEST_NOW).games.items,
+    ).toHaveLength(1);
+    expect(
+      search(old, { q: 'bird', quick: false, light: false }, 30, undefined, TEST_NOW).users,
+    ).toHaveLength(1);
+    old.close();
+  });
+
+  it('keeps working after the database is wiped', async () => {
+    wipeDatabase(db);
+    expect(await found('space')).toEqual([]);
+    const maker = addMember(db, { username: 'again' });
+    ids.again = addGame(db, maker.id, { title: 'Space Again' });
+    expect(await found('space')).toEqual(['again']);
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+  });
+});
+
+describe('equally relevant games', () => {
+  beforeEach(() => {
+    const maker = addMember(db, { username: 'stars' });
+    const star = (
+      title: string,
+      counts: { likes: number; plays: number; shares: number },
+      hoursAgo: number,
+    ) => addGame(db, maker.id, { title, ...counts, published_at: TEST_NOW - hoursAgo * HOUR });
+    Object.assign(ids, {
+      alpha: star('Star Alpha', { likes: 90, plays: 1, shares: 2 }, 50),
+      bravo: star('Star Bravo', { likes: 1, plays: 40, shares: 3 }, 30),
+      delta: star('Star Delta', { likes: 2, plays: 2, shares: 9 }, 90),
+      // More liked, played and shared than any, but the word is only in its description.
+      quiet: addGame(db, maker.id, {
+        title: 'Quiet Night',
+        description: 'Look at that star',
+        likes: 900,
+        plays: 900,
+        shares: 900,
+        published_at: TEST_NOW,
+      }),
+    });
+  });
+
+  it.each([
+    ['likes', ['alpha', 'delta', 'bravo', 'quiet']],
+    ['plays', ['bravo', 'delta', 'alpha', 'quiet']],
+    ['shares', ['delta', 'bravo', 'alpha', 'quiet']],
+    ['new', ['bravo', 'alpha', 'delta', 'quiet']],
+    ['trending', ['alpha', 'bravo', 'delta', 'quiet']],
+  ])('are put in order by sort=%s', async (sort, expected) => {
+    expect(await found('star', `&sort=${sort}`)).toEqual(expected);
+  });
+
+  it('are put in trend order when no sort is given', async () => {
+    expect(await found('star')).toEqual(await found('star', '&sort=trending'));
+  });
+});
