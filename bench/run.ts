@@ -1,6 +1,7 @@
 // Builds the client and prints the figures, one a line; `--only B4,B7` picks some, `--quick` runs each
 // browser figure fewer times (for working on the bench itself), `--no-build` measures the builds in place.
 import { bundleFigures } from './bundle';
+import { catalogueLatency } from './catalogue';
 import { coverVisible, gameFirstFrame, tapFeedback } from './feed-timing';
 import { lighthouseRuns } from './lighthouse';
 import { loadAndConsistency } from './load';
@@ -30,6 +31,17 @@ const browserFigures: [string, (platform: RunningPlatform) => Promise<string[]>]
 if (wanted('B1') || wanted('B2')) {
   for (const line of await bundleFigures(rebuild)) {
     if (wanted(line.slice(0, 2)) || !/^B\d/.test(line)) console.log(line);
+  }
+}
+
+// No browser and no build: the catalogue run starts an API of its own on a generated scratch catalogue.
+if (wanted('B11')) {
+  try {
+    for (const line of await catalogueLatency()) console.log(line);
+  } catch (error) {
+    console.log(
+      `B11: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+    );
   }
 }
 

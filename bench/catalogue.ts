@@ -1,0 +1,284 @@
+// B11: the stand-in's query latency at catalogue scale. A scratch database gets a generated catalogue (10,000
+// games by 2,000 creators, titles, descriptions and tags in English and Portuguese, plays and likes spread
+// unevenly so the sorts mean something); the real API runs on it as a process of its own on loopback, and
+// each kind of request is sent 200 times, one at a time, for p50 and p95.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startApiProcess } from '../scripts/api-process';
+import { databaseFile, readConfig } from '../server/config';
+import { openDatabase, type Db } from '../server/db';
+import { categories } from '../server/meta';
+import { bearer } from '../server/testing/app';
+import { forgeEmulatorToken } from '../server/testing/tokens';
+import { addMember } from '../server/testing/world';
+import { percentile } from './stats';
+
+const GAMES = 10_000;
+const CREATORS = 2_000;
+const REQUESTS = 200;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Searches a member would type, with the filters the discover pills add. */
+const SEARCHES = [
+  'q=neon',
+  'q=corrida%20noturna&length=quick',
+  'q=puz&size=light&sort=plays',
+  'q=acao&sort=likes&orientation=vertical',
+  'tag=retro&sort=new',
+];
+
+/** The same catalogue on every run: a small seeded generator (mulberry32) instead of Math.random. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = {
+  en: {
+    first: [
+      'Neon',
+      'Pixel',
+      'Star',
+      'Tiny',
+      'Space',
+      'Shadow',
+      'Crystal',
+      'Turbo',
+      'Lucky',
+      'Quiet',
+      'Wild',
+      'Frozen',
+    ],
+    second: [
+      'Drift',
+      'Runner',
+      'Garden',
+      'Quest',
+      'Blocks',
+      'Shooter',
+      'Tower',
+      'Jump',
+      'Puzzle',
+      'Racer',
+      'Forge',
+      'Orbit',
+    ],
+    lines: [
+      'Dodge the walls and chase a new high score.',
+      'A calm puzzle about stacking shapes just right.',
+      'Swipe to steer, tap to boost through the night.',
+      'Collect every star before the timer runs out.',
+      'Build, defend and survive one more wave.',
+    ],
+    tags: ['retro', 'puzzle', 'arcade', 'pixel', 'speedrun', 'casual', 'space', 'music', 'idle', 'cozy'],
+  },
+  pt: {
+    first: [
+      'Corrida',
+      'Ação',
+      'Aventura',
+      'Fuga',
+      'Estrela',
+      'Sombra',
+      'Ilha',
+      'Cidade',
+      'Torre',
+      'Dança',
+      'Missão',
+      'Pixel',
+    ],
+    second: [
+      'Noturna',
+      'Total',
+      'Perdida',
+      'Rápida',
+      'Mágica',
+      'Secreta',
+      'do Espaço',
+      'Neon',
+      'Sem Fim',
+      'Final',
+      'Louca',
+      'Azul',
+    ],
+    lines: [
+      'Desvie dos obstáculos e bata o seu recorde.',
+      'Um quebra-cabeça tranquilo para jogar no ônibus.',
+      'Toque para pular e corra pela cidade à noite.',
+      'Colete todas as estrelas antes do tempo acabar.',
+      'Construa, defenda e sobreviva a mais uma onda.',
+    ],
+    tags: [
+      'retro',
+      'corrida',
+      'aventura',
+      'ação',
+      'quebracabeça',
+      'pixel',
+      'casual',
+      'música',
+      'arcade',
+      'brasil',
+    ],
+  },
+};
+
+const pick = <T>(random: () => number, list: readonly T[]): T =>
+  list[Math.floor(random() * list.length)] as T;
+
+/** A long tail: most values small, a few very large, as plays and followers are on a real platform. */
+const tail = (random: () => number, top: number): number => Math.floor(top * random() ** 6);
+
+function generateCatalogue(db: Db, now: number): void {
+  const random = generator(11);
+  const user = db.prepare(
+    `INSERT INTO users (id, firebase_uid, email, username, display_name, birth_date, game_roles, terms_version,
+       terms_accepted_at, created_at)
+     VALUES (?, ?, ?, ?, ?, '1995-06-01', '["Developer / Programmer"]', '2025-01', ?, ?)`,
+  );
+  const game = db.prepare(
+    `INSERT INTO games (id, owner_id, created_by, title, description, category, session_length, orientation,
+       source_type, source_url, source_bytes, source_file_name, source_files, cover_type, cover_url, rating_age,
+       status, private, plays, play_ms, likes, saves, shares, comments, created_at, published_at)
+     VALUES (@id, @owner, @owner, @title, @description, @category, @length, @orientation, 'hosted', @url, @bytes,
+       'game.zip', 12, 'image', @cover, @age, @status, @private, @plays, @playMs, @likes, @saves, @shares, 0,
+       @published, @published)`,
+  );
+  const tag = db.prepare('INSERT OR IGNORE INTO game_hashtags (game_id, tag, position) VALUES (?, ?, ?)');
+  const follow = db.prepare(
+    'INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)',
+  );
+  const lengths = ['under1', '1to5', '1to5', '5to15', '15plus'];
+  db.transaction(() => {
+    for (let n = 0; n < CREATORS; n += 1) {
+      const words = n % 2 === 0 ? WORDS.en : WORDS.pt;
+      const name = `${pick(random, words.first)} ${pick(random, words.second)}`;
+      const username = `${name
+        .toLowerCase()
+        .normalize('NFD')
+        .replace(/[^a-z]+/g, '')}${n}`.slice(0, 24);
+      user.run(`c${n}`, `uid-c${n}`, `c${n}@example.test`, username, name, now, now - 400 * DAY_MS);
+    }
+    for (let n = 0; n < GAMES; n += 1) {
+      const words = random() < 0.5 ? WORDS.en : WORDS.pt;
+      const tags = [pick(random, words.tags), pick(random, words.tags)];
+      const plays = tail(random, 200_000);
+      game.run({
+        id: `g${n}`,
+        owner: `c${tail(random, CREATORS)}`,
+        title: `${pick(random, words.first)} ${pick(random, words.second)}`,
+        description: `${pick(random, words.lines)} ${tags.map((name) => `#${name}`).join(' ')}`,
+        category: pick(random, categories),
+        length: pick(random, lengths),
+        orientation: random() < 0.8 ? 'vertical' : 'horizontal',
+        url: `http://127.0.0.2:8788/builds/g${n}/index.html`,
+        bytes: Math.floor(random() * 30 * 1024 * 1024) + 1024,
+        cover: `/media/covers/g${n}.png`,
+        age: random() < 0.9 ? 'all' : '12',
+        status: random() < 0.95 ? 'published' : 'draft',
+        private: random() < 0.03 ? 1 : 0,
+        plays,
+        playMs: plays * Math.floor(20_000 + random() * 180_000),
+        likes: Math.floor(plays * random() * 0.15),
+        saves: Math.floor(plays * random() * 0.05),
+        shares: Math.floor(plays * random() * 0.02),
+        published: now - Math.floor(random() * 120 * DAY_MS),
+      });
+      tags.forEach((name, position) => tag.run(`g${n}`, name, position));
+    }
+    // A few creators gather most followers.
+    for (let n = 0; n < CREATORS * 10; n += 1) {
+      const fan = Math.floor(random() * CREATORS);
+      const star = tail(random, CREATORS);
+      if (fan !== star) follow.run(`c${fan}`, `c${star}`, now - Math.floor(random() * 300 * DAY_MS));
+    }
+  })();
+}
+
+interface Scratch {
+  dataDir: string;
+  token: Record<string, string>;
+  seconds: number;
+}
+
+function scratchCatalogue(): Scratch {
+  const started = performance.now();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-b11-'));
+  const db = openDatabase(databaseFile(readConfig({ REELPLAY_DATA_DIR: dataDir })));
+  try {
+    generateCatalogue(db, Date.now());
+    const member = addMember(db, { username: 'reader' });
+    // The fixtures date their tokens for the server tests' fixed clock; this run is on the real one.
+    const token = bearer(
+      forgeEmulatorToken({ uid: `uid-${member.username}`, email: `${member.username}@example.test` }),
+    );
+    db.pragma('optimize');
+    return { dataDir, token, seconds: (performance.now() - started) / 1000 };
+  } finally {
+    db.close();
+  }
+}
+
+/** Latencies of `REQUESTS` requests sent one after another; a request that fails stops the figure. */
+async function timed(
+  origin: string,
+  headers: Record<string, string>,
+  address: (n: number) => string,
+): Promise<number[]> {
+  const latencies: number[] = [];
+  for (let n = 0; n < REQUESTS; n += 1) {
+    const sent = performance.now();
+    const res = await fetch(`${origin}${address(n)}`, { headers });
+    const body = await res.text();
+    if (!res.ok) throw new Error(`${address(n)} answered ${res.status}: ${body.slice(0, 120)}`);
+    latencies.push(performance.now() - sent);
+  }
+  return latencies;
+}
+
+function latencyLines(name: string, latencies: number[], goalMs: number): string[] {
+  const ms = (value: number): string => value.toFixed(1);
+  const spread = `${ms(Math.min(...latencies))}–${ms(Math.max(...latencies))} over ${latencies.length}`;
+  return [
+    `B11 ${name} p50: ${ms(percentile(latencies, 0.5))} ms (${spread})`,
+    `B11 ${name} p95: ${ms(percentile(latencies, 0.95))} ms (goal ≤ ${goalMs})`,
+  ];
+}
+
+export async function catalogueLatency(): Promise<string[]> {
+  const scratch = scratchCatalogue();
+  try {
+    const api = await startApiProcess({ dataDir: scratch.dataDir });
+    const lines = [
+      `B11 catalogue: ${GAMES} games, ${CREATORS} creators (generated in ${scratch.seconds.toFixed(1)} s)`,
+    ];
+    try {
+      const { origin } = api;
+      const member = scratch.token;
+      lines.push(
+        ...latencyLines(
+          'search',
+          await timed(origin, member, (n) => `/api/search?${SEARCHES[n % SEARCHES.length]}`),
+          50,
+        ),
+      );
+      // Each first page ranks the whole catalogue into a new walk; that is the feed's costly page.
+      lines.push(
+        ...latencyLines('feed page', await timed(origin, member, () => '/api/feed?tab=foryou&limit=8'), 30),
+      );
+      lines.push('B11 leaderboard page: not measured (no leaderboard route)');
+    } finally {
+      await api.stop('SIGTERM');
+    }
+    return lines;
+  } finally {
+    fs.rmSync(scratch.dataDir, { recursive: true, force: true });
+  }
+}
