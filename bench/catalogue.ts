@@ -136,7 +136,7 @@ const pick = <T>(random: () => number, list: readonly T[]): T =>
 /** A long tail: most values small, a few very large, as plays and followers are on a real platform. */
 const tail = (random: () => number, top: number): number => Math.floor(top * random() ** 6);
 
-function generateCatalogue(db: Db, now: number): void {
+export function generateCatalogue(db: Db, now: number): void {
   const random = generator(11);
   const user = db.prepare(
     `INSERT INTO users (id, firebase_uid, email, username, display_name, birth_date, game_roles, terms_version,

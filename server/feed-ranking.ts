@@ -46,3 +46,10 @@ export function rankGames<T extends GameRow>(rows: T[], now: number): T[] {
   );
   return scored.map((entry) => entry.row);
 }
+
+/**
+ * rankGames' order in SQL, over the stored `games.trend_key` (the database's copy of feedScore, see the
+ * migration that adds it): best first, then the newer game, then the id.
+ */
+export const trendOrder =
+  'games.trend_key DESC, COALESCE(games.published_at, games.created_at) DESC, games.id';

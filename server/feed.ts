@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FeedSlice, Game, NameCount, TrendingDigest } from '../src/api/records';
 import type { Db } from './db';
 import { badRequest } from './errors';
-import { rankGames } from './feed-ranking';
+import { trendOrder } from './feed-ranking';
 import { gameSelect, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
 
@@ -22,7 +22,7 @@ interface WalkItem {
 }
 
 /** The games the viewer played most often, then the best-ranked ones: what a feed can offer again at its end. */
-function replays(db: Db, ranked: GameRow[], viewer: MemberRow | undefined): string[] {
+function replays(db: Db, ranked: string[], viewer: MemberRow | undefined): string[] {
   const favourites = viewer
     ? (
         db
@@ -34,7 +34,7 @@ function replays(db: Db, ranked: GameRow[], viewer: MemberRow | undefined): stri
           .all(viewer.id, MAX_REPLAYS) as { id: string }[]
       ).map((row) => row.id)
     : [];
-  const picks = [...favourites, ...ranked.map((row) => row.id)];
+  const picks = [...favourites, ...ranked];
   return [...new Set(picks)].slice(0, MAX_REPLAYS);
 }
 
@@ -54,11 +54,14 @@ const visitorWalkId = (now: number): string =>
     .digest('base64url')
     .slice(0, 16);
 
-function rankedWalk(db: Db, viewer: MemberRow | undefined, now: number): WalkItem[] {
-  const rows = db.prepare(`${gameSelect} WHERE ${listedGame}`).all() as GameRow[];
-  const ranked = rankGames(rows, now);
+function rankedWalk(db: Db, viewer: MemberRow | undefined): WalkItem[] {
+  // Ids only, in the index's order: reading and scoring every whole row cost far more at catalogue scale.
+  const ranked = db
+    .prepare(`SELECT games.id FROM games WHERE ${listedGame} ORDER BY ${trendOrder}`)
+    .pluck()
+    .all() as string[];
   return [
-    ...ranked.map((row) => ({ id: row.id })),
+    ...ranked.map((id) => ({ id })),
     // A repeat only makes sense after enough fresh games that the first ones are out of sight.
     ...(ranked.length > MAX_REPLAYS
       ? replays(db, ranked, viewer).map((id) => ({ id, replay: true as const }))
@@ -75,7 +78,7 @@ function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: st
           { items: string } | undefined;
         if (shared) return { id, items: JSON.parse(shared.items) as WalkItem[] };
       }
-      const items = rankedWalk(db, viewer, now);
+      const items = rankedWalk(db, viewer);
       db.prepare('DELETE FROM feed_walks WHERE created_at < ?').run(now - WALK_LIFETIME_MS);
       db.prepare('INSERT INTO feed_walks (id, user_id, items, created_at) VALUES (?, ?, ?, ?)').run(
         id,
@@ -174,8 +177,9 @@ export function following(
 const TRENDING_WINDOW_MS = 7 * DAY_MS;
 
 export function trending(db: Db, viewer: MemberRow | undefined, now: number): TrendingDigest {
-  const rows = db.prepare(`${gameSelect} WHERE ${listedGame}`).all() as GameRow[];
-  const top = rankGames(rows, now).slice(0, 20);
+  const top = db
+    .prepare(`${gameSelect} WHERE ${listedGame} ORDER BY ${trendOrder} LIMIT 20`)
+    .all() as GameRow[];
   const categories = db
     .prepare(
       `SELECT category AS name, COUNT(*) AS count FROM games WHERE ${listedGame} AND category <> ''

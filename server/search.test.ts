@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SearchResult } from '../src/api/records';
 import { migrate, openDatabase, wipeDatabase, type Db } from './db';
 import { migrations } from './db/migrations';
+import { rankGames, trendOrder } from './feed-ranking';
+import { listedGame, type GameRow } from './games';
 import { search } from './search';
 import { TEST_NOW, testApp } from './testing/app';
 import { addFollow, addGame, addMember } from './testing/world';
@@ -20,7 +22,7 @@ beforeEach(async () => {
   addFollow(db, rita.id, cadet.id);
   ids = {
     acao: addGame(db, rita.id, { title: 'Ação Total', description: 'Corra e pule.', hashtags: ['aventura'] }),
-    plain: addGame(db, rita.id, { title: 'Acao Sem Acento' }),
+    plain: addGame(db, rita.id, { title: 'Acao Sem Acento', hashtags: ['ação'] }),
     shooter: addGame(db, cadet.id, {
       title: 'Space Shooter',
       description: 'Blast asteroids.',
@@ -89,6 +91,14 @@ describe('search by words', () => {
     expect(await users('ana cad')).toEqual(['space.cadet']);
     expect((await ask('q=cadet')).users[0]?.counts).toEqual({ games: 2, followers: 1 });
   });
+
+  it.each(['acao', 'AÇÃ', 'ção'])(
+    'lists the tags holding %j, accents folded, counting listed games',
+    async (q) => {
+      addGame(db, 'u_rita.games', { status: 'draft', hashtags: ['ação'] });
+      expect((await ask(`q=${encodeURIComponent(q)}`)).tags).toEqual([{ name: 'ação', count: 1 }]);
+    },
+  );
 });
 
 describe('search text with query-language characters', () => {
@@ -259,5 +269,39 @@ describe('equally relevant games', () => {
 
   it('are put in trend order when no sort is given', async () => {
     expect(await found('star')).toEqual(await found('star', '&sort=trending'));
+  });
+});
+
+describe('the stored trend order', () => {
+  it("is the feed score's order at any moment, ties included", () => {
+    const maker = addMember(db, { username: 'many' });
+    let seed = 7;
+    const next = (top: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return seed % top;
+    };
+    for (let n = 0; n < 60; n += 1) {
+      const plays = next(3) === 0 ? 0 : next(5000);
+      addGame(db, maker.id, {
+        // Every fifth game repeats the one before it, so some scores tie exactly.
+        likes: n % 5 === 4 ? 7 : next(400),
+        saves: n % 5 === 4 ? 0 : next(50),
+        shares: n % 5 === 4 ? 0 : next(30),
+        comments: n % 5 === 4 ? 0 : next(40),
+        plays: n % 5 === 4 ? 0 : plays,
+        play_ms: n % 5 === 4 ? 0 : plays * next(300_000),
+        source_bytes: [1024, 5 * 1024 * 1024, 5 * 1024 * 1024 + 1, 0][next(4)],
+        source_type: next(6) === 0 ? 'embed' : 'hosted',
+        published_at: n % 5 === 4 ? TEST_NOW - 5 * HOUR : TEST_NOW - next(24 * 30) * HOUR,
+      });
+    }
+    const rows = db.prepare(`SELECT * FROM games WHERE ${listedGame}`).all() as GameRow[];
+    const stored = db
+      .prepare(`SELECT games.id FROM games WHERE ${listedGame} ORDER BY ${trendOrder}`)
+      .pluck()
+      .all();
+    for (const now of [TEST_NOW, TEST_NOW + 30 * 24 * HOUR]) {
+      expect(stored).toEqual(rankGames(rows, now).map((row) => row.id));
+    }
   });
 });

@@ -1,10 +1,12 @@
 import type { NameCount, SearchResult } from '../src/api/records';
 import type { Db } from './db';
-import { rankGames } from './feed-ranking';
+import { trendOrder } from './feed-ranking';
 import { LIGHT_BUILD_MAX_BYTES } from '../src/api/limits';
-import { listedGame, toGames, type GameRow } from './games';
+import { gameSelect, idsParam, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { matchingCards } from './social';
+
+const inIds = 'IN (SELECT value FROM json_each(?))';
 
 export const SORTS = ['trending', 'new', 'likes', 'plays', 'shares'] as const;
 
@@ -36,33 +38,32 @@ export function matchQuery(text: string): string | undefined {
 }
 
 /** bm25 weights of the game index's columns (title, tags, description, creator): a title match counts most. */
-const GAME_WEIGHTS = '10.0, 4.0, 2.0, 1.0';
-
-/** A GameRow with its bm25 score for the search text (lower is more relevant; 0 without a text). */
-type FoundRow = GameRow & { relevance: number };
+const RELEVANCE = 'bm25(game_search, 10.0, 4.0, 2.0, 1.0)';
 
 const ORDER = {
+  trending: trendOrder,
   new: 'games.published_at DESC, games.id DESC',
   likes: 'games.likes DESC, games.published_at DESC, games.id DESC',
   plays: 'games.plays DESC, games.published_at DESC, games.id DESC',
   shares: 'games.shares DESC, games.published_at DESC, games.id DESC',
 };
 
-function searchGames(
-  db: Db,
-  filter: GameFilter,
-  match: string | undefined,
-  limit: number,
-  now: number,
-): GameRow[] {
+/**
+ * The ids of the games found, in order, for a full-text query or none. Only ids go through the sort: reading
+ * whole rows of every candidate costs more than the search itself at catalogue scale.
+ */
+function searchGameIds(db: Db, filter: GameFilter, match: string | undefined, limit: number): string[] {
   const where = [listedGame];
   const params: Record<string, unknown> = { limit };
-  let from = 'SELECT games.*, 0 AS relevance FROM games';
+  let order = ORDER[filter.sort ?? 'trending'];
+  let from = 'FROM games';
   if (match !== undefined) {
     params.match = match;
-    from = `SELECT games.*, bm25(game_search, ${GAME_WEIGHTS}) AS relevance FROM game_search
-      JOIN game_search_keys k ON k.key = game_search.rowid JOIN games ON games.id = k.game_id`;
+    from = `FROM game_search JOIN game_search_keys k ON k.key = game_search.rowid
+      JOIN games ON games.id = k.game_id`;
     where.push('game_search MATCH @match');
+    // The chosen sort only decides between equally relevant games.
+    order = `${RELEVANCE}, ${order}`;
   }
   if (filter.tag !== undefined) {
     params.tag = filter.tag;
@@ -81,29 +82,36 @@ function searchGames(
     params.light = LIGHT_BUILD_MAX_BYTES;
     where.push("games.source_type = 'hosted' AND games.source_bytes > 0 AND games.source_bytes <= @light");
   }
-  const sql = `${from} WHERE ${where.join(' AND ')}`;
-  const sort = filter.sort ?? 'trending';
-  if (sort !== 'trending') {
-    return db.prepare(`${sql} ORDER BY relevance, ${ORDER[sort]} LIMIT @limit`).all(params) as FoundRow[];
-  }
-  // The trend score is computed here, not in SQL; a stable sort by relevance keeps it as the tie-break.
-  const rows = db.prepare(sql).all(params) as FoundRow[];
-  return rankGames(rows, now)
-    .sort((a, b) => a.relevance - b.relevance)
-    .slice(0, limit);
+  return db
+    .prepare(`SELECT games.id ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit`)
+    .pluck()
+    .all(params) as string[];
 }
 
-/** `%text%` for LIKE, with the wildcards of the text itself escaped, so a search for "100%" means the sign. */
-const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+function gamesInOrder(db: Db, ids: string[]): GameRow[] {
+  const rows = db.prepare(`${gameSelect} WHERE games.id ${inIds}`).all(idsParam(ids)) as GameRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
 
+/** Lower case without accents, so "acao" meets "ação" as the full-text index lets it. */
+const folded = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/** Tags whose name holds the text, accents folded, the most used first. */
 function searchTags(db: Db, q: string): NameCount[] {
+  const wanted = folded(q);
+  // Names are few beside their uses: they are picked from the tag index alone, and only theirs are counted.
+  const names = (db.prepare('SELECT DISTINCT tag FROM game_hashtags').pluck().all() as string[]).filter(
+    (name) => folded(name).includes(wanted),
+  );
+  if (names.length === 0) return [];
   return db
     .prepare(
       `SELECT h.tag AS name, COUNT(*) AS count FROM game_hashtags h JOIN games ON games.id = h.game_id
-       WHERE ${listedGame} AND h.tag LIKE @q ESCAPE '\\'
+       WHERE h.tag ${inIds} AND ${listedGame}
        GROUP BY h.tag ORDER BY count DESC, h.tag LIMIT 10`,
     )
-    .all({ q: containing(q) }) as NameCount[];
+    .all(idsParam(names)) as NameCount[];
 }
 
 export const tagName = (text: string): string => text.trim().replace(/^#/, '').toLowerCase();
@@ -122,7 +130,7 @@ export function search(
   const match = filter.q === undefined ? undefined : matchQuery(filter.q);
   // A text without a single word ("?!", "***") finds nothing, rather than every game.
   const wordless = filter.q !== undefined && match === undefined;
-  const rows = wordless ? [] : searchGames(db, filter, match, limit, now);
+  const rows = wordless ? [] : gamesInOrder(db, searchGameIds(db, filter, match, limit));
   return {
     games: { items: toGames(db, rows, viewer, now) },
     users: match === undefined ? [] : matchingCards(db, match, USERS_FOUND),

@@ -294,8 +294,19 @@ export const migrations: Migration[] = [
   },
   {
     version: 9,
-    name: 'full-text search',
+    name: 'full-text search and the trend order',
     sql: `
+      -- The For You score (feed-ranking.ts feedScore) as a key that does not move with the clock: the log of the
+      -- score, less the term every game shares (now · ln 2 / half-life). Ordering by it is ordering by the score
+      -- at any moment, so an index can hold the trend order and lists stop scoring every game in code.
+      ALTER TABLE games ADD COLUMN trend_key REAL GENERATED ALWAYS AS (
+        ln(1 + ln(1 + likes * 3 + saves * 4 + shares * 5 + comments * 4 + plays)
+          + 0.5 * ln(1 + CASE WHEN plays > 0 THEN play_ms / 1000.0 / plays ELSE 0 END))
+        + CASE WHEN source_type = 'hosted' AND source_bytes > 0 AND source_bytes <= 5242880 THEN ln(1.15) ELSE 0 END
+        + COALESCE(published_at, created_at) * ln(2) / (72 * 3600000.0)
+      ) VIRTUAL;
+      CREATE INDEX games_trend ON games (status, private, trend_key);
+
       -- FTS5 keys its rows by integer, and the implicit rowid of a table with a text key may change on VACUUM,
       -- so every game and account gets a key of its own for the index.
       CREATE TABLE game_search_keys (key INTEGER PRIMARY KEY, game_id TEXT NOT NULL UNIQUE);
