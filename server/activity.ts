@@ -33,3 +33,17 @@ export function recordActivity(db: Db, activity: NewActivity): void {
     createdAt: activity.createdAt,
   });
 }
+
+/** What the platform itself tells a member: an achievement unlocked, a challenge completed. */
+export type SystemActivity = 'achievement' | 'challenge';
+
+/** Tells a member about their own progress; the item has no actor, so it reads as from the platform. */
+export function recordSystemActivity(
+  db: Db,
+  userId: string,
+  type: SystemActivity,
+  text: string,
+  createdAt: number,
+): void {
+  recordActivity(db, { userId, type, text, createdAt });
+}
