@@ -119,9 +119,9 @@ function isOwnGame(db: Db, game: GameOwners, memberId: string): boolean {
  */
 export function recordEvent(db: Db, memberId: string, event: MemberEvent, details: EventDetails): void {
   const at = details.now;
-  const touched = new Set<string>();
+  const touched = new Touched();
   const add = (userId: string, kind: StoredKind, fields: Omit<NewEvent, 'at'>) => {
-    if (addEvent(db, userId, kind, { ...fields, at })) touched.add(userId);
+    if (addEvent(db, userId, kind, { ...fields, at })) touched.add(userId, kind);
   };
   db.transaction(() => {
     const game = details.gameId === undefined ? undefined : gameOwners(db, details.gameId);
@@ -160,8 +160,23 @@ export function recordEvent(db: Db, memberId: string, event: MemberEvent, detail
         add(memberId, 'reportActioned', { key: details.key });
         break;
     }
-    for (const userId of touched) evaluate(db, userId, at);
+    touched.evaluate(db, at);
   })();
+}
+
+/** Who got new events of which kinds, so only the metrics those kinds move are read again. */
+class Touched {
+  private readonly kinds = new Map<string, Set<StoredKind>>();
+
+  add(userId: string, kind: StoredKind): void {
+    const kinds = this.kinds.get(userId) ?? new Set<StoredKind>();
+    kinds.add(kind);
+    this.kinds.set(userId, kinds);
+  }
+
+  evaluate(db: Db, at: number): void {
+    for (const [userId, kinds] of this.kinds) evaluate(db, userId, at, kinds);
+  }
 }
 
 interface CountedPlayRow {
@@ -182,7 +197,7 @@ export function countPlay(db: Db, playId: string, now: number): void {
   if (!game) return;
   const player = play.user_id;
   if (player !== null && isOwnGame(db, game, player)) return;
-  const touched = new Set<string>();
+  const touched = new Touched();
   db.transaction(() => {
     if (player !== null) {
       const day = Math.floor(now / DAY) * DAY;
@@ -194,11 +209,11 @@ export function countPlay(db: Db, playId: string, now: number): void {
         .get(player, play.game_id, day, day + DAY, playId) as { today: number };
       if (today >= playRules.maxPlaysPerGamePerDay) return;
       const counted = { gameId: play.game_id, detail: game.category, key: playId, at: now };
-      if (addEvent(db, player, 'play', counted)) touched.add(player);
+      if (addEvent(db, player, 'play', counted)) touched.add(player, 'play');
     }
     if (addEvent(db, game.created_by, 'played', { gameId: play.game_id, key: playId, at: now }))
-      touched.add(game.created_by);
-    for (const userId of touched) evaluate(db, userId, now);
+      touched.add(game.created_by, 'played');
+    touched.evaluate(db, now);
   })();
 }
 
@@ -226,6 +241,30 @@ const eventOf: Partial<Record<Metric, StoredKind>> = {
   commentsReceived: 'commented',
   reportsActioned: 'reportActioned',
 };
+
+/** The metrics that events of a kind move, beyond the one that counts them. */
+const alsoMoved: Partial<Record<StoredKind, Metric[]>> = {
+  play: ['distinctGames', 'categories', 'streak', 'playDays'],
+  played: ['topGamePlays'],
+};
+
+const stateMetrics: ReadonlySet<Metric> = new Set<Metric>([
+  'credits',
+  'studioMember',
+  'verifiedStudio',
+  'promotions',
+  'profileComplete',
+  'ageVerified',
+]);
+
+/** Whether new events of these kinds can move the metric; state metrics may have moved any time. */
+function moves(kinds: ReadonlySet<StoredKind> | undefined, metric: Metric): boolean {
+  if (!kinds || stateMetrics.has(metric)) return true;
+  for (const kind of kinds) {
+    if (eventOf[metric] === kind || alsoMoved[kind]?.includes(metric)) return true;
+  }
+  return false;
+}
 
 const inWindow = 'user_id = @userId AND created_at >= @from AND created_at < @to';
 
@@ -351,8 +390,11 @@ function award(db: Db, userId: string, xp: number, at: number): void {
 const isMember = (db: Db, userId: string): boolean =>
   db.prepare("SELECT 1 FROM users WHERE id = ? AND kind = 'user'").get(userId) !== undefined;
 
-/** Unlocks what the member's counts now reach and completes this period's challenges, each once. */
-export function evaluate(db: Db, userId: string, at: number): void {
+/**
+ * Unlocks what the member's counts now reach and completes this period's challenges, each once. Given the
+ * kinds of the events just added, it reads only the metrics those could have moved.
+ */
+export function evaluate(db: Db, userId: string, at: number, kinds?: ReadonlySet<StoredKind>): void {
   // Studios never sign in: nothing of theirs would be read.
   if (!isMember(db, userId)) return;
   const unlocked = new Set(
@@ -366,7 +408,8 @@ export function evaluate(db: Db, userId: string, at: number): void {
     'INSERT INTO member_achievements (user_id, achievement_id, xp, unlocked_at) VALUES (?, ?, ?, ?)',
   );
   for (const definition of standardAchievements) {
-    if (unlocked.has(definition.id) || value(definition.metric) < definition.threshold) continue;
+    if (unlocked.has(definition.id) || !moves(kinds, definition.metric)) continue;
+    if (value(definition.metric) < definition.threshold) continue;
     unlock.run(userId, definition.id, definition.xp, at);
     award(db, userId, definition.xp, at);
     recordSystemActivity(db, userId, 'achievement', `${definition.icon} ${definition.name}`, at);
@@ -377,6 +420,7 @@ export function evaluate(db: Db, userId: string, at: number): void {
      ON CONFLICT DO NOTHING`,
   );
   for (const definition of standardChallenges) {
+    if (!moves(kinds, definition.metric)) continue;
     const window = challengeWindow(definition, at);
     if (metricValue(db, userId, definition.metric, window, at) < definition.target) continue;
     if (complete.run(userId, definition.id, window.from, definition.xp, at).changes === 0) continue;
