@@ -8,6 +8,7 @@ import path from 'node:path';
 import { startApiProcess } from '../scripts/api-process';
 import { databaseFile, readConfig } from '../server/config';
 import { openDatabase, type Db } from '../server/db';
+import { addToBoard, boardKeys } from '../server/leaderboards';
 import { categories } from '../server/meta';
 import { bearer } from '../server/testing/app';
 import { forgeEmulatorToken } from '../server/testing/tokens';
@@ -17,6 +18,9 @@ import { percentile } from './stats';
 const GAMES = 10_000;
 const CREATORS = 2_000;
 const REQUESTS = 200;
+/** Counted plays and likes behind the leaderboards, spread over the last 60 days. */
+const PLAY_EVENTS = 50_000;
+const LIKE_EVENTS = 20_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Searches a member would type, with the filters the discover pills add. */
@@ -202,6 +206,34 @@ export function generateCatalogue(db: Db, now: number): void {
   })();
 }
 
+/**
+ * The doings the leaderboards count (plays for players and makers, likes received, comments, publications,
+ * XP), added to the boards' totals as the platform's counting adds them. Achievements are not evaluated: a
+ * board page never reads them, and evaluating tens of thousands of doings takes minutes.
+ */
+function generateEvents(db: Db, now: number): void {
+  const random = generator(23);
+  const listed = db
+    .prepare("SELECT id, owner_id, published_at FROM games WHERE status = 'published' AND private = 0")
+    .all() as { id: string; owner_id: string; published_at: number }[];
+  const member = () => `c${Math.floor(random() * CREATORS)}`;
+  const when = () => now - Math.floor(random() * 60 * DAY_MS);
+  db.transaction(() => {
+    for (const game of listed) addToBoard(db, 'publishers', game.owner_id, 1, game.published_at);
+    for (let n = 0; n < PLAY_EVENTS; n += 1) {
+      const [player, game, at] = [member(), pick(random, listed), when()];
+      addToBoard(db, 'players', player, 1, at);
+      addToBoard(db, 'creators', game.owner_id, 1, at);
+      addToBoard(db, 'xp', player, 5, at);
+    }
+    for (let n = 0; n < LIKE_EVENTS; n += 1) {
+      const at = when();
+      addToBoard(db, 'liked', pick(random, listed).owner_id, 1, at);
+      if (n % 2 === 0) addToBoard(db, 'commenters', member(), 1, at);
+    }
+  })();
+}
+
 interface Scratch {
   dataDir: string;
   token: Record<string, string>;
@@ -213,7 +245,9 @@ function scratchCatalogue(): Scratch {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-b11-'));
   const db = openDatabase(databaseFile(readConfig({ REELPLAY_DATA_DIR: dataDir })));
   try {
-    generateCatalogue(db, Date.now());
+    const now = Date.now();
+    generateCatalogue(db, now);
+    generateEvents(db, now);
     const member = addMember(db, { username: 'reader' });
     // The fixtures date their tokens for the server tests' fixed clock; this run is on the real one.
     const token = bearer(
@@ -257,7 +291,7 @@ export async function catalogueLatency(): Promise<string[]> {
   try {
     const api = await startApiProcess({ dataDir: scratch.dataDir });
     const lines = [
-      `B11 catalogue: ${GAMES} games, ${CREATORS} creators (generated in ${scratch.seconds.toFixed(1)} s)`,
+      `B11 catalogue: ${GAMES} games, ${CREATORS} creators, ${PLAY_EVENTS + LIKE_EVENTS} board events (generated in ${scratch.seconds.toFixed(1)} s)`,
     ];
     try {
       const { origin } = api;
@@ -273,7 +307,16 @@ export async function catalogueLatency(): Promise<string[]> {
       lines.push(
         ...latencyLines('feed page', await timed(origin, member, () => '/api/feed?tab=foryou&limit=8'), 30),
       );
-      lines.push('B11 leaderboard page: not measured (no leaderboard route)');
+      const boards = boardKeys.flatMap((board) =>
+        ['week', 'month', 'all'].map((period) => `board=${board}&period=${period}`),
+      );
+      lines.push(
+        ...latencyLines(
+          'leaderboard page',
+          await timed(origin, member, (n) => `/api/leaderboards?${boards[n % boards.length]}`),
+          30,
+        ),
+      );
     } finally {
       await api.stop('SIGTERM');
     }
