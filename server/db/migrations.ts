@@ -357,7 +357,8 @@ export const migrations: Migration[] = [
         + CASE WHEN source_type = 'hosted' AND source_bytes > 0 AND source_bytes <= 5242880 THEN ln(1.15) ELSE 0 END
         + COALESCE(published_at, created_at) * ln(2) / (72 * 3600000.0)
       ) VIRTUAL;
-      CREATE INDEX games_trend ON games (status, private, trend_key);
+      -- Holds every column of the trend order, so ranking the whole catalogue reads no game rows.
+      CREATE INDEX games_trend ON games (status, private, trend_key, published_at, created_at, id);
 
       -- FTS5 keys its rows by integer, and the implicit rowid of a table with a text key may change on VACUUM,
       -- so every game and account gets a key of its own for the index.
