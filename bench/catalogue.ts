@@ -10,6 +10,7 @@ import { databaseFile, readConfig } from '../server/config';
 import { openDatabase, type Db } from '../server/db';
 import { addToBoard, boardKeys } from '../server/leaderboards';
 import { categories } from '../server/meta';
+import { SeedRandom } from '../server/seed/world-social';
 import { bearer } from '../server/testing/app';
 import { forgeEmulatorToken } from '../server/testing/tokens';
 import { addMember } from '../server/testing/world';
@@ -31,18 +32,6 @@ const SEARCHES = [
   'q=acao&sort=likes&orientation=vertical',
   'tag=retro&sort=new',
 ];
-
-/** The same catalogue on every run: a small seeded generator (mulberry32) instead of Math.random. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = {
   en: {
@@ -134,14 +123,12 @@ const WORDS = {
   },
 };
 
-const pick = <T>(random: () => number, list: readonly T[]): T =>
-  list[Math.floor(random() * list.length)] as T;
-
 /** A long tail: most values small, a few very large, as plays and followers are on a real platform. */
-const tail = (random: () => number, top: number): number => Math.floor(top * random() ** 6);
+const tail = (random: SeedRandom, top: number): number => Math.floor(top * random.next() ** 6);
 
 export function generateCatalogue(db: Db, now: number): void {
-  const random = generator(11);
+  // The same catalogue on every run.
+  const random = new SeedRandom(11);
   const user = db.prepare(
     `INSERT INTO users (id, firebase_uid, email, username, display_name, birth_date, game_roles, terms_version,
        terms_accepted_at, created_at)
@@ -163,7 +150,7 @@ export function generateCatalogue(db: Db, now: number): void {
   db.transaction(() => {
     for (let n = 0; n < CREATORS; n += 1) {
       const words = n % 2 === 0 ? WORDS.en : WORDS.pt;
-      const name = `${pick(random, words.first)} ${pick(random, words.second)}`;
+      const name = `${random.pick(words.first)} ${random.pick(words.second)}`;
       const username = `${name
         .toLowerCase()
         .normalize('NFD')
@@ -171,37 +158,37 @@ export function generateCatalogue(db: Db, now: number): void {
       user.run(`c${n}`, `uid-c${n}`, `c${n}@example.test`, username, name, now, now - 400 * DAY_MS);
     }
     for (let n = 0; n < GAMES; n += 1) {
-      const words = random() < 0.5 ? WORDS.en : WORDS.pt;
-      const tags = [pick(random, words.tags), pick(random, words.tags)];
+      const words = random.next() < 0.5 ? WORDS.en : WORDS.pt;
+      const tags = [random.pick(words.tags), random.pick(words.tags)];
       const plays = tail(random, 200_000);
       game.run({
         id: `g${n}`,
         owner: `c${tail(random, CREATORS)}`,
-        title: `${pick(random, words.first)} ${pick(random, words.second)}`,
-        description: `${pick(random, words.lines)} ${tags.map((name) => `#${name}`).join(' ')}`,
-        category: pick(random, categories),
-        length: pick(random, lengths),
-        orientation: random() < 0.8 ? 'vertical' : 'horizontal',
+        title: `${random.pick(words.first)} ${random.pick(words.second)}`,
+        description: `${random.pick(words.lines)} ${tags.map((name) => `#${name}`).join(' ')}`,
+        category: random.pick(categories),
+        length: random.pick(lengths),
+        orientation: random.next() < 0.8 ? 'vertical' : 'horizontal',
         url: `http://127.0.0.2:8788/builds/g${n}/index.html`,
-        bytes: Math.floor(random() * 30 * 1024 * 1024) + 1024,
+        bytes: Math.floor(random.next() * 30 * 1024 * 1024) + 1024,
         cover: `/media/covers/g${n}.png`,
-        age: random() < 0.9 ? 'all' : '12',
-        status: random() < 0.95 ? 'published' : 'draft',
-        private: random() < 0.03 ? 1 : 0,
+        age: random.next() < 0.9 ? 'all' : '12',
+        status: random.next() < 0.95 ? 'published' : 'draft',
+        private: random.next() < 0.03 ? 1 : 0,
         plays,
-        playMs: plays * Math.floor(20_000 + random() * 180_000),
-        likes: Math.floor(plays * random() * 0.15),
-        saves: Math.floor(plays * random() * 0.05),
-        shares: Math.floor(plays * random() * 0.02),
-        published: now - Math.floor(random() * 120 * DAY_MS),
+        playMs: plays * Math.floor(20_000 + random.next() * 180_000),
+        likes: Math.floor(plays * random.next() * 0.15),
+        saves: Math.floor(plays * random.next() * 0.05),
+        shares: Math.floor(plays * random.next() * 0.02),
+        published: now - Math.floor(random.next() * 120 * DAY_MS),
       });
       tags.forEach((name, position) => tag.run(`g${n}`, name, position));
     }
     // A few creators gather most followers.
     for (let n = 0; n < CREATORS * 10; n += 1) {
-      const fan = Math.floor(random() * CREATORS);
+      const fan = Math.floor(random.next() * CREATORS);
       const star = tail(random, CREATORS);
-      if (fan !== star) follow.run(`c${fan}`, `c${star}`, now - Math.floor(random() * 300 * DAY_MS));
+      if (fan !== star) follow.run(`c${fan}`, `c${star}`, now - Math.floor(random.next() * 300 * DAY_MS));
     }
   })();
 }
@@ -212,23 +199,23 @@ export function generateCatalogue(db: Db, now: number): void {
  * board page never reads them, and evaluating tens of thousands of doings takes minutes.
  */
 function generateEvents(db: Db, now: number): void {
-  const random = generator(23);
+  const random = new SeedRandom(23);
   const listed = db
     .prepare("SELECT id, owner_id, published_at FROM games WHERE status = 'published' AND private = 0")
     .all() as { id: string; owner_id: string; published_at: number }[];
-  const member = () => `c${Math.floor(random() * CREATORS)}`;
-  const when = () => now - Math.floor(random() * 60 * DAY_MS);
+  const member = () => `c${Math.floor(random.next() * CREATORS)}`;
+  const when = () => now - Math.floor(random.next() * 60 * DAY_MS);
   db.transaction(() => {
     for (const game of listed) addToBoard(db, 'publishers', game.owner_id, 1, game.published_at);
     for (let n = 0; n < PLAY_EVENTS; n += 1) {
-      const [player, game, at] = [member(), pick(random, listed), when()];
+      const [player, game, at] = [member(), random.pick(listed), when()];
       addToBoard(db, 'players', player, 1, at);
       addToBoard(db, 'creators', game.owner_id, 1, at);
       addToBoard(db, 'xp', player, 5, at);
     }
     for (let n = 0; n < LIKE_EVENTS; n += 1) {
       const at = when();
-      addToBoard(db, 'liked', pick(random, listed).owner_id, 1, at);
+      addToBoard(db, 'liked', random.pick(listed).owner_id, 1, at);
       if (n % 2 === 0) addToBoard(db, 'commenters', member(), 1, at);
     }
   })();

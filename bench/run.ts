@@ -34,24 +34,18 @@ if (wanted('B1') || wanted('B2')) {
   }
 }
 
-// No browser and no build: the catalogue run starts an API of its own on a generated scratch catalogue.
-if (wanted('B11')) {
+// No browser and no build: each starts an API of its own, B11 on a generated catalogue, B12 on a scratch copy
+// of the seed world.
+const apiFigures: [string, () => Promise<string[]>][] = [
+  ['B11', catalogueLatency],
+  ['B12', loadAndConsistency],
+];
+for (const [name, measure] of apiFigures.filter(([figure]) => wanted(figure))) {
   try {
-    for (const line of await catalogueLatency()) console.log(line);
+    for (const line of await measure()) console.log(line);
   } catch (error) {
     console.log(
-      `B11: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
-    );
-  }
-}
-
-// No browser and no build: the load run starts an API of its own on a scratch copy of the seed world.
-if (wanted('B12')) {
-  try {
-    for (const line of await loadAndConsistency()) console.log(line);
-  } catch (error) {
-    console.log(
-      `B12: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+      `${name}: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
     );
   }
 }

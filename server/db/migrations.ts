@@ -383,35 +383,34 @@ export const migrations: Migration[] = [
         JOIN users ON users.id = games.owner_id
         WHERE games.status = 'published' AND games.private = 0;
 
+      -- Writing a game's id here reads the game into the index again (or leaves it out, when it is not listed):
+      -- the one place that knows how, for every trigger below.
+      CREATE VIEW game_search_refresh (game_id) AS SELECT id FROM games WHERE 0;
+      CREATE TRIGGER game_search_refresh INSTEAD OF INSERT ON game_search_refresh BEGIN
+        DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = new.game_id);
+        INSERT INTO game_search (rowid, title, tags, description, creator)
+          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = new.game_id;
+      END;
+
       CREATE TRIGGER game_search_insert AFTER INSERT ON games BEGIN
         INSERT INTO game_search_keys (game_id) VALUES (new.id);
-        INSERT INTO game_search (rowid, title, tags, description, creator)
-          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = new.id;
+        INSERT INTO game_search_refresh (game_id) VALUES (new.id);
       END;
       CREATE TRIGGER game_search_update AFTER UPDATE OF title, description, status, private, owner_id ON games BEGIN
-        DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = old.id);
-        INSERT INTO game_search (rowid, title, tags, description, creator)
-          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = new.id;
+        INSERT INTO game_search_refresh (game_id) VALUES (new.id);
       END;
       CREATE TRIGGER game_search_delete AFTER DELETE ON games BEGIN
         DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = old.id);
         DELETE FROM game_search_keys WHERE game_id = old.id;
       END;
-
       CREATE TRIGGER game_search_tag_insert AFTER INSERT ON game_hashtags BEGIN
-        DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = new.game_id);
-        INSERT INTO game_search (rowid, title, tags, description, creator)
-          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = new.game_id;
+        INSERT INTO game_search_refresh (game_id) VALUES (new.game_id);
       END;
       CREATE TRIGGER game_search_tag_update AFTER UPDATE ON game_hashtags BEGIN
-        DELETE FROM game_search WHERE rowid IN (SELECT key FROM game_search_keys WHERE game_id IN (old.game_id, new.game_id));
-        INSERT INTO game_search (rowid, title, tags, description, creator)
-          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id IN (old.game_id, new.game_id);
+        INSERT INTO game_search_refresh (game_id) VALUES (old.game_id), (new.game_id);
       END;
       CREATE TRIGGER game_search_tag_delete AFTER DELETE ON game_hashtags BEGIN
-        DELETE FROM game_search WHERE rowid = (SELECT key FROM game_search_keys WHERE game_id = old.game_id);
-        INSERT INTO game_search (rowid, title, tags, description, creator)
-          SELECT key, title, tags, description, creator FROM game_search_source WHERE game_id = old.game_id;
+        INSERT INTO game_search_refresh (game_id) VALUES (old.game_id);
       END;
 
       CREATE TRIGGER user_search_insert AFTER INSERT ON users BEGIN
@@ -424,10 +423,7 @@ export const migrations: Migration[] = [
         DELETE FROM user_search WHERE rowid = (SELECT key FROM user_search_keys WHERE user_id = old.id);
         INSERT INTO user_search (rowid, username, display_name)
           SELECT key, new.username, new.display_name FROM user_search_keys WHERE user_id = new.id;
-        DELETE FROM game_search WHERE rowid IN
-          (SELECT k.key FROM game_search_keys k JOIN games ON games.id = k.game_id WHERE games.owner_id = new.id);
-        INSERT INTO game_search (rowid, title, tags, description, creator)
-          SELECT key, title, tags, description, creator FROM game_search_source WHERE owner_id = new.id;
+        INSERT INTO game_search_refresh (game_id) SELECT id FROM games WHERE owner_id = new.id;
       END;
       CREATE TRIGGER user_search_delete AFTER DELETE ON users BEGIN
         DELETE FROM user_search WHERE rowid = (SELECT key FROM user_search_keys WHERE user_id = old.id);
