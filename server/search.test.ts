@@ -197,6 +197,20 @@ describe('the index follows the games', () => {
     expect((await found(q)).sort()).toEqual([...expected].sort());
   });
 
+  it('survives a game or an account written again with INSERT OR REPLACE', async () => {
+    const row = db.prepare('SELECT * FROM games WHERE id = ?').get(ids.orbit) as Record<string, unknown>;
+    const { trend_key: _derived, ...stored } = row;
+    const columns = Object.keys(stored);
+    db.prepare(
+      `INSERT OR REPLACE INTO games (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    ).run({ ...stored, title: 'Orbit Again' });
+    // An account without games: replacing one that owns some would take its games with it.
+    addMember(db, { username: 'lone.star' });
+    db.prepare("INSERT OR REPLACE INTO users SELECT * FROM users WHERE username = 'lone.star'").run();
+    expect(await found('orbit again')).toEqual(['orbit']);
+    expect((await ask('q=lone')).users.map((user) => user.username)).toEqual(['lone.star']);
+  });
+
   it('brings a game back when it is published again', async () => {
     run('UPDATE games SET private = 1 WHERE id = ?', ids.orbit);
     run('UPDATE games SET private = 0 WHERE id = ?', ids.orbit);
