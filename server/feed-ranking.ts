@@ -36,7 +36,7 @@ export function feedScore(row: GameRow, now: number): number {
 }
 
 /** Best first; equal scores fall back to the newer game, then the id, so the order is total and repeatable. */
-export function rankGames<T extends GameRow>(rows: T[], now: number): T[] {
+export function rankGames(rows: GameRow[], now: number): GameRow[] {
   const scored = rows.map((row) => ({ row, score: feedScore(row, now) }));
   scored.sort(
     (a, b) =>
