@@ -126,7 +126,7 @@ const WORDS = {
 /** A long tail: most values small, a few very large, as plays and followers are on a real platform. */
 const tail = (random: SeedRandom, top: number): number => Math.floor(top * random.next() ** 6);
 
-export function generateCatalogue(db: Db, now: number): void {
+function generateCatalogue(db: Db, now: number): void {
   // The same catalogue on every run.
   const random = new SeedRandom(11);
   const user = db.prepare(
