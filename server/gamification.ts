@@ -1,14 +1,9 @@
 import type { Achievement, AchievementsReply, Challenge, LevelProgress } from '../src/api/records';
 import { recordSystemActivity } from './activity';
 import type { Db } from './db';
-import { addToBoard, monthStart, nextMonthStart, nextWeekStart, weekStart, type Board } from './leaderboards';
-import {
-  playRules,
-  standardAchievements,
-  standardChallenges,
-  type ChallengeDefinition,
-  type Metric,
-} from './rewards-catalogue';
+import { addToBoard, type Board } from './leaderboards';
+import { challengeWindow, ever, metricReader, metricValue, moves, type StoredKind } from './reward-metrics';
+import { playRules, standardAchievements, standardChallenges } from './rewards-catalogue';
 
 const DAY = 86_400_000;
 
@@ -33,22 +28,6 @@ export function levelProgress(xp: number): LevelProgress {
 }
 
 // ——— Events ———
-
-/** What is stored per member; the `…ed` kinds are what others did to the member's games, comments or profile. */
-type StoredKind =
-  | 'play'
-  | 'played'
-  | 'like'
-  | 'liked'
-  | 'comment'
-  | 'commented'
-  | 'commentLiked'
-  | 'share'
-  | 'save'
-  | 'follow'
-  | 'followed'
-  | 'publish'
-  | 'reportActioned';
 
 /** The doings the platform's event points report. */
 export type MemberEvent =
@@ -215,170 +194,6 @@ export function countPlay(db: Db, playId: string, now: number): void {
       touched.add(game.created_by, 'played');
     touched.evaluate(db, now);
   })();
-}
-
-// ——— Metrics ———
-
-interface Window {
-  from: number;
-  to: number;
-}
-
-const ever: Window = { from: 0, to: Number.MAX_SAFE_INTEGER };
-
-const eventOf: Partial<Record<Metric, StoredKind>> = {
-  plays: 'play',
-  likesGiven: 'like',
-  comments: 'comment',
-  commentLikesReceived: 'commentLiked',
-  shares: 'share',
-  saves: 'save',
-  follows: 'follow',
-  followers: 'followed',
-  gamesPublished: 'publish',
-  likesReceived: 'liked',
-  playsReceived: 'played',
-  commentsReceived: 'commented',
-  reportsActioned: 'reportActioned',
-};
-
-/** The metrics that events of a kind move, beyond the one that counts them. */
-const alsoMoved: Partial<Record<StoredKind, Metric[]>> = {
-  play: ['distinctGames', 'categories', 'streak', 'playDays'],
-  played: ['topGamePlays'],
-};
-
-const stateMetrics: ReadonlySet<Metric> = new Set<Metric>([
-  'credits',
-  'studioMember',
-  'verifiedStudio',
-  'promotions',
-  'profileComplete',
-  'ageVerified',
-]);
-
-/** Whether new events of these kinds can move the metric; state metrics may have moved any time. */
-function moves(kinds: ReadonlySet<StoredKind> | undefined, metric: Metric): boolean {
-  if (!kinds || stateMetrics.has(metric)) return true;
-  for (const kind of kinds) {
-    if (eventOf[metric] === kind || alsoMoved[kind]?.includes(metric)) return true;
-  }
-  return false;
-}
-
-const inWindow = 'user_id = @userId AND created_at >= @from AND created_at < @to';
-
-/** The days (as day numbers) on which the member played, newest first. */
-function playDays(db: Db, userId: string, window: Window): number[] {
-  return (
-    db
-      .prepare(
-        `SELECT DISTINCT created_at / ${DAY} AS day FROM reward_events WHERE ${inWindow} AND kind = 'play'
-         ORDER BY day DESC`,
-      )
-      .all({ userId, ...window }) as { day: number }[]
-  ).map((row) => row.day);
-}
-
-/** Days in a row with a play, up to today; a streak whose last day was yesterday is still alive. */
-function currentStreak(days: number[], now: number): number {
-  const today = Math.floor(now / DAY);
-  const [latest] = days;
-  if (latest === undefined || latest < today - 1) return 0;
-  let streak = 1;
-  while (days[streak] === latest - streak) streak += 1;
-  return streak;
-}
-
-function stateValue(db: Db, userId: string, metric: Metric): number {
-  const one = (sql: string): number => (db.prepare(sql).pluck().get(userId) as number | null) ?? 0;
-  switch (metric) {
-    case 'credits':
-      return one(
-        `SELECT COUNT(*) FROM game_credits JOIN games ON games.id = game_credits.game_id
-         WHERE game_credits.target_id = ? AND game_credits.status = 'accepted' AND games.created_by <> game_credits.target_id`,
-      );
-    case 'studioMember':
-      return one('SELECT COUNT(*) > 0 FROM studio_members WHERE user_id = ?');
-    case 'verifiedStudio':
-      return one(
-        `SELECT COUNT(*) > 0 FROM studio_members JOIN users ON users.id = studio_members.studio_id
-         WHERE studio_members.user_id = ? AND users.studio_verified = 1`,
-      );
-    case 'promotions':
-      return one("SELECT COUNT(*) FROM games WHERE created_by = ? AND promoted = 1 AND status = 'published'");
-    case 'profileComplete':
-      return one(
-        `SELECT avatar_url IS NOT NULL AND TRIM(COALESCE(bio, '')) <> '' AND json_array_length(game_roles) > 0
-         FROM users WHERE id = ?`,
-      );
-    case 'ageVerified':
-      return one("SELECT age_verification_status = 'approved' FROM users WHERE id = ?");
-    default:
-      return 0;
-  }
-}
-
-/** The member's value of a metric within a window (state metrics read as they stand now). */
-function metricValue(db: Db, userId: string, metric: Metric, window: Window, now: number): number {
-  const params = { userId, ...window };
-  const kind = eventOf[metric];
-  if (kind) {
-    return db
-      .prepare(`SELECT COUNT(*) FROM reward_events WHERE ${inWindow} AND kind = @kind`)
-      .pluck()
-      .get({ ...params, kind }) as number;
-  }
-  switch (metric) {
-    case 'distinctGames':
-      return db
-        .prepare(`SELECT COUNT(DISTINCT game_id) FROM reward_events WHERE ${inWindow} AND kind = 'play'`)
-        .pluck()
-        .get(params) as number;
-    case 'categories':
-      return db
-        .prepare(
-          `SELECT COUNT(DISTINCT detail) FROM reward_events WHERE ${inWindow} AND kind = 'play' AND detail <> ''`,
-        )
-        .pluck()
-        .get(params) as number;
-    case 'playDays':
-      return playDays(db, userId, window).length;
-    case 'streak':
-      return currentStreak(playDays(db, userId, window), now);
-    case 'topGamePlays':
-      return (
-        (db
-          .prepare(
-            `SELECT MAX(n) FROM (SELECT COUNT(*) AS n FROM reward_events WHERE ${inWindow} AND kind = 'played'
-             GROUP BY game_id)`,
-          )
-          .pluck()
-          .get(params) as number | null) ?? 0
-      );
-    default:
-      return stateValue(db, userId, metric);
-  }
-}
-
-/** Reads each metric at most once, as it is first asked for. */
-function metricReader(db: Db, userId: string, window: Window, now: number): (metric: Metric) => number {
-  const known = new Map<Metric, number>();
-  return (metric) => {
-    let value = known.get(metric);
-    if (value === undefined) {
-      value = metricValue(db, userId, metric, window, now);
-      known.set(metric, value);
-    }
-    return value;
-  };
-}
-
-/** The period of a challenge that holds `at`. */
-export function challengeWindow(definition: ChallengeDefinition, at: number): Window {
-  return definition.period === 'weekly'
-    ? { from: weekStart(at), to: nextWeekStart(at) }
-    : { from: monthStart(at), to: nextMonthStart(at) };
 }
 
 // ——— Unlocking ———

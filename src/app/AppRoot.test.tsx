@@ -50,13 +50,14 @@ describe('AppRoot', () => {
 
   it.each([
     ['/u/pixelfan', 'Profile'],
-    ['/u/pixelfan/achievements', 'Achievements'],
+    ['/u/pixelfan/achievements', '@pixelfan'],
     ['/u/pixelfan/followers', 'Followers and following'],
     ['/leaderboards', 'Leaderboards'],
   ])('opens %s to visitors', async (path, heading) => {
     renderAt(path);
     await settle();
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    // Lazy screens arrive once their code has loaded.
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
   it('opens a shared game to visitors, with its way home when the game cannot be loaded', async () => {

@@ -10,6 +10,8 @@ import { Placeholder } from './Placeholder';
 const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'SharedGamePage');
 // A kept member starts on the feed: the sign-in screen is fetched only when someone opens it.
 const LoginPage = lazyRoute(() => import('../account/LoginPage'), 'LoginPage');
+const AchievementsPage = lazyRoute(() => import('../discover/AchievementsPage'), 'AchievementsPage');
+const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'), 'LeaderboardsPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -23,9 +25,9 @@ export function RouteTable() {
       <Route element={<ShellLayout />}>
         <Route element={<NavLayout />}>
           <Route path="/u/:username" element={<Placeholder title="Profile" />} />
-          <Route path="/u/:username/achievements" element={<Placeholder title="Achievements" />} />
+          <Route path="/u/:username/achievements" element={<AchievementsPage />} />
           <Route path="/u/:username/:list" element={<Placeholder title="Followers and following" />} />
-          <Route path="/leaderboards" element={<Placeholder title="Leaderboards" />} />
+          <Route path="/leaderboards" element={<LeaderboardsPage />} />
           <Route element={<SignInGuard />}>
             <Route
               path="/"
