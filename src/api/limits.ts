@@ -45,3 +45,5 @@ export const DESKTOP_WIDTH_MAX = 1280;
 export const DESKTOP_HEIGHT_MIN = 240;
 export const DESKTOP_HEIGHT_MAX = 720;
 export const DESKTOP_SIZE_DEFAULT = { w: 1200, h: 720 } as const;
+/** A cover video may run this far past its limit: encoders round a 20 s clip up a little. */
+export const COVER_GRACE_SECONDS = 0.5;

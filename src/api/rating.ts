@@ -34,9 +34,17 @@ export const ratingQuestions: RatingQuestion[] = [
     label: english('Violence'),
     options: [
       { value: 'none', label: english('No violence'), rating: 'all' },
-      { value: 'cartoon', label: english('Cartoon / slapstick (no injuries, non-human characters)'), rating: 'all' },
+      {
+        value: 'cartoon',
+        label: english('Cartoon / slapstick (no injuries, non-human characters)'),
+        rating: 'all',
+      },
       { value: 'fantasy', label: english('Fantasy violence (monsters, robots, no blood)'), rating: '12' },
-      { value: 'realistic', label: english('Realistic violence against human-looking characters'), rating: '16' },
+      {
+        value: 'realistic',
+        label: english('Realistic violence against human-looking characters'),
+        rating: '16',
+      },
       { value: 'graphic', label: english('Graphic violence: blood, gore, dismemberment'), rating: '18' },
     ],
   },
@@ -65,7 +73,11 @@ export const ratingQuestions: RatingQuestion[] = [
     options: [
       { value: 'none', label: english('None'), rating: 'all' },
       { value: 'suggestive', label: english('Innuendo, kissing, suggestive jokes'), rating: '12' },
-      { value: 'posturing', label: english('Sexual posturing, partial nudity, revealing outfits'), rating: '16' },
+      {
+        value: 'posturing',
+        label: english('Sexual posturing, partial nudity, revealing outfits'),
+        rating: '16',
+      },
       { value: 'nudity', label: english('Non-sexual nudity'), rating: '16' },
       { value: 'explicit', label: english('Explicit sexual content'), rating: 'banned' },
     ],
@@ -85,7 +97,11 @@ export const ratingQuestions: RatingQuestion[] = [
     label: english('Gambling'),
     options: [
       { value: 'none', label: english('None'), rating: 'all' },
-      { value: 'simulated', label: english('Simulated gambling (casino/cards, no real money)'), rating: '16' },
+      {
+        value: 'simulated',
+        label: english('Simulated gambling (casino/cards, no real money)'),
+        rating: '16',
+      },
       { value: 'real', label: english('Gambling with real money or prizes'), rating: 'banned' },
     ],
   },
@@ -94,7 +110,11 @@ export const ratingQuestions: RatingQuestion[] = [
     label: english('Discrimination & hate'),
     options: [
       { value: 'none', label: english('None'), rating: 'all' },
-      { value: 'context', label: english('Shown in a historical/educational context and condemned'), rating: '12' },
+      {
+        value: 'context',
+        label: english('Shown in a historical/educational context and condemned'),
+        rating: '12',
+      },
       { value: 'promotes', label: english('Promotes hate or discrimination'), rating: 'banned' },
     ],
   },

@@ -11,11 +11,13 @@ export const ptCreate: Readonly<Record<string, string>> = {
   'Cartoon / slapstick (no injuries, non-human characters)':
     'Desenho / pastelão (sem ferimentos, personagens não humanos)',
   'Fantasy violence (monsters, robots, no blood)': 'Violência fantasiosa (monstros, robôs, sem sangue)',
-  'Realistic violence against human-looking characters': 'Violência realista contra personagens de aparência humana',
+  'Realistic violence against human-looking characters':
+    'Violência realista contra personagens de aparência humana',
   'Graphic violence: blood, gore, dismemberment': 'Violência explícita: sangue, vísceras, mutilação',
   'Fear & horror': 'Medo e terror',
   'Nothing scary': 'Nada assustador',
-  'Mildly scary moments (spooky, cartoon monsters)': 'Momentos levemente assustadores (sustos leves, monstros de desenho)',
+  'Mildly scary moments (spooky, cartoon monsters)':
+    'Momentos levemente assustadores (sustos leves, monstros de desenho)',
   'Frightening scenes or jump scares': 'Cenas assustadoras ou sustos repentinos',
   'Sustained, intense horror': 'Terror intenso e contínuo',
   'No bad language': 'Sem palavrões',
@@ -32,12 +34,15 @@ export const ptCreate: Readonly<Record<string, string>> = {
   'Shown being used': 'Mostra o uso',
   'Use is glamorized or encouraged': 'O uso é glamorizado ou incentivado',
   Gambling: 'Jogos de azar',
-  'Simulated gambling (casino/cards, no real money)': 'Jogos de azar simulados (cassino/cartas, sem dinheiro real)',
+  'Simulated gambling (casino/cards, no real money)':
+    'Jogos de azar simulados (cassino/cartas, sem dinheiro real)',
   'Gambling with real money or prizes': 'Apostas com dinheiro real ou prêmios',
   'Discrimination & hate': 'Discriminação e ódio',
-  'Shown in a historical/educational context and condemned': 'Mostrados em contexto histórico/educativo e condenados',
+  'Shown in a historical/educational context and condemned':
+    'Mostrados em contexto histórico/educativo e condenados',
   'Promotes hate or discrimination': 'Promove ódio ou discriminação',
-  'Players can chat or share content with each other': 'Jogadores podem conversar ou compartilhar conteúdo entre si',
+  'Players can chat or share content with each other':
+    'Jogadores podem conversar ou compartilhar conteúdo entre si',
   No: 'Não',
   Yes: 'Sim',
   'Yes (chat, user-generated content)': 'Sim (chat, conteúdo criado por usuários)',
@@ -57,7 +62,8 @@ export const ptCreate: Readonly<Record<string, string>> = {
   Discrimination: 'Discriminação',
   'Users interact': 'Usuários interagem',
   'In-game purchases': 'Compras no jogo',
-  'Answer every question of the content rating.': 'Responda a todas as perguntas da classificação indicativa.',
+  'Answer every question of the content rating.':
+    'Responda a todas as perguntas da classificação indicativa.',
   'Moderators rated this game 12+. Check your answers: they currently give Everyone.':
     'Os moderadores classificaram este jogo como 12+. Revise suas respostas: no momento elas dão Livre.',
   'Moderators rated this game 16+. Check your answers: they currently give Everyone.':
