@@ -1,0 +1,49 @@
+// Records the wizard's tests start from: the platform's questionnaire and drafts at each stage.
+import { ratingLabels, ratingQuestions } from '../api/rating';
+import { gameRecord } from '../api/records.fixtures';
+import type { AppMeta, Game } from '../api/records';
+
+export const wizardMeta: AppMeta = {
+  categories: ['Arcade', 'Puzzle'],
+  profile: { socials: [], roles: [] },
+  ratingQuestions,
+  ratingLabels,
+};
+
+/** Every question answered with its mildest option. */
+export const mildAnswers: Record<string, string> = Object.fromEntries(
+  ratingQuestions.map((question) => [question.id, question.options[0]?.value ?? '']),
+);
+
+export const hostedSource = {
+  type: 'hosted' as const,
+  url: 'http://127.0.0.2:8788/g/d1/index.html',
+  fileName: 'hop.zip',
+  bytes: 2_000_000,
+  files: 3,
+};
+
+export const videoCover = { type: 'video', url: '/media/c.mp4', poster: '/media/p.jpg' };
+
+/** A draft of the member's (u1) with the given stage reached. */
+export function draftRecord(overrides: Partial<Game> = {}): Game {
+  return gameRecord({
+    id: 'd1',
+    title: '',
+    category: '',
+    status: 'draft',
+    ownerId: 'u1',
+    author: { id: 'u1', username: 'pixelfan', displayName: 'Pixel Fan' },
+    ...overrides,
+  });
+}
+
+/** A draft with game, cover and answers: it opens at the last step. */
+export function readyDraft(overrides: Partial<Game> = {}): Game {
+  return draftRecord({
+    source: hostedSource,
+    cover: videoCover,
+    rating: { age: 'all', answers: mildAnswers },
+    ...overrides,
+  });
+}
