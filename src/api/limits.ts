@@ -28,10 +28,15 @@ export const BUG_TEXT_MAX = 3000;
 /** A game's build: 50 MiB at most, up to 3,000 files. */
 export const BUILD_MAX_BYTES = 50 * 1024 * 1024;
 export const BUILD_MAX_FILES = 3000;
+/** What a build may take once unpacked: compressed text games grow, but not without bound. */
+export const BUILD_MAX_UNPACKED_BYTES = 200 * 1024 * 1024;
 /** A game counts as light up to 5 MiB. */
 export const LIGHT_BUILD_MAX_BYTES = 5 * 1024 * 1024;
 export const COVER_MAX_SECONDS = 20;
 export const SCREENSHOTS_MAX = 5;
+/** Upload sizes of a cover (a 20-second video at most) and of one screenshot or poster picture. */
+export const COVER_MAX_BYTES = 30 * 1024 * 1024;
+export const PICTURE_MAX_BYTES = 8 * 1024 * 1024;
 
 /** A game's details, as the upload wizard's form and the platform's publish check take them. */
 export const GAME_TITLE_MAX = 80;
