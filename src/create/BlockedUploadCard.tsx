@@ -21,7 +21,8 @@ export function FindingList({ findings }: { findings: ScanFinding[] }) {
     <ul className="scan-findings">
       {findings.map((finding, index) => (
         <li key={index}>
-          {finding.detail}
+          {/* The platform words its findings as fixed English sentences, translated here. */}
+          {translate(finding.detail)}
           {finding.file && (
             <>
               {' '}
