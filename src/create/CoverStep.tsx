@@ -4,6 +4,7 @@ import { mediaUrl } from '../api/transport';
 import { translate } from '../base/i18n';
 import { CoverMedia } from '../ui/CoverMedia';
 import { Icon } from '../ui/Icon';
+import { FilePicker } from './FilePicker';
 import type { Wizard } from './useWizard';
 import { hasImage, STEPS } from './wizardRecord';
 
@@ -39,18 +40,11 @@ export function CoverStep({ wizard }: { wizard: Wizard }) {
           </>
         )}
       </button>
-      <input
-        ref={coverPicker}
-        type="file"
-        className="visually-hidden"
-        tabIndex={-1}
-        aria-label={translate('Cover file')}
+      <FilePicker
+        inputRef={coverPicker}
+        label={translate('Cover file')}
         accept={COVER_TYPES}
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          event.target.value = '';
-          void wizard.uploadCover(file);
-        }}
+        onPick={(files) => void wizard.uploadCover(files[0])}
       />
       {cover && !hasImage(record) && (
         <p className="wizard-warning" role="status">
@@ -110,19 +104,12 @@ function Screenshots({ wizard }: { wizard: Wizard }) {
           </li>
         )}
       </ul>
-      <input
-        ref={picker}
-        type="file"
-        multiple
-        className="visually-hidden"
-        tabIndex={-1}
-        aria-label={translate('Screenshot files')}
+      <FilePicker
+        inputRef={picker}
+        label={translate('Screenshot files')}
         accept={SCREENSHOT_TYPES}
-        onChange={(event) => {
-          const files = Array.from(event.target.files ?? []);
-          event.target.value = '';
-          void addScreenshots(files);
-        }}
+        multiple
+        onPick={(files) => void addScreenshots(files)}
       />
     </div>
   );

@@ -7,7 +7,7 @@ import { ApiError } from '../api/transport';
 import { readOpenGameState } from '../shell/paths';
 import { renderWithApp, Where } from '../testing/render';
 import { UploadWizard } from './UploadWizard';
-import { mildAnswers, readyDraft, wizardMeta } from './wizard.fixtures';
+import { mildAnswers, readyDraft, studioRecord, wizardMeta } from './wizard.fixtures';
 
 const member = meRecord({ id: 'u1', username: 'pixelfan' });
 
@@ -100,14 +100,10 @@ describe('the details form', () => {
   });
 
   it('shows who the game goes out as and its rating', async () => {
-    const bitforge = {
-      id: 's2',
-      username: 'bitforge',
-      displayName: 'Bitforge',
-      studio: { verified: true },
-      myRole: 'member' as const,
-    };
-    await openDetails(readyDraft({ ownerId: 's2' }), meRecord({ ...member, studios: [bitforge] }));
+    await openDetails(
+      readyDraft({ ownerId: 's2' }),
+      meRecord({ ...member, studios: [studioRecord('s2', 'bitforge')] }),
+    );
     expect(screen.getByText(/^Posting as/)).toHaveTextContent(
       'Posting as @bitforge · rated Everyone change answers',
     );

@@ -176,31 +176,52 @@ function CustomSize({ wizard }: { wizard: Wizard }) {
   const { form, setDetails } = wizard;
   const size = form.details.desktopSize;
   // What stands in the field is sent, beyond the bounds too: the platform decides what it takes.
-  const change = (key: 'w' | 'h', text: string) =>
+  const change = (key: 'w' | 'h') => (text: string) =>
     setDetails({ desktopSize: { ...size, [key]: text === '' ? Number.NaN : Number(text) } });
   return (
     <div className="custom-size">
-      <label className="wizard-field">
-        <span>{translate('Width (px)')}</span>
-        <input
-          type="number"
-          min={DESKTOP_WIDTH_MIN}
-          max={DESKTOP_WIDTH_MAX}
-          value={Number.isFinite(size.w) ? size.w : ''}
-          onChange={(event) => change('w', event.target.value)}
-        />
-      </label>
+      <PixelField
+        label={translate('Width (px)')}
+        value={size.w}
+        min={DESKTOP_WIDTH_MIN}
+        max={DESKTOP_WIDTH_MAX}
+        onChange={change('w')}
+      />
       <span aria-hidden="true">×</span>
-      <label className="wizard-field">
-        <span>{translate('Height (px)')}</span>
-        <input
-          type="number"
-          min={DESKTOP_HEIGHT_MIN}
-          max={DESKTOP_HEIGHT_MAX}
-          value={Number.isFinite(size.h) ? size.h : ''}
-          onChange={(event) => change('h', event.target.value)}
-        />
-      </label>
+      <PixelField
+        label={translate('Height (px)')}
+        value={size.h}
+        min={DESKTOP_HEIGHT_MIN}
+        max={DESKTOP_HEIGHT_MAX}
+        onChange={change('h')}
+      />
     </div>
+  );
+}
+
+function PixelField({
+  label,
+  value,
+  min,
+  max,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className="wizard-field">
+      <span>{label}</span>
+      <input
+        type="number"
+        min={min}
+        max={max}
+        value={Number.isFinite(value) ? value : ''}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
   );
 }

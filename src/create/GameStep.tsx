@@ -8,6 +8,7 @@ import { CoverMedia } from '../ui/CoverMedia';
 import { formatTimeAgo } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PhoneFrame } from '../ui/PhoneFrame';
+import { FilePicker } from './FilePicker';
 import { OrientationPicker } from './OrientationPicker';
 import { Segmented } from './Segmented';
 import type { Wizard } from './useWizard';
@@ -139,19 +140,11 @@ function BuildPicker({ wizard }: { wizard: Wizard }) {
           {translate('Works with exports from Godot, Unity WebGL, Construct, GameMaker, Phaser, PICO-8…')}
         </small>
       </button>
-      <input
-        ref={picker}
-        type="file"
-        className="visually-hidden"
-        tabIndex={-1}
-        aria-label={translate('Game file')}
+      <FilePicker
+        inputRef={picker}
+        label={translate('Game file')}
         accept={BUILD_TYPES}
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          // Cleared so that picking the same file again is a new pick.
-          event.target.value = '';
-          void wizard.uploadBuild(file);
-        }}
+        onPick={(files) => void wizard.uploadBuild(files[0])}
       />
     </>
   );

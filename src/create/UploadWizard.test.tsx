@@ -1,25 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { ApiClient } from '../api/client';
 import { meRecord } from '../api/records.fixtures';
-import type { Game, Me, MeStudio } from '../api/records';
+import type { Game, Me } from '../api/records';
 import { ApiError } from '../api/transport';
 import { deferred } from '../testing/deferred';
 import { renderWithApp } from '../testing/render';
 import { capturePosterFrame, readVideoDuration } from './media';
 import { UploadWizard } from './UploadWizard';
-import { draftRecord, hostedSource, readyDraft, videoCover, wizardMeta } from './wizard.fixtures';
+import {
+  draftRecord,
+  hostedSource,
+  readyDraft,
+  studioRecord,
+  videoCover,
+  wizardMeta,
+} from './wizard.fixtures';
 
 // Reading a real video needs a media pipeline happy-dom lacks; media.test.ts covers these two.
 vi.mock('./media', () => ({ readVideoDuration: vi.fn(), capturePosterFrame: vi.fn() }));
 
 const member = meRecord({ id: 'u1', username: 'pixelfan' });
-const studio = (id: string, username: string): MeStudio => ({
-  id,
-  username,
-  displayName: username,
-  studio: { verified: true },
-  myRole: 'member',
-});
 
 function openWizard(path = '/upload', user: Me = member) {
   return renderWithApp(<UploadWizard />, { user, path, route: '/upload' });
@@ -147,7 +147,7 @@ describe('the game step', () => {
     });
     const { user } = openWizard(
       '/upload',
-      meRecord({ ...member, studios: [studio('s1', 'neon'), studio('s2', 'bitforge')] }),
+      meRecord({ ...member, studios: [studioRecord('s1', 'neon'), studioRecord('s2', 'bitforge')] }),
     );
     const postAs = await screen.findByRole('group', { name: 'Post as' });
     expect(within(postAs).getByRole('button', { name: '@pixelfan' })).toHaveAttribute('aria-pressed', 'true');

@@ -1,7 +1,7 @@
 // Records the wizard's tests start from: the platform's questionnaire and drafts at each stage.
 import { ratingLabels, ratingQuestions } from '../api/rating';
 import { gameRecord } from '../api/records.fixtures';
-import type { AppMeta, Game } from '../api/records';
+import type { AppMeta, Game, MeStudio } from '../api/records';
 
 export const wizardMeta: AppMeta = {
   categories: ['Arcade', 'Puzzle'],
@@ -46,4 +46,9 @@ export function readyDraft(overrides: Partial<Game> = {}): Game {
     rating: { age: 'all', answers: mildAnswers },
     ...overrides,
   });
+}
+
+/** One of the member's studios, as the member's record lists it. */
+export function studioRecord(id: string, username: string): MeStudio {
+  return { id, username, displayName: username, studio: { verified: true }, myRole: 'member' };
 }
