@@ -1,5 +1,6 @@
 import { useNavigate, useSearchParams } from 'react-router';
 import { translate } from '../base/i18n';
+import { paths } from '../shell/paths';
 import { Icon } from '../ui/Icon';
 import '../shell/BackButton.css';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -31,7 +32,9 @@ export function UploadWizard() {
         : translate('Upload a game');
   const goBack = () => {
     if (step > STEPS.game) setStep((step - 1) as Step);
-    else void navigate(-1);
+    // A wizard opened in a new tab has nowhere to go back to but home.
+    else if (window.history.length > 1) void navigate(-1);
+    else void navigate(paths.home());
   };
 
   return (

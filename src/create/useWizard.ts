@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiClient } from '../api/client';
 import { errorText } from '../api/errorText';
@@ -84,8 +84,11 @@ export function useWizard(draftId: string | undefined) {
   const checklist = publishChecklist({ record, details: form.details, rating });
 
   /** One action at a time: the error line cleared first, its failure worded there, the bar gone after. */
+  const running = useRef(false);
   const run = async (action: () => Promise<void>) => {
-    if (busy) return;
+    // A second pick or press before the screen redraws its disabled buttons waits for none.
+    if (running.current) return;
+    running.current = true;
     setError('');
     setBusy(true);
     try {
@@ -93,6 +96,7 @@ export function useWizard(draftId: string | undefined) {
     } catch (failure) {
       setError(errorText(failure));
     } finally {
+      running.current = false;
       setBusy(false);
       setProgress(undefined);
     }
