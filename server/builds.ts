@@ -30,7 +30,10 @@ export async function inJob<T>(config: ServerConfig, work: (folder: string) => P
 }
 
 /** Streams an uploaded file to `destination`, refusing it once it passes the limit the part was read with. */
-export async function receive(file: Readable & { truncated?: boolean }, destination: string): Promise<number> {
+export async function receive(
+  file: Readable & { truncated?: boolean },
+  destination: string,
+): Promise<number> {
   try {
     await pipeline(file, fs.createWriteStream(destination, { flags: 'wx' }));
   } catch (error) {
@@ -92,7 +95,8 @@ export async function storeBuild(
       unpacked = await unpackZip(upload, build);
     }
     const scan = await scanBuild(build);
-    if (isBlocked(scan)) throw new HttpError(422, 'Upload blocked by the security check.', 'scan_blocked', { scan });
+    if (isBlocked(scan))
+      throw new HttpError(422, 'Upload blocked by the security check.', 'scan_blocked', { scan });
 
     const buildId = newBuildId();
     const home = path.join(buildsDir(config), gameLabel(gameId));
@@ -143,7 +147,8 @@ export function sniffMedia(start: Buffer): { kind: MediaKind; extension: string 
   if (text(0, 6) === 'GIF87a' || text(0, 6) === 'GIF89a') return { kind: 'gif', extension: 'gif' };
   if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return { kind: 'image', extension: 'webp' };
   if (text(4, 8) === 'ftyp') return { kind: 'video', extension: text(8, 12) === 'qt  ' ? 'mov' : 'mp4' };
-  if (start.length >= 4 && start.readUInt32BE(0) === 0x1a45dfa3 && start.includes('webm')) return { kind: 'video', extension: 'webm' };
+  if (start.length >= 4 && start.readUInt32BE(0) === 0x1a45dfa3 && start.includes('webm'))
+    return { kind: 'video', extension: 'webm' };
   return undefined;
 }
 

@@ -73,6 +73,16 @@ function count(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function contentDomain(value: string): string {
+  const domain = value.toLowerCase();
+  if (isIP(domain) !== 0 || !/^[a-z0-9.-]+$/.test(domain)) {
+    throw new Error(
+      `REELPLAY_CONTENT_DOMAIN must be a host name that games get hosts below (got "${value}").`,
+    );
+  }
+  return domain;
+}
+
 // The fallbacks repeat the local defaults of .env.example so the server also starts from a bare shell;
 // the seed password has no fallback on purpose, it only ever comes from a setting.
 export function readConfig(env: Env = process.env): ServerConfig {
@@ -83,7 +93,7 @@ export function readConfig(env: Env = process.env): ServerConfig {
     apiPort: port(env, 'REELPLAY_API_PORT', 8787),
     contentHost: text(env, 'REELPLAY_CONTENT_HOST', '127.0.0.1'),
     contentPort: port(env, 'REELPLAY_CONTENT_PORT', 8788),
-    contentDomain: text(env, 'REELPLAY_CONTENT_DOMAIN', 'localhost').toLowerCase(),
+    contentDomain: contentDomain(text(env, 'REELPLAY_CONTENT_DOMAIN', 'localhost')),
     clientPort: port(env, 'REELPLAY_CLIENT_PORT', 4173),
     clientOrigin: new URL(text(env, 'REELPLAY_CLIENT_ORIGIN', 'http://localhost:4173')).origin,
     projectId: text(env, 'REELPLAY_PROJECT_ID', 'demo-reelplay'),
@@ -126,7 +136,12 @@ export const GAME_LABEL = /^g-[0-9a-f]{32}$/;
 /** The origin a game's build is served from: its own host below the content side's parent origin. */
 export function gameOriginUnder(parent: string, gameId: string): string {
   const url = new URL(parent);
-  url.hostname = `${gameLabel(gameId)}.${url.hostname}`;
+  const host = `${gameLabel(gameId)}.${url.hostname}`;
+  url.hostname = host;
+  // The URL setter ignores a name below an IP address instead of failing; a game must never fall back to
+  // the shared origin.
+  if (url.hostname !== host)
+    throw new Error(`The content origin ${parent} must have a host name, not an address.`);
   return url.origin;
 }
 

@@ -277,8 +277,7 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
   const shown = effective(db, row, member, now);
   if (!shown.source) throw badRequest('Add the game (zip/html or embed link) first.', 'no_source');
   if (!shown.cover) throw badRequest('Add a cover video (max 20s) or gif.', 'no_cover');
-  if (details.title === '')
-    throw badRequest('Give your game a title.', 'no_title');
+  if (details.title === '') throw badRequest('Give your game a title.', 'no_title');
   if (!(categories as readonly string[]).includes(details.category))
     throw badRequest('Pick a category.', 'no_category');
   const rating = rate(row, details.ratingAnswers);
@@ -374,4 +373,3 @@ export function addCredit(
   }
   return toGame(db, row, member, now).credits ?? [];
 }
-

@@ -32,7 +32,9 @@ function remoteEval(text: string): boolean {
   const fetches = /\bfetch\s*\(|XMLHttpRequest/.test(text);
   return (
     fetches &&
-    /\.then\s*\(\s*(?:(?:eval|Function)\s*\)|\(?\s*(\w+)\s*\)?\s*=>\s*(?:eval|(?:new\s+)?Function)\s*\(\s*\1\b)/.test(text)
+    /\.then\s*\(\s*(?:(?:eval|Function)\s*\)|\(?\s*(\w+)\s*\)?\s*=>\s*(?:eval|(?:new\s+)?Function)\s*\(\s*\1\b)/.test(
+      text,
+    )
   );
 }
 
@@ -126,9 +128,18 @@ async function scanText(root: string, file: string, findings: ScanFinding[]): Pr
 function structureFindings(file: string): ScanFinding[] {
   const extension = extensionOf(file);
   if (PROGRAMS.has(extension))
-    return [{ level: 'warning', rule: 'program-file', file, detail: 'A program file, not part of a web game.' }];
+    return [
+      { level: 'warning', rule: 'program-file', file, detail: 'A program file, not part of a web game.' },
+    ];
   if (ARCHIVES.has(extension))
-    return [{ level: 'info', rule: 'nested-archive', file, detail: 'An archive inside the build (kept as it is, never unpacked).' }];
+    return [
+      {
+        level: 'info',
+        rule: 'nested-archive',
+        file,
+        detail: 'An archive inside the build (kept as it is, never unpacked).',
+      },
+    ];
   return [];
 }
 
@@ -148,4 +159,5 @@ export async function scanBuild(root: string): Promise<BuildScan> {
   return { level: worst ?? 'clean', engines: [...SCAN_ENGINES], findings };
 }
 
-export const isBlocked = (scan: BuildScan): boolean => scan.findings.some((finding) => finding.level === 'danger');
+export const isBlocked = (scan: BuildScan): boolean =>
+  scan.findings.some((finding) => finding.level === 'danger');

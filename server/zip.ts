@@ -76,7 +76,8 @@ function entrySegments(raw: Buffer): { segments: string[]; directory: boolean } 
     throw unsafe();
   }
   // Backslashes and colons are separators and drive letters elsewhere; control characters name no file.
-  if (/[\u0000-\u001f\u007f\\:]/.test(name) || name.startsWith('/')) throw unsafe();
+  const control = [...name].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f);
+  if (control || /[\\:]/.test(name) || name.startsWith('/')) throw unsafe();
   const directory = name.endsWith('/');
   const segments = (directory ? name.slice(0, -1) : name).split('/');
   if (
@@ -108,7 +109,9 @@ async function readCentralDirectory(
   const centralSize = tail.readUInt32LE(end + 12);
   const centralOffset = tail.readUInt32LE(end + 16);
   const zip64 =
-    end >= 20 && tail.readUInt32LE(end - 20) === ZIP64_LOCATOR_SIGNATURE ? true : centralOffset === ZIP64_MARK;
+    end >= 20 && tail.readUInt32LE(end - 20) === ZIP64_LOCATOR_SIGNATURE
+      ? true
+      : centralOffset === ZIP64_MARK;
   if (
     zip64 ||
     tail.readUInt16LE(end + 4) !== 0 ||
@@ -133,7 +136,8 @@ async function readCentralDirectory(
     const compressedSize = central.readUInt32LE(at + 20);
     const uncompressed = central.readUInt32LE(at + 24);
     const nameLength = central.readUInt16LE(at + 28);
-    const next = at + CENTRAL_SIZE + nameLength + central.readUInt16LE(at + 30) + central.readUInt16LE(at + 32);
+    const next =
+      at + CENTRAL_SIZE + nameLength + central.readUInt16LE(at + 30) + central.readUInt16LE(at + 32);
     const localOffset = central.readUInt32LE(at + 42);
     if (next > central.length) throw invalid();
     // Encrypted (traditional or strong) and unknown methods cannot be checked, so they are not read at all.
@@ -284,7 +288,9 @@ export async function unpackZip(archive: string, target: string): Promise<Unpack
   const top = files[0]?.segments[0];
   const strip = files.every((file) => file.segments.length > 1 && file.segments[0] === top) ? 1 : 0;
   const placed = files.map((file) => ({ entry: file, segments: file.segments.slice(strip) }));
-  const index = placed.find((file) => file.segments.length === 1 && file.segments[0]?.toLowerCase() === 'index.html');
+  const index = placed.find(
+    (file) => file.segments.length === 1 && file.segments[0]?.toLowerCase() === 'index.html',
+  );
   if (!index) throw new HttpError(400, 'No index.html found in the zip.', 'zip_no_index');
 
   const made = new Set<string>();

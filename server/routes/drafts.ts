@@ -1,11 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  BUILD_MAX_BYTES,
-  COVER_MAX_BYTES,
-  PICTURE_MAX_BYTES,
-  SCREENSHOTS_MAX,
-} from '../../src/api/limits';
+import { BUILD_MAX_BYTES, COVER_MAX_BYTES, PICTURE_MAX_BYTES, SCREENSHOTS_MAX } from '../../src/api/limits';
 import type { Game, GameCover, GameCredit } from '../../src/api/records';
 import { inJob, storeBuild, storeMedia, type MediaKind } from '../builds';
 import { apiOrigin, isLoopbackHost } from '../config';
@@ -66,7 +61,11 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       throw embedRefusal();
     }
     const host = url.hostname.toLowerCase();
-    const ours = [new URL(config.clientOrigin).hostname, new URL(apiOrigin(config)).hostname, config.contentHost];
+    const ours = [
+      new URL(config.clientOrigin).hostname,
+      new URL(apiOrigin(config)).hostname,
+      config.contentHost,
+    ];
     if (
       url.protocol !== 'https:' ||
       url.username !== '' ||

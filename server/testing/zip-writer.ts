@@ -17,6 +17,8 @@ export interface RawEntry {
   flags?: number;
   /** Unix mode bits (type and permissions), recorded as made on Unix. */
   unixMode?: number;
+  /** Bytes written as the entry's packed data as they are, for a stream that does not inflate. */
+  rawData?: Buffer;
   /** Points the central record at the local header of an earlier entry (by position) and writes no data. */
   sharesLocalOf?: number;
 }
@@ -32,10 +34,10 @@ export function writeZip(entries: RawEntry[], options: { comment?: string } = {}
   for (const entry of entries) {
     const data = bytes(entry.data ?? '');
     const method = entry.method ?? (data.length > 0 ? 8 : 0);
-    const packed = method === 8 ? zlib.deflateRawSync(data) : data;
+    const packed = entry.rawData ?? (method === 8 ? zlib.deflateRawSync(data) : data);
     const name = bytes(entry.name);
     const localName = bytes(entry.localName ?? entry.name);
-    const utf8 = /[^\x00-\x7f]/.test(name.toString('latin1')) ? 0x800 : 0;
+    const utf8 = name.some((byte) => byte > 0x7f) ? 0x800 : 0;
     const flags = (entry.flags ?? 0) | utf8;
     const crc = zlib.crc32(data);
     const size = entry.declaredSize ?? data.length;
