@@ -220,14 +220,4 @@ export const ptCreate: Readonly<Record<string, string>> = {
   'Published! Trusted creator, no review needed 🎉':
     'Publicado! Criador de confiança, sem precisar de análise 🎉',
   'Sent for review 🕹️': 'Enviado para análise 🕹️',
-  // The security check's findings, as the platform words them
-  'Cryptocurrency mining code.': 'Código de mineração de criptomoedas.',
-  'Runs code downloaded from the internet.': 'Executa código baixado da internet.',
-  'Runs hidden (encoded) code.': 'Executa código oculto (codificado).',
-  'A password form that sends to another site.': 'Um formulário de senha que envia para outro site.',
-  'Asks players for a password.': 'Pede uma senha aos jogadores.',
-  'Loads scripts from another site.': 'Carrega scripts de outro site.',
-  'A program file, not part of a web game.': 'Um arquivo de programa, que não faz parte de um jogo web.',
-  'An archive inside the build (kept as it is, never unpacked).':
-    'Um arquivo compactado dentro do build (mantido como está, nunca descompactado).',
 };
