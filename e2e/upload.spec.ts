@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import type { Game } from '../src/api/records';
 import { writeZip } from '../server/testing/zip-writer';
 import { expectNoAxeViolations } from './support/axe';
 import { expectFrameLoaded, platformGame } from './support/games';
@@ -49,9 +50,11 @@ async function uploadBuild(page: Page, build: ReturnType<typeof seedGameZip>): P
 async function addCover(page: Page, withScreenshot: boolean): Promise<void> {
   const cover = page.waitForResponse((res) => res.url().endsWith('/cover') && res.request().method() === 'POST');
   await page.getByLabel('Cover file').setInputFiles(media('neon-merge-cover.webm', 'video/webm'));
-  expect((await cover).ok()).toBe(true);
-  const sent = (await cover).request().postDataBuffer()?.toString('latin1') ?? '';
-  expect(sent).toContain('filename="poster.jpg"');
+  const reply = await cover;
+  expect(reply.ok()).toBe(true);
+  // The still was taken from the video in the browser and went up beside it.
+  const { cover: stored } = (await reply.json()) as Game;
+  expect(stored).toMatchObject({ type: 'video', poster: expect.any(String) });
   await expect(page.getByRole('button', { name: 'Change cover' })).toBeVisible();
   await expect(page.getByText(/Add at least one image/)).toBeHidden();
   if (withScreenshot) {
