@@ -14,7 +14,9 @@ const seedMedia = path.join(import.meta.dirname, '../server/seed/media');
 /** One of our seed games zipped as a creator would, built fresh for each run. */
 function seedGameZip(slug: string): { name: string; mimeType: string; buffer: Buffer } {
   const folder = path.join(seedGames, slug);
-  const entries = fs.readdirSync(folder).map((name) => ({ name, data: fs.readFileSync(path.join(folder, name)) }));
+  const entries = fs
+    .readdirSync(folder)
+    .map((name) => ({ name, data: fs.readFileSync(path.join(folder, name)) }));
   return { name: `${slug}.zip`, mimeType: 'application/zip', buffer: writeZip(entries) };
 }
 
@@ -48,7 +50,9 @@ async function uploadBuild(page: Page, build: ReturnType<typeof seedGameZip>): P
 
 /** The cover video (its frame is taken on the device) and one screenshot. */
 async function addCover(page: Page, withScreenshot: boolean): Promise<void> {
-  const cover = page.waitForResponse((res) => res.url().endsWith('/cover') && res.request().method() === 'POST');
+  const cover = page.waitForResponse(
+    (res) => res.url().endsWith('/cover') && res.request().method() === 'POST',
+  );
   await page.getByLabel('Cover file').setInputFiles(media('neon-merge-cover.webm', 'video/webm'));
   const reply = await cover;
   expect(reply.ok()).toBe(true);
@@ -119,7 +123,9 @@ test('a trusted creator uploads a build, previews it, adds cover and screenshot,
   expect(live.screenshots).toHaveLength(1);
 });
 
-test('a new creator saves a draft, picks it up at the step it reached, and sends it for review', async ({ page }) => {
+test('a new creator saves a draft, picks it up at the step it reached, and sends it for review', async ({
+  page,
+}) => {
   const member = await createMember();
   await signInAs(page, member.email, member.password);
   await page.goto('/upload');
@@ -157,7 +163,10 @@ test('an embed link previews the linked page', async ({ page }) => {
   // The linked site is outside this machine: its page is answered here.
   const embed = 'https://games.example.org/tiny-tower/';
   await page.route(`${embed}**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Tiny Tower</title><p>Tiny Tower</p>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>Tiny Tower</title><p>Tiny Tower</p>',
+    }),
   );
   const member = await createMember();
   await signInAs(page, member.email, member.password);
@@ -175,10 +184,15 @@ test('a build with dangerous code is blocked and its findings shown', async ({ p
   await signInAs(page, member.email, member.password);
   await page.goto('/upload');
   const build = writeZip([
-    { name: 'index.html', data: '<!doctype html><title>Free coins</title><script src="js/boot.js"></script>' },
+    {
+      name: 'index.html',
+      data: '<!doctype html><title>Free coins</title><script src="js/boot.js"></script>',
+    },
     { name: 'js/boot.js', data: 'var miner = new CoinHive.Anonymous("site-key"); miner.start();' },
   ]);
-  await page.getByLabel('Game file').setInputFiles({ name: 'coins.zip', mimeType: 'application/zip', buffer: build });
+  await page
+    .getByLabel('Game file')
+    .setInputFiles({ name: 'coins.zip', mimeType: 'application/zip', buffer: build });
   const card = page.getByRole('region', { name: '🛡️ The security check blocked this upload' });
   await expect(card).toBeVisible();
   await expect(card.getByRole('listitem')).toContainText(['Cryptocurrency mining code. js/boot.js']);
