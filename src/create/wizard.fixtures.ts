@@ -17,7 +17,8 @@ export const mildAnswers: Record<string, string> = Object.fromEntries(
 
 export const hostedSource = {
   type: 'hosted' as const,
-  url: 'http://127.0.0.2:8788/g/d1/index.html',
+  // A game's own host below the content origin, the only place a hosted build is framed from.
+  url: 'http://g-0123456789abcdef0123456789abcdef.localhost:8788/b1/index.html',
   fileName: 'hop.zip',
   bytes: 2_000_000,
   files: 3,
