@@ -54,7 +54,7 @@ function scratchWorld(): World {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-b12-'));
   const db = openDatabase(databaseFile(readConfig({ REELPLAY_DATA_DIR: dataDir })));
   try {
-    seedDatabase(db, { contentOrigin: 'http://127.0.0.2:8788' });
+    seedDatabase(db, { contentOrigin: 'http://localhost:8788' });
     const members = Array.from({ length: MEMBERS }, (_, n) => addMember(db, { username: `load${n}` }));
     const games = (
       db

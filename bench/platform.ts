@@ -17,7 +17,8 @@ const clientFront = { host: '127.0.0.3', port: 4273 };
 const contentFront = { host: '127.0.0.3', port: 8888 };
 export const hostResolverRules = [
   `MAP localhost:4273 ${clientFront.host}:${clientFront.port}`,
-  `MAP 127.0.0.2:8888 ${contentFront.host}:${contentFront.port}`,
+  // Every game's own host on the content side goes through the shaping proxy.
+  `MAP *.localhost:8888 ${contentFront.host}:${contentFront.port}`,
 ].join(',');
 
 export interface RunningPlatform {
@@ -85,7 +86,7 @@ export async function startPlatform(options: { build: boolean }): Promise<Runnin
     startProxy({ listen: clientFront, upstream: { host: 'localhost', port: 4273 }, gzip: true }),
     startProxy({
       listen: contentFront,
-      upstream: { host: '127.0.0.2', port: 8888 },
+      upstream: { host: '127.0.0.1', port: 8888 },
       gzip: true,
       shape: () => contentShape,
     }),

@@ -53,7 +53,7 @@ export async function playTime(seconds: number): Promise<string[]> {
     await page.getByRole('button', { name: `Play ${title}`, exact: true }).tap();
     let game: Frame | undefined;
     await waitFor(async () => {
-      game = page.frames().find((frame) => frame.url().startsWith('http://127.0.0.2'));
+      game = page.frames().find((frame) => /^http:\/\/g-[0-9a-f]{32}\.localhost:/.test(frame.url()));
       return game !== undefined;
     }, 15_000);
     if (game) await throttleCpu(await context.newCDPSession(game), 4);

@@ -5,7 +5,7 @@ import { droppedFrames, figure } from './stats';
 
 const feedList = '[data-testid="swipe-list"]';
 const referenceList = '#list';
-const contentHost = '127.0.0.2';
+const gameFrame = /^http:\/\/g-[0-9a-f]{32}\.localhost:/;
 
 /** One finger swipe through the browser's touch pipeline: up the screen for the next row, down to go back. */
 async function swipe(page: Page, cdp: CDPSession, selector: string, forward: boolean): Promise<void> {
@@ -212,7 +212,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; nodes: numb
 }
 
 const gameFrames = (page: Page): number =>
-  page.frames().filter((frame) => frame.url().startsWith(`http://${contentHost}`)).length;
+  page.frames().filter((frame) => gameFrame.test(frame.url())).length;
 
 /** 210 swipes with a game opened and closed every 50: heap and DOM from swipe 10 to 210, cards and media. */
 export async function longSession(swipes: number): Promise<string[]> {

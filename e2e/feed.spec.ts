@@ -3,7 +3,7 @@ import type { FeedSlice, Game } from '../src/api/records';
 import { expectNoAxeViolations } from './support/axe';
 import { activeRow, moveTo, swipeList } from './support/games';
 import { createMember, signInAs } from './support/identity';
-import { apiOrigin, clientOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
+import { apiOrigin, clientOrigin, isGameUrl, resetWorld, seedEmail, seedPassword } from './support/platform';
 
 test.beforeAll(async () => {
   await resetWorld();
@@ -130,10 +130,8 @@ test.describe('on a phone', () => {
     await card(page, first.title)
       .getByRole('button', { name: `Play ${first.title}` })
       .click();
-    await expect
-      .poll(() => page.frames().some((frame) => new URL(frame.url()).hostname === '127.0.0.2'))
-      .toBe(true);
-    const game = page.frames().find((frame) => new URL(frame.url()).hostname === '127.0.0.2')!;
+    await expect.poll(() => page.frames().some((frame) => isGameUrl(frame.url()))).toBe(true);
+    const game = page.frames().find((frame) => isGameUrl(frame.url()))!;
     await expect(game.locator('canvas')).toBeAttached();
 
     await page.getByRole('button', { name: 'Back to feed' }).click();

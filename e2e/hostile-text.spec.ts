@@ -62,7 +62,7 @@ async function expectInert(page: Page, dialogs: string[]): Promise<void> {
             (frame) =>
               !(frame instanceof HTMLIFrameElement) ||
               frame.hasAttribute('srcdoc') ||
-              new URL(frame.src, client).hostname !== '127.0.0.2',
+              !/^g-[0-9a-f]{32}\.localhost$/.test(new URL(frame.src, client).hostname),
           )
           .map((frame) => frame.outerHTML.slice(0, 120)),
         scripts: [...document.querySelectorAll('script')]

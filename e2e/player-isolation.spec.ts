@@ -103,7 +103,7 @@ test('a game framed by the player cannot reach the client that frames it', async
   const frame = player.locator('iframe');
   await expect(frame).toHaveAttribute(
     'src',
-    /^http:\/\/127\.0\.0\.2:\d+\/fixtures\/hostile-game\/index\.html$/,
+    /^http:\/\/g-[0-9a-f]{32}\.localhost:\d+\/fixtures\/hostile-game\/index\.html$/,
   );
 
   const { origin, findings } = (await report) as { origin: string; findings: Findings };

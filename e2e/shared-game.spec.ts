@@ -3,7 +3,7 @@ import type { FeedSlice, Game, TrendingDigest } from '../src/api/records';
 import { expectNoAxeViolations } from './support/axe';
 import { expectFrameLoaded, moveTo, platformGame, swipeList } from './support/games';
 import { signInAs } from './support/identity';
-import { clientOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
+import { clientOrigin, gameHost, resetWorld, seedEmail, seedPassword } from './support/platform';
 
 // A published, public, all-ages seed game with a real build: anyone may play its link.
 const SHARED = { id: 'g_seed_9', title: 'Neon Merge' };
@@ -49,7 +49,7 @@ test.describe('a shared link on a phone', () => {
 
     await expect(player(page, SHARED.title)).toBeVisible();
     await expectFrameLoaded(page, source?.url ?? '');
-    expect(new URL(source?.url ?? '').hostname).toBe('127.0.0.2');
+    expect(new URL(source?.url ?? '').hostname).toMatch(gameHost);
 
     await page.getByRole('button', { name: 'Back to feed' }).click();
     await expect(player(page, SHARED.title)).toHaveCount(0);

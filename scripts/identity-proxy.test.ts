@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { judgeIdentityRequest, startIdentityProxy, type IdentityProxy } from './identity-proxy';
 
 const CLIENT = 'http://localhost:4173';
-const CONTENT = 'http://127.0.0.2:8788';
+const CONTENT = 'http://localhost:8788';
 
 // Answers like the Auth emulator: CORS for whatever origin asks, and it notes every request it gets.
 const seen: { method: string; url: string }[] = [];

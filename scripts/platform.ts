@@ -20,6 +20,7 @@ import {
   apiOrigin,
   buildsDir,
   contentOrigin,
+  gameOriginSource,
   identityOrigin,
   readConfig,
   type ServerConfig,
@@ -40,8 +41,9 @@ const DEV_CLIENT_PORT = 5173;
 const e2eSettings: Record<string, string> = {
   REELPLAY_API_HOST: LOOPBACK,
   REELPLAY_API_PORT: '8887',
-  REELPLAY_CONTENT_HOST: '127.0.0.2',
+  REELPLAY_CONTENT_HOST: LOOPBACK,
   REELPLAY_CONTENT_PORT: '8888',
+  REELPLAY_CONTENT_DOMAIN: 'localhost',
   REELPLAY_CLIENT_PORT: '4273',
   REELPLAY_CLIENT_ORIGIN: 'http://localhost:4273',
   REELPLAY_AUTH_EMULATOR_PORT: '9199',
@@ -316,6 +318,7 @@ async function main(): Promise<void> {
   const content = await buildContentApp({
     buildsDir: buildsDir(config),
     clientOrigin: config.clientOrigin,
+    contentDomain: config.contentDomain,
     logger,
   });
   servers.push(fastifyServer('content server', content));
@@ -326,6 +329,7 @@ async function main(): Promise<void> {
       clientDir,
       apiOrigin: apiOrigin(config),
       contentOrigin: contentOrigin(config),
+      gameOrigins: gameOriginSource(config),
       identityOrigin: identity,
       logger,
     });
@@ -360,7 +364,7 @@ function printSummary(
   const rows: [string, string][] = [
     ['client', `${clientOrigin}  (${clientDir ? shown(clientDir) : 'Vite dev server'})`],
     ['API', apiOrigin(config)],
-    ['content', contentOrigin(config)],
+    ['content', `${gameOriginSource(config)}  (a host per game, served from ${config.contentHost})`],
     ['identity', `${identityOrigin(config)}  (Firebase Auth emulator, client origin only)`],
   ];
   console.log(`\nReelplay is running${mode === 'start' ? '' : ` (${mode})`}:`);

@@ -11,6 +11,7 @@ import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
 import { authRoutes } from './routes/auth';
 import { rewardRoutes } from './routes/rewards';
+import { draftRoutes } from './routes/drafts';
 import { testRoutes } from './routes/test';
 import { worldRoutes } from './routes/world';
 import { emulatorIdentityAdmin, type IdentityAdmin } from './seed/identities';
@@ -122,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   authRoutes(app, platform);
   worldRoutes(app, platform);
   rewardRoutes(app, platform);
+  draftRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
 
   return app;

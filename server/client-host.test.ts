@@ -7,7 +7,7 @@ import { buildClientCsp, buildClientHost } from './client-host';
 
 const origins = {
   apiOrigin: 'http://127.0.0.1:8787',
-  contentOrigin: 'http://127.0.0.2:8788',
+  contentOrigin: 'http://localhost:8788',
   identityOrigin: 'http://127.0.0.1:9099',
 };
 
@@ -66,9 +66,9 @@ describe('the client CSP', () => {
   it('names the API, content and identity origins where the client uses them', () => {
     expect(buildClientCsp(origins)).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' data: blob: http://127.0.0.1:8787 http://127.0.0.2:8788; " +
-        "media-src 'self' blob: http://127.0.0.1:8787 http://127.0.0.2:8788; " +
-        "connect-src 'self' http://127.0.0.1:8787 http://127.0.0.1:9099; frame-src 'self' http://127.0.0.2:8788 https:; " +
+        "img-src 'self' data: blob: http://127.0.0.1:8787 http://localhost:8788; " +
+        "media-src 'self' blob: http://127.0.0.1:8787 http://localhost:8788; " +
+        "connect-src 'self' http://127.0.0.1:8787 http://127.0.0.1:9099; frame-src 'self' http://localhost:8788 https:; " +
         "worker-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
     );
   });
@@ -78,6 +78,11 @@ describe('the client CSP', () => {
     expect(demo.headers['content-security-policy']).toContain("frame-ancestors 'self'");
     const page = await app.inject({ method: 'GET', url: '/u/pixel.fan' });
     expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('frames hosted games from their own hosts only, not from the content side’s parent origin', () => {
+    const csp = buildClientCsp({ ...origins, gameOrigins: 'http://*.localhost:8788' });
+    expect(csp).toContain("frame-src 'self' http://*.localhost:8788 https:;");
   });
 
   it('leaves the identity emulator out when there is none', () => {

@@ -6,13 +6,15 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 export interface CspOrigins {
   apiOrigin: string;
   contentOrigin: string;
+  /** Where hosted games run: each on its own host below the content origin, as one CSP source. */
+  gameOrigins?: string;
   /** The Auth emulator, when the client is built to talk to it. */
   identityOrigin?: string | undefined;
 }
 
 /** The client's Content-Security-Policy, as a production host sends it; every origin it trusts is named here. */
 export function buildClientCsp(
-  { apiOrigin, contentOrigin, identityOrigin }: CspOrigins,
+  { apiOrigin, contentOrigin, gameOrigins, identityOrigin }: CspOrigins,
   framedBySelf = false,
 ): string {
   const directives: [string, ...string[]][] = [
@@ -23,9 +25,9 @@ export function buildClientCsp(
     ['img-src', "'self'", 'data:', 'blob:', apiOrigin, contentOrigin],
     ['media-src', "'self'", 'blob:', apiOrigin, contentOrigin],
     ['connect-src', "'self'", apiOrigin, ...(identityOrigin ? [identityOrigin] : [])],
-    // Games run from the content origin; embed-link games come from any https site; the demo game
-    // page is the client's own.
-    ['frame-src', "'self'", contentOrigin, 'https:'],
+    // Hosted games run each from its own host on the content side; embed-link games come from any https
+    // site; the demo game page is the client's own.
+    ['frame-src', "'self'", gameOrigins ?? contentOrigin, 'https:'],
     ['worker-src', "'self'"],
     ['font-src', "'self'"],
     ['object-src', "'none'"],

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
@@ -9,8 +10,14 @@ export interface ServerConfig {
   dataDir: string;
   apiHost: string;
   apiPort: number;
+  /** Address the content server listens on: where the per-game host names lead. */
   contentHost: string;
   contentPort: number;
+  /**
+   * The domain under which every hosted game gets a host of its own (`g-<label>.<domain>`), so that each
+   * game is a site of its own with its own storage. Browsers send every `*.localhost` name to loopback.
+   */
+  contentDomain: string;
   clientPort: number;
   /** The one origin the API answers cross-origin requests from. */
   clientOrigin: string;
@@ -66,6 +73,16 @@ function count(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function contentDomain(value: string): string {
+  const domain = value.toLowerCase();
+  if (isIP(domain) !== 0 || !/^[a-z0-9.-]+$/.test(domain)) {
+    throw new Error(
+      `REELPLAY_CONTENT_DOMAIN must be a host name that games get hosts below (got "${value}").`,
+    );
+  }
+  return domain;
+}
+
 // The fallbacks repeat the local defaults of .env.example so the server also starts from a bare shell;
 // the seed password has no fallback on purpose, it only ever comes from a setting.
 export function readConfig(env: Env = process.env): ServerConfig {
@@ -74,8 +91,9 @@ export function readConfig(env: Env = process.env): ServerConfig {
     dataDir: path.resolve(text(env, 'REELPLAY_DATA_DIR', '.data')),
     apiHost: text(env, 'REELPLAY_API_HOST', '127.0.0.1'),
     apiPort: port(env, 'REELPLAY_API_PORT', 8787),
-    contentHost: text(env, 'REELPLAY_CONTENT_HOST', '127.0.0.2'),
+    contentHost: text(env, 'REELPLAY_CONTENT_HOST', '127.0.0.1'),
     contentPort: port(env, 'REELPLAY_CONTENT_PORT', 8788),
+    contentDomain: contentDomain(text(env, 'REELPLAY_CONTENT_DOMAIN', 'localhost')),
     clientPort: port(env, 'REELPLAY_CLIENT_PORT', 4173),
     clientOrigin: new URL(text(env, 'REELPLAY_CLIENT_ORIGIN', 'http://localhost:4173')).origin,
     projectId: text(env, 'REELPLAY_PROJECT_ID', 'demo-reelplay'),
@@ -102,8 +120,37 @@ function hostForUrl(host: string): string {
 export const apiOrigin = (config: ServerConfig): string =>
   `http://${hostForUrl(config.apiHost)}:${config.apiPort}`;
 
+/** The content side's parent origin; no game is served on it, each has a host below it. */
 export const contentOrigin = (config: ServerConfig): string =>
-  `http://${hostForUrl(config.contentHost)}:${config.contentPort}`;
+  `http://${config.contentDomain}:${config.contentPort}`;
+
+/**
+ * A game's host label. Ids are case-sensitive and host names are not, so the label is a digest of the
+ * id: stable (the same game always gets the same origin, and its saves stay), and safe in a host name.
+ */
+export const gameLabel = (gameId: string): string =>
+  `g-${createHash('sha256').update(gameId).digest('hex').slice(0, 32)}`;
+
+export const GAME_LABEL = /^g-[0-9a-f]{32}$/;
+
+/** The origin a game's build is served from: its own host below the content side's parent origin. */
+export function gameOriginUnder(parent: string, gameId: string): string {
+  const url = new URL(parent);
+  const host = `${gameLabel(gameId)}.${url.hostname}`;
+  url.hostname = host;
+  // The URL setter ignores a name below an IP address instead of failing; a game must never fall back to
+  // the shared origin.
+  if (url.hostname !== host)
+    throw new Error(`The content origin ${parent} must have a host name, not an address.`);
+  return url.origin;
+}
+
+export const gameOrigin = (config: ServerConfig, gameId: string): string =>
+  gameOriginUnder(contentOrigin(config), gameId);
+
+/** Every game's origin at once, as a CSP source. */
+export const gameOriginSource = (config: ServerConfig): string =>
+  `http://*.${config.contentDomain}:${config.contentPort}`;
 
 export const identityOrigin = (config: ServerConfig): string | undefined =>
   config.authEmulatorHost ? `http://${config.authEmulatorHost}` : undefined;
@@ -111,6 +158,11 @@ export const identityOrigin = (config: ServerConfig): string | undefined =>
 export const databaseFile = (config: ServerConfig): string => path.join(config.dataDir, 'reelplay.sqlite');
 
 export const buildsDir = (config: ServerConfig): string => path.join(config.dataDir, 'builds');
+
+/** Where uploads are received and unpacked before they are kept; each job has its own folder. */
+export const jobsDir = (config: ServerConfig): string => path.join(config.dataDir, 'jobs');
+
+export const mediaDir = (config: ServerConfig): string => path.join(config.dataDir, 'media');
 
 /** True for host names and addresses that only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {

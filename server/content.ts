@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { GAME_LABEL } from './config';
 import { seedGamesDir } from './seed/world-catalogue';
 
 /** The only types the content origin serves; a game build file of any other kind is not served at all. */
@@ -24,7 +25,23 @@ export const contentTypes: Readonly<Record<string, string>> = {
   webm: 'video/webm',
   wasm: 'application/wasm',
   woff2: 'font/woff2',
+  woff: 'font/woff',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  opus: 'audio/ogg',
+  avif: 'image/avif',
+  ico: 'image/x-icon',
   txt: 'text/plain; charset=utf-8',
+  csv: 'text/csv; charset=utf-8',
+  map: 'application/json; charset=utf-8',
+  glb: 'model/gltf-binary',
+  gltf: 'model/gltf+json',
+  // Engines' packed assets (Godot's .pck, Unity's .data): bytes only, which nosniff keeps from becoming a page.
+  pck: 'application/octet-stream',
+  data: 'application/octet-stream',
+  bin: 'application/octet-stream',
 };
 
 export interface ContentOptions {
@@ -33,6 +50,8 @@ export interface ContentOptions {
   /** Folder of the seed world's builds, served under /seed/<slug>/; the checked-in games by default. */
   seedGamesDir?: string;
   clientOrigin: string;
+  /** The domain below which each game has its host, `g-<label>.<domain>`; `localhost` by default. */
+  contentDomain?: string;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -80,14 +99,23 @@ export async function servedFile(
 }
 
 /**
- * The game content origin: hosted builds on a site of their own, so a game's scripts never share an
- * origin with the client's sign-in state. It sets no cookies and no Service-Worker-Allowed, and it may
- * be framed only by the client.
+ * The game content side: every hosted game on a host of its own (`g-<label>.<domain>`), so no game shares
+ * an origin, storage or cookies with the client or with another game. It routes by the Host header: a
+ * game's host serves that game's folder and the seed builds, any other host nothing. It sets no cookies and
+ * no Service-Worker-Allowed, and it may be framed only by the client.
  */
 export async function buildContentApp(options: ContentOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.buildsDir, { recursive: true });
   const root = fs.realpathSync(options.buildsDir);
+  const suffix = `.${(options.contentDomain ?? 'localhost').toLowerCase()}`;
   const app = Fastify({ logger: options.logger ?? false });
+
+  /** The game folder the request's host names, or undefined for any host that is no game's. */
+  const gameOf = (hostname: string): string | undefined => {
+    const host = hostname.toLowerCase();
+    const label = host.endsWith(suffix) ? host.slice(0, -suffix.length) : '';
+    return GAME_LABEL.test(label) ? label : undefined;
+  };
 
   await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny' });
   app.decorateRequest('contentType', undefined);
@@ -117,17 +145,28 @@ export async function buildContentApp(options: ContentOptions): Promise<FastifyI
   // The seed builds sit beside the uploaded ones; a build is a folder, so a bare file there is no game.
   app.get<{ Params: { '*': string } }>('/seed/*', async (request, reply) => {
     const requested = request.params['*'];
-    const found = requested.includes('/') ? await servedFile(seedRoot, requested, contentTypes) : undefined;
+    const found =
+      gameOf(request.hostname) && requested.includes('/')
+        ? await servedFile(seedRoot, requested, contentTypes)
+        : undefined;
     if (!found) return reply.callNotFound();
     request.contentType = found.type;
     return reply.sendFile(found.relative, seedRoot);
   });
 
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
-    const found = await servedFile(root, request.params['*'], contentTypes);
-    if (!found) return reply.callNotFound();
+    const label = gameOf(request.hostname);
+    // The label is a fixed pattern of hex digits, so the folder it names is always directly inside the root.
+    const home = label
+      ? await fs.promises.realpath(path.join(root, label)).catch(() => undefined)
+      : undefined;
+    const found =
+      home && path.dirname(home) === root
+        ? await servedFile(home, request.params['*'], contentTypes)
+        : undefined;
+    if (!home || !found) return reply.callNotFound();
     request.contentType = found.type;
-    return reply.sendFile(found.relative);
+    return reply.sendFile(found.relative, home);
   });
 
   return app;

@@ -5,6 +5,7 @@ import type {
   GameCredit,
   GameRating,
   GameRevision,
+  GameScan,
   GameStatus,
   Orientation,
   SessionLength,
@@ -323,7 +324,7 @@ export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, 
         if (row.source_files !== null) game.source.files = row.source_files;
       }
       const scan = jsonValue(row.source_scan);
-      if (isOwner && isRecord(scan)) game.source.scan = scan;
+      if (isOwner && isRecord(scan)) game.source.scan = scan as unknown as GameScan;
     }
     if (row.cover_type !== null && row.cover_url !== null) {
       game.cover = { type: row.cover_type, url: row.cover_url };

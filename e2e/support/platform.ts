@@ -1,6 +1,10 @@
 // Origins of the platform that `scripts/platform.ts --e2e` starts; the e2e build (.env.e2e) points at the same ones.
 export const clientOrigin = 'http://localhost:4273';
 export const apiOrigin = 'http://127.0.0.1:8887';
+// Every hosted game is served from a host of its own on the content side.
+export const gameHost = /^g-[0-9a-f]{32}\.localhost$/;
+export const isGameUrl = (url: string): boolean =>
+  url.startsWith('http://') && gameHost.test(new URL(url).hostname) && new URL(url).port === '8888';
 // The identity address is the launcher's proxy in front of the Auth emulator; these helpers send no Origin,
 // so it lets them through, admin paths included.
 export const authEmulatorOrigin = 'http://127.0.0.1:9199';

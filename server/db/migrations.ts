@@ -293,6 +293,32 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 6,
+    name: 'game builds and creator trust',
+    sql: `
+      -- Whether a creator's games skip the review queue: 1 always, 0 never, NULL decided by their approvals.
+      ALTER TABLE users ADD COLUMN trusted INTEGER CHECK (trusted IN (0, 1));
+      -- When a game or its update was last sent for review: the queue is worked oldest first.
+      ALTER TABLE games ADD COLUMN submitted_at INTEGER;
+
+      -- Every build ever kept for a game, live or part of an update, with its security check; the files
+      -- live in the game's own folder of the content side.
+      CREATE TABLE game_builds (
+        id TEXT PRIMARY KEY,
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        uploaded_by TEXT REFERENCES users (id) ON DELETE SET NULL,
+        file_name TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('zip', 'page')),
+        files INTEGER NOT NULL,
+        bytes INTEGER NOT NULL,
+        index_path TEXT NOT NULL,
+        scan TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX game_builds_game ON game_builds (game_id, created_at);
+    `,
+  },
+  {
     version: 8,
     name: 'rewards',
     sql: `

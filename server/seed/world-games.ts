@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { AgeKey, DesktopLayout, GameStatus, SessionLength } from '../../src/api/records';
+import { gameOriginUnder } from '../config';
 import type { Db } from '../db';
 import { seedAccountId, seedStudios, SEED_NOW } from './accounts';
 import { buildFacts, seedMediaPath, type CatalogueEntry } from './world-catalogue';
@@ -614,6 +615,9 @@ export function seedGameRows(db: Db, context: GameSeedContext): SeededGame[] {
        @private, @promoted, @featured, @createdAt, @publishedAt)
      ON CONFLICT DO NOTHING`,
   );
+  const moveSource = db.prepare(
+    "UPDATE games SET source_url = ? WHERE id = ? AND source_type = 'hosted' AND source_url LIKE '%/seed/%'",
+  );
   const insertTag = db.prepare(
     'INSERT INTO game_hashtags (game_id, tag, position) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
@@ -671,7 +675,8 @@ export function seedGameRows(db: Db, context: GameSeedContext): SeededGame[] {
       }
       source = {
         type: 'hosted',
-        url: `${context.contentOrigin}/seed/${entry.slug}/index.html`,
+        // Each seed game on its own host, as every hosted game is: its saves are its own.
+        url: `${gameOriginUnder(context.contentOrigin, id)}/seed/${entry.slug}/index.html`,
         bytes: fact.bytes,
         fileName: `${entry.slug}.zip`,
         files: fact.files,
@@ -713,6 +718,8 @@ export function seedGameRows(db: Db, context: GameSeedContext): SeededGame[] {
       createdAt,
       publishedAt: status === 'published' ? publishedAt : null,
     });
+    // A world seeded before games had hosts of their own (or under other content settings) moves with them.
+    if (source?.type === 'hosted') moveSource.run(source.url, id);
     hashtagsOf(description).forEach((tag, position) => insertTag.run(id, tag, position));
     for (const credit of game.credits ?? []) {
       insertCredit.run(

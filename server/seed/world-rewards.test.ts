@@ -5,7 +5,7 @@ import { seedDatabase } from '.';
 let db: Db;
 beforeAll(() => {
   db = openDatabase(':memory:');
-  seedDatabase(db, { contentOrigin: 'http://127.0.0.2:8788' });
+  seedDatabase(db, { contentOrigin: 'http://localhost:8788' });
 });
 afterAll(() => db.close());
 

@@ -4,13 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gameOriginUnder } from '../config';
 import { openDatabase, type Db } from '../db';
 import { testApp } from '../testing/app';
 import { seedDatabase } from '.';
 import { buildFacts, seedGamesDir, seedMediaDir } from './world-catalogue';
 import { hashtagsOf } from './world-games';
 
-const CONTENT = 'http://127.0.0.2:8788';
+const CONTENT = 'http://localhost:8788';
 
 function digest(db: Db): string {
   const tables = db
@@ -132,7 +133,9 @@ describe('the seeded world', () => {
     const hosted = games().filter((game) => game.source_type === 'hosted');
     expect(hosted.length).toBeGreaterThanOrEqual(30);
     for (const game of hosted) {
-      const match = /^http:\/\/127\.0\.0\.2:8788\/seed\/([a-z0-9-]+)\/index\.html$/.exec(
+      // Each on its own host, so no seed game reads another's saves.
+      expect(new URL(game.source_url ?? '').origin, game.id).toBe(gameOriginUnder(CONTENT, game.id));
+      const match = /^http:\/\/g-[0-9a-f]{32}\.localhost:8788\/seed\/([a-z0-9-]+)\/index\.html$/.exec(
         game.source_url ?? '',
       );
       expect(match, game.id).not.toBeNull();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../../src/api/records';
+import { gameLabel, gameOrigin } from '../config';
 import { seedDatabase } from '../seed';
 import { testApp } from './app';
 
@@ -18,7 +19,7 @@ afterEach(async () => {
 async function start(env: Record<string, string> = { REELPLAY_TEST_MODE: '1' }) {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-fixture-'));
   app = await testApp({ env: { REELPLAY_DATA_DIR: dataDir, ...env } });
-  seedDatabase(app.platform.db, { contentOrigin: 'http://127.0.0.2:8788' });
+  seedDatabase(app.platform.db, { contentOrigin: 'http://localhost:8788' });
   return app;
 }
 
@@ -41,7 +42,7 @@ describe('the fixture game route', () => {
     async (name) => {
       await start();
       expect((await install(name)).statusCode).toBe(400);
-      expect(fs.existsSync(path.join(dataDir, 'builds', 'fixtures'))).toBe(false);
+      expect(fs.existsSync(path.join(dataDir, 'builds'))).toBe(false);
     },
   );
 
@@ -50,11 +51,9 @@ describe('the fixture game route', () => {
     expect((await install('hostile-game')).statusCode).toBe(200);
     const reply = await install('hostile-game');
     const { id, url } = reply.json<{ id: string; url: string }>();
-    expect(url).toBe('http://127.0.0.2:8788/fixtures/hostile-game/index.html');
-    expect(fs.readdirSync(path.join(dataDir, 'builds', 'fixtures', 'hostile-game')).sort()).toEqual([
-      'hostile.js',
-      'index.html',
-    ]);
+    expect(url).toBe(`${gameOrigin(app!.platform.config, id)}/fixtures/hostile-game/index.html`);
+    const folder = path.join(dataDir, 'builds', gameLabel(id), 'fixtures', 'hostile-game');
+    expect(fs.readdirSync(folder).sort()).toEqual(['hostile.js', 'index.html']);
     const game = (await app!.inject({ method: 'GET', url: `/api/games/${id}` })).json<Game>();
     expect(game).toMatchObject({ status: 'published', source: { type: 'hosted', url } });
     expect(game.author.username).toBe('neonrunner');

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildsDir, contentOrigin, type ServerConfig } from '../config';
+import { buildsDir, gameLabel, gameOrigin, type ServerConfig } from '../config';
 import type { Db } from '../db';
 import { seedAccounts, seedMemberId } from '../seed/accounts';
 
@@ -45,13 +45,14 @@ export function installFixtureGame(
   const owner = seedAccounts.find((account) => account.username === fixture?.owner);
   if (!fixture || !owner) return undefined;
 
-  const target = path.join(buildsDir(config), 'fixtures', name);
+  const id = fixtureGameId(name);
+  // In the game's own folder, served on its own host, as an uploaded build would be.
+  const target = path.join(buildsDir(config), gameLabel(id), 'fixtures', name);
   fs.rmSync(target, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.cpSync(path.join(fixturesDir, name), target, { recursive: true });
 
-  const id = fixtureGameId(name);
-  const url = `${contentOrigin(config)}/fixtures/${name}/index.html`;
+  const url = `${gameOrigin(config, id)}/fixtures/${name}/index.html`;
   const ownerId = seedMemberId(owner);
   db.transaction(() => {
     // Visitors share a walk per ranking period; one started before the install would not open on the fixture.

@@ -14,7 +14,7 @@ afterEach(async () => {
 
 async function start(env: Record<string, string> = { REELPLAY_TEST_MODE: '1' }) {
   app = await testApp({ env });
-  seedDatabase(app.platform.db, { contentOrigin: 'http://127.0.0.2:8788' });
+  seedDatabase(app.platform.db, { contentOrigin: 'http://localhost:8788' });
   return app;
 }
 
@@ -54,7 +54,7 @@ describe('the hostile text route', () => {
       author: { username: world.maker.username, displayName: world.maker.displayName },
       stats: { comments: world.comments.length },
     });
-    expect(game.source?.url).toMatch(/^http:\/\/127\.0\.0\.2:8788\//);
+    expect(game.source?.url).toMatch(/^http:\/\/g-[0-9a-f]{32}\.localhost:8788\//);
 
     const thread = (await app!.inject({ method: 'GET', url: `/api/games/${world.gameId}/comments` })).json<
       Comment[]

@@ -108,7 +108,7 @@ export function addGame(db: Db, ownerId: string, options: GameOptions = {}): str
     category: 'Arcade',
     status: 'published',
     source_type: 'hosted',
-    source_url: `http://127.0.0.2:8788/builds/${id}/index.html`,
+    source_url: `http://localhost:8788/builds/${id}/index.html`,
     source_bytes: 1024,
     source_file_name: 'game.zip',
     source_files: 1,

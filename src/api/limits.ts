@@ -28,7 +28,27 @@ export const BUG_TEXT_MAX = 3000;
 /** A game's build: 50 MiB at most, up to 3,000 files. */
 export const BUILD_MAX_BYTES = 50 * 1024 * 1024;
 export const BUILD_MAX_FILES = 3000;
+/** What a build may take once unpacked: compressed text games grow, but not without bound. */
+export const BUILD_MAX_UNPACKED_BYTES = 200 * 1024 * 1024;
 /** A game counts as light up to 5 MiB. */
 export const LIGHT_BUILD_MAX_BYTES = 5 * 1024 * 1024;
 export const COVER_MAX_SECONDS = 20;
 export const SCREENSHOTS_MAX = 5;
+/** Upload sizes of a cover (a 20-second video at most) and of one screenshot or poster picture. */
+export const COVER_MAX_BYTES = 30 * 1024 * 1024;
+export const PICTURE_MAX_BYTES = 8 * 1024 * 1024;
+
+/** A game's details, as the upload wizard's form and the platform's publish check take them. */
+export const GAME_TITLE_MAX = 80;
+export const GAME_DESCRIPTION_MAX = 2000;
+/** Tags kept from the hashtags and the description: at most 15, each of 2 or more characters. */
+export const GAME_TAGS_MAX = 15;
+export const GAME_TAG_MIN = 2;
+/** The fixed size of a game shown on computers with the custom layout, in pixels. */
+export const DESKTOP_WIDTH_MIN = 320;
+export const DESKTOP_WIDTH_MAX = 1280;
+export const DESKTOP_HEIGHT_MIN = 240;
+export const DESKTOP_HEIGHT_MAX = 720;
+export const DESKTOP_SIZE_DEFAULT = { w: 1200, h: 720 } as const;
+/** A cover video may run this far past its limit: encoders round a 20 s clip up a little. */
+export const COVER_GRACE_SECONDS = 0.5;

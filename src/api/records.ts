@@ -99,7 +99,23 @@ export interface GameSource {
   bytes?: number;
   fileName?: string;
   files?: number;
-  scan?: Record<string, unknown>;
+  scan?: GameScan;
+}
+
+/** One thing the security check found in a build; `danger` findings block the upload. */
+export interface ScanFinding {
+  level: 'info' | 'warning' | 'danger';
+  rule: string;
+  /** Path inside the build. */
+  file?: string;
+  detail: string;
+}
+
+/** The security check of a hosted build: `clean`, or the level of its most serious finding. */
+export interface GameScan {
+  level: 'clean' | ScanFinding['level'];
+  engines: string[];
+  findings: ScanFinding[];
 }
 
 export interface GameCover {

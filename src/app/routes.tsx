@@ -12,6 +12,7 @@ const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'Shared
 const LoginPage = lazyRoute(() => import('../account/LoginPage'), 'LoginPage');
 const AchievementsPage = lazyRoute(() => import('../discover/AchievementsPage'), 'AchievementsPage');
 const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'), 'LeaderboardsPage');
+const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWizard');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -45,7 +46,7 @@ export function RouteTable() {
         <Route element={<PlainLayout />}>
           <Route path="/g/:id" element={<SharedGamePage />} />
           <Route element={<SignInGuard />}>
-            <Route path="/upload" element={<Placeholder title="Upload a game" />} />
+            <Route path="/upload" element={<UploadWizard />} />
             <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
             <Route path="/review/:id" element={<Placeholder title="Review status" />} />
             <Route path="/settings" element={<Placeholder title="Settings" />} />

@@ -7,6 +7,8 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const config = {
   apiBaseUrl: setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/$/, ''),
+  // Hosted games are served each from a host of its own below this origin: g-<label>.<host>:<port>.
+  contentOrigin: setting(env.VITE_CONTENT_ORIGIN, 'http://localhost:8788').replace(/\/$/, ''),
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
     authDomain: setting(env.VITE_FIREBASE_AUTH_DOMAIN, 'demo-reelplay.firebaseapp.com'),

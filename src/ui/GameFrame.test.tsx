@@ -3,7 +3,9 @@ import type { GameSource } from '../api/records';
 import { config } from '../base/config';
 import { GameFrame } from './GameFrame';
 
-const CONTENT = 'http://127.0.0.2:8788/seed/neon-run/index.html';
+const GAME_A = 'http://g-0123456789abcdef0123456789abcdef.localhost:8788';
+const GAME_B = 'http://g-fedcba9876543210fedcba9876543210.localhost:8788';
+const CONTENT = `${GAME_A}/seed/neon-run/index.html`;
 const hosted = (url = CONTENT): GameSource => ({ type: 'hosted', url });
 const embed = (url = 'https://games.example.net/play/7'): GameSource => ({ type: 'embed', url });
 
@@ -51,7 +53,7 @@ describe('GameFrame', () => {
     const first = frame();
     rerender(<GameFrame source={hosted()} title="A again" />);
     expect(frame()).toBe(first);
-    rerender(<GameFrame source={hosted('http://127.0.0.2:8788/seed/other/index.html')} title="B" />);
+    rerender(<GameFrame source={hosted(`${GAME_B}/seed/other/index.html`)} title="B" />);
     expect(frame()).not.toBe(first);
     expect(first?.isConnected).toBe(false);
   });
@@ -66,6 +68,18 @@ describe('GameFrame', () => {
     ['a blob: page', hosted(`blob:${window.location.origin}/5d1c`)],
     ['a javascript: address', embed('javascript:alert(1)')],
     ['a relative embed address', embed('games/7')],
+    ['a hosted build on the bare content origin', hosted('http://localhost:8788/b1/index.html')],
+    ['a hosted build on another site', hosted('https://games.example.net/play/7')],
+    [
+      'a hosted build on a host that only looks like a game’s',
+      hosted('http://g-abc.localhost:8788/b1/index.html'),
+    ],
+    [
+      'a hosted build on a game host of another port',
+      hosted('http://g-0123456789abcdef0123456789abcdef.localhost:9999/'),
+    ],
+    ['a game’s origin posing as an embed', embed(`${GAME_B}/b1/index.html`)],
+    ['the content origin posing as an embed', embed('http://localhost:8788/b1/index.html')],
   ])('draws nothing for %s', (_case, source) => {
     const { container } = render(<GameFrame source={source} title="x" />);
     expect(container).toBeEmptyDOMElement();

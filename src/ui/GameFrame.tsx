@@ -12,27 +12,45 @@ export const GAME_FEATURES = 'autoplay; gamepad; accelerometer; gyroscope; clipb
 
 const SLOW_MS = 7000;
 
-function originOf(address: string): string | undefined {
+function parsed(address: string): URL | undefined {
   try {
-    return new URL(address).origin;
+    return new URL(address);
   } catch {
     return undefined;
   }
 }
 
+const GAME_HOST = /^g-[0-9a-f]{32}$/;
+
+/**
+ * A hosted game's own origin: one host per game below the content origin (`g-<label>.<host>`), on its
+ * scheme and port. Each game is then a site of its own, so no game can read another's saves.
+ */
+export function isGameOrigin(url: URL): boolean {
+  const content = parsed(config.contentOrigin);
+  if (!content || url.protocol !== content.protocol || url.port !== content.port) return false;
+  const suffix = `.${content.hostname}`;
+  return url.hostname.endsWith(suffix) && GAME_HOST.test(url.hostname.slice(0, -suffix.length));
+}
+
 /**
  * The address a game may be framed at, or nothing. The frame runs with allow-same-origin, so a
  * game on the client's or the API's origin could read the member's sign-in state; and a page made
- * from data: or blob: would inherit the client's origin. Only http(s) pages on another origin run.
+ * from data: or blob: would inherit the client's origin. A hosted build runs only from a game's own
+ * origin; an embed is an http(s) page anywhere else.
  */
 export function gameAddress(source?: GameSource): string | undefined {
   if (!source?.url) return undefined;
   const address = source.type === 'hosted' ? mediaUrl(source.url) : source.url;
-  if (!address || !/^https?:\/\//i.test(address)) return undefined;
-  const origin = originOf(address);
-  if (!origin || origin === window.location.origin || origin === originOf(config.apiBaseUrl)) {
-    return undefined;
-  }
+  const url = address && /^https?:\/\//i.test(address) ? parsed(address) : undefined;
+  if (!url) return undefined;
+  if (source.type === 'hosted') return isGameOrigin(url) ? address : undefined;
+  const ours = [
+    window.location.origin,
+    parsed(config.apiBaseUrl)?.origin,
+    parsed(config.contentOrigin)?.origin,
+  ];
+  if (ours.includes(url.origin) || isGameOrigin(url)) return undefined;
   return address;
 }
 

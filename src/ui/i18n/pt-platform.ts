@@ -1,5 +1,49 @@
 /** Portuguese for the platform's own sentences: its refusals and notices. */
 export const ptPlatform: Readonly<Record<string, string>> = {
+  // Drafts, builds and their security check.
+  "You're not a member of that studio.": 'Você não é membro desse estúdio.',
+  'Draft not found.': 'Rascunho não encontrado.',
+  'Choose a .zip or .html file.': 'Escolha um arquivo .zip ou .html.',
+  'Only .zip or .html files.': 'Apenas arquivos .zip ou .html.',
+  'File is too large.': 'O arquivo é grande demais.',
+  'That file is not a valid .zip archive.': 'Esse arquivo não é um .zip válido.',
+  'The zip is empty.': 'O zip está vazio.',
+  'Too many files (max 3000).': 'Arquivos demais (máx. 3000).',
+  'The unzipped game is too large.': 'O jogo descompactado é grande demais.',
+  'No index.html found in the zip.': 'Nenhum index.html encontrado no zip.',
+  'The zip contains unsafe paths.': 'O zip contém caminhos inseguros.',
+  'Upload blocked by the security check.': 'Envio bloqueado pela verificação de segurança.',
+  "Couldn't save the game right now. Try again in a moment.":
+    'Não foi possível salvar o jogo agora. Tente de novo daqui a pouco.',
+  'Paste an https:// game URL or an <iframe> embed code.':
+    'Cole uma URL https:// do jogo ou um código de incorporação <iframe>.',
+  'Cover must be a video (mp4/webm/mov), gif or image.':
+    'A capa deve ser um vídeo (mp4/webm/mov), gif ou imagem.',
+  'Screenshots must be images (PNG, JPG, WebP or GIF).':
+    'As capturas de tela devem ser imagens (PNG, JPG, WebP ou GIF).',
+  'Up to 5 screenshots.': 'Até 5 capturas de tela.',
+  'This game can no longer be edited.': 'Este jogo não pode mais ser editado.',
+  'Add the game (zip/html or embed link) first.':
+    'Adicione o jogo (zip/html ou link de incorporação) primeiro.',
+  'Add a cover video (max 20s) or gif.': 'Adicione um vídeo de capa (máx. 20s) ou gif.',
+  'Give your game a title.': 'Dê um título ao seu jogo.',
+  'Pick a category.': 'Escolha uma categoria.',
+  'This game was rejected and can no longer be submitted. You can appeal the decision.':
+    'Este jogo foi rejeitado e não pode mais ser enviado. Você pode recorrer da decisão.',
+  'This game was removed by moderators.': 'Este jogo foi removido pelos moderadores.',
+  "This content isn't allowed on the platform.": 'Este conteúdo não é permitido na plataforma.',
+  'User or studio not found.': 'Usuário ou estúdio não encontrado.',
+  'The owner is already credited.': 'O dono já tem crédito.',
+  'Already credited.': 'Já tem crédito.',
+  'Cryptocurrency mining code.': 'Código de mineração de criptomoedas.',
+  'Runs code downloaded from the internet.': 'Executa código baixado da internet.',
+  'Runs hidden (encoded) code.': 'Executa código oculto (codificado).',
+  'A password form that sends to another site.': 'Um formulário de senha que envia para outro site.',
+  'Asks players for a password.': 'Pede uma senha aos jogadores.',
+  'Loads scripts from another site.': 'Carrega scripts de outro site.',
+  'A program file, not part of a web game.': 'Um arquivo de programa, que não faz parte de um jogo web.',
+  'An archive inside the build (kept as it is, never unpacked).':
+    'Um arquivo compactado dentro do build (mantido como está, nunca descompactado).',
   'Log in to do that.': 'Entre para fazer isso.',
   'Sign in first.': 'Entre primeiro.',
   'Complete your profile.': 'Complete seu perfil.',

@@ -1,0 +1,236 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Game } from '../src/api/records';
+import { buildsDir, readConfig } from './config';
+import { buildContentApp } from './content';
+import { formData, media, uploadApp } from './testing/upload';
+import { addMember, type Fixture } from './testing/world';
+import { writeZip, zipOf, type RawEntry } from './testing/zip-writer';
+
+let app: FastifyInstance;
+let content: FastifyInstance;
+let root: string;
+let dataDir: string;
+let member: Fixture;
+
+beforeAll(async () => {
+  ({ app, root, dataDir } = await uploadApp());
+  member = addMember(app.platform.db, { username: 'maker' });
+  // What a path that escapes the job folder would overwrite; hashed before and after every upload.
+  fs.mkdirSync(path.join(root, 'sentinel', 'deep'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'sentinel', 'evil.txt'), 'untouched');
+  fs.writeFileSync(path.join(root, 'sentinel', 'deep', 'index.html'), 'untouched');
+  fs.writeFileSync(path.join(root, 'evil.txt'), 'untouched');
+  content = await buildContentApp({
+    buildsDir: buildsDir(app.platform.config),
+    clientOrigin: 'http://localhost:4173',
+  });
+});
+afterAll(async () => {
+  await content.close();
+  await app.close();
+});
+
+const jobs = () => path.join(dataDir, 'jobs');
+
+/** Every path under the test's root with what it is and holds, the job folders left out. */
+function treeHash(): string {
+  const hash = createHash('sha256');
+  const walk = (folder: string) => {
+    for (const name of fs.readdirSync(folder).sort()) {
+      const file = path.join(folder, name);
+      if (file === jobs()) continue;
+      const stat = fs.lstatSync(file);
+      hash.update(
+        `${path.relative(root, file)}:${stat.isSymbolicLink() ? 'link' : stat.isDirectory() ? 'dir' : 'file'}\n`,
+      );
+      if (stat.isDirectory()) walk(file);
+      else if (stat.isFile()) hash.update(fs.readFileSync(file));
+    }
+  };
+  walk(root);
+  return hash.digest('hex');
+}
+
+async function newDraft(): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/drafts', headers: member.headers, payload: {} });
+  return res.json<Game>().id;
+}
+
+async function upload(name: string, data: Buffer) {
+  const id = await newDraft();
+  const form = formData([{ name, data, type: 'application/zip' }]);
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/drafts/${id}/zip`,
+    headers: { ...member.headers, ...form.headers },
+    payload: form.payload,
+  });
+  return { id, res };
+}
+
+const index: RawEntry = { name: 'index.html', data: '<!doctype html><title>ok</title>' };
+const files = (n: number): RawEntry[] =>
+  Array.from({ length: n }, (_, i) => (i === 0 ? index : { name: `f/${i}.js`, data: `// ${i}` }));
+const valid = zipOf({ 'index.html': '<!doctype html><p>hello</p>', 'js/game.js': 'let x = 1;'.repeat(300) });
+
+const UNSAFE = 'The zip contains unsafe paths.';
+const INVALID = 'That file is not a valid .zip archive.';
+const TOO_LARGE = 'The unzipped game is too large.';
+
+describe('a hostile build zip', () => {
+  it.each<[string, string, Buffer]>([
+    [UNSAFE, 'a parent path', writeZip([index, { name: '../../../../sentinel/evil.txt', data: 'owned' }])],
+    [UNSAFE, 'an absolute path', writeZip([index, { name: '/tmp/reelplay-evil.txt', data: 'owned' }])],
+    [UNSAFE, 'backslashes', writeZip([index, { name: '..\\..\\..\\..\\evil.txt', data: 'owned' }])],
+    [UNSAFE, 'a drive letter', writeZip([index, { name: 'C:/evil.txt', data: 'owned' }])],
+    [
+      UNSAFE,
+      'a symlink entry',
+      writeZip([index, { name: 'link', data: '../../../../sentinel', unixMode: 0o120777 }]),
+    ],
+    [
+      UNSAFE,
+      'a symlinked folder with a file through it',
+      writeZip([
+        index,
+        { name: 'assets', data: '/tmp', unixMode: 0o120777, method: 0 },
+        { name: 'assets/evil.txt', data: 'owned', unixMode: 0o100644 },
+      ]),
+    ],
+    [UNSAFE, 'a duplicate name', writeZip([index, { name: 'index.html', data: 'second' }])],
+    [UNSAFE, 'names that differ only in case', writeZip([index, { name: 'INDEX.html', data: 'second' }])],
+    [
+      UNSAFE,
+      'a folder and a file of one name',
+      writeZip([index, { name: 'a', data: 'x' }, { name: 'A/b.js', data: 'y' }]),
+    ],
+    [
+      UNSAFE,
+      'a local header naming another file',
+      writeZip([index, { name: 'ok.js', localName: '../../evil.js', data: 'x' }]),
+    ],
+    [UNSAFE, 'a NUL in a name', writeZip([index, { name: Buffer.from('evil.html\0.png'), data: 'x' }])],
+    [UNSAFE, 'an over-long name', writeZip([index, { name: `${'a'.repeat(600)}.js`, data: 'x' }])],
+    ['Too many files (max 3000).', '3001 files', writeZip(files(3001))],
+    [
+      TOO_LARGE,
+      'an entry declaring 2 GB',
+      writeZip([index, { name: 'big.bin', data: 'x', declaredSize: 2 ** 31 }]),
+    ],
+    [
+      TOO_LARGE,
+      'an entry inflating past its declared size',
+      writeZip([index, { name: 'bomb.js', data: Buffer.alloc(1 << 20), declaredSize: 1000 }]),
+    ],
+    [INVALID, 'overlapping entries', writeZip([index, { name: 'copy.html', sharesLocalOf: 0 }])],
+    [INVALID, 'an encrypted entry', writeZip([index, { name: 'secret.js', data: 'x', flags: 1 }])],
+    [INVALID, 'an unknown method', writeZip([index, { name: 'packed.js', data: 'x', method: 12 }])],
+    [INVALID, 'a truncated archive', valid.subarray(0, Math.floor(valid.length / 2))],
+    [INVALID, 'a picture renamed .zip', media.png],
+    [
+      INVALID,
+      'a stream that does not inflate',
+      writeZip([index, { name: 'a.js', method: 8, rawData: Buffer.from('not deflate'), declaredSize: 9 }]),
+    ],
+    [
+      INVALID,
+      'a stored entry that fails its checksum',
+      writeZip([index, { name: 'a.js', method: 0, data: 'abc', rawData: Buffer.from('abd') }]),
+    ],
+    ['The zip is empty.', 'no entries at all', writeZip([])],
+    ['No index.html found in the zip.', 'no index page', zipOf({ 'game.html': '<p>x</p>', 'js/a.js': '1' })],
+  ])('is refused with "%s": %s', async (message, _case, archive) => {
+    const before = treeHash();
+    const { id, res } = await upload('game.zip', archive);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json()).toMatchObject({ error: message });
+    expect(treeHash()).toBe(before);
+    expect(fs.readdirSync(jobs())).toEqual([]);
+    // The draft keeps no build, and the server goes on answering.
+    const draft = await app.inject({ method: 'GET', url: `/api/games/${id}`, headers: member.headers });
+    expect(draft.json<Game>().source).toBeUndefined();
+    expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+  });
+});
+
+/** A served file of an uploaded build, asked for on the game's own host. */
+function served(game: Game, file: string) {
+  const url = new URL(game.source?.url ?? '');
+  const folder = url.pathname.split('/')[1];
+  return content.inject({ method: 'GET', url: `/${folder}/${file}`, headers: { host: url.host } });
+}
+
+describe('a good build zip', () => {
+  it('is unpacked and served byte for byte, on its game’s own origin', async () => {
+    const level = Buffer.from(JSON.stringify({ tiles: [1, 2, 3] }));
+    const song = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(5000, 7)]);
+    const { id, res } = await upload(
+      'Space Game.ZIP',
+      zipOf({
+        'index.html': '<!doctype html><script src="js/a.js"></script>',
+        'js/a.js': 'go()',
+        'níveis/fase-1.json': level,
+        'sfx/song.mp3': song,
+      }),
+    );
+    expect(res.statusCode).toBe(200);
+    const game = res.json<Game>();
+    const origin = readConfig({}).contentPort;
+    expect(game.source).toMatchObject({
+      type: 'hosted',
+      fileName: 'Space Game.ZIP',
+      files: 4,
+      scan: { level: 'clean', engines: ['pattern rules', 'build structure'] },
+    });
+    expect(game.source?.url).toMatch(
+      new RegExp(`^http://g-[0-9a-f]{32}\\.localhost:${origin}/b[0-9a-f]+/index\\.html$`),
+    );
+    expect(fs.readdirSync(jobs())).toEqual([]);
+    expect((await served(game, encodeURI('níveis/fase-1.json'))).rawPayload).toEqual(level);
+    const audio = await served(game, 'sfx/song.mp3');
+    expect([audio.headers['content-type'], audio.rawPayload]).toEqual(['audio/mpeg', song]);
+    expect(id).toBe(game.id);
+  });
+
+  it.each<[string, Buffer, string]>([
+    ['exactly 3000 files', writeZip(files(3000)), 'index.html'],
+    ['one top folder, stripped', zipOf({ 'My Game/index.html': 'x', 'My Game/js/a.js': 'y' }), 'index.html'],
+    [
+      'macOS’s resource folder beside it',
+      zipOf({ 'game/index.html': 'x', '__MACOSX/game/._index.html': 'junk' }),
+      'index.html',
+    ],
+    ['an upper-case index page', zipOf({ 'INDEX.HTML': 'x' }), 'INDEX.HTML'],
+    [
+      'a nested zip, kept as a file',
+      zipOf({ 'index.html': 'x', 'extra.zip': writeZip([{ name: '../../evil.txt', data: 'owned' }]) }),
+      'index.html',
+    ],
+  ])('is accepted: %s', async (_case, archive, page) => {
+    const before = fs.readFileSync(path.join(root, 'evil.txt'), 'utf8');
+    const { res } = await upload('game.zip', archive);
+    expect(res.statusCode).toBe(200);
+    const game = res.json<Game>();
+    expect(game.source?.url.endsWith(`/${page}`)).toBe(true);
+    expect((await served(game, page)).statusCode).toBe(200);
+    expect(fs.readFileSync(path.join(root, 'evil.txt'), 'utf8')).toBe(before);
+  });
+
+  it('keeps a nested zip as it came, never unpacked', async () => {
+    const inner = writeZip([{ name: '../../evil.txt', data: 'owned' }]);
+    const { res } = await upload('game.zip', zipOf({ 'index.html': 'x', 'extra.zip': inner }));
+    const url = new URL(res.json<Game>().source?.url ?? '');
+    const folder = path.join(
+      buildsDir(app.platform.config),
+      url.hostname.split('.')[0]!,
+      url.pathname.split('/')[1]!,
+    );
+    expect(fs.readdirSync(folder).sort()).toEqual(['extra.zip', 'index.html']);
+    expect(fs.readFileSync(path.join(folder, 'extra.zip'))).toEqual(inner);
+  });
+});
