@@ -1,2 +1,36 @@
 /** Portuguese for discover/: discover and search, achievements, levels, challenges and leaderboards. */
-export const ptDiscover: Readonly<Record<string, string>> = {};
+export const ptDiscover: Readonly<Record<string, string>> = {
+  // discover and search
+  'Search games, #tags, creators': 'Busque jogos, #tags, criadores',
+  'Clear filters': 'Limpar filtros',
+  'Quick filters': 'Filtros rápidos',
+  'Most played': 'Mais jogados',
+  'Quick (≤5 min)': 'Rápidos (≤5 min)',
+  'Light (≤5 MB)': 'Leves (≤5 MB)',
+  'Most shared': 'Mais compartilhados',
+  'Creators to follow': 'Criadores para seguir',
+  'Trending hashtags': 'Hashtags em alta',
+  'Top games': 'Jogos em destaque',
+  '{n} game': '{n} jogo',
+  '{n} games': '{n} jogos',
+  '{n} fans': '{n} fãs',
+  '{n} followers': '{n} seguidores',
+  Games: 'Jogos',
+  Creators: 'Criadores',
+  Hashtags: 'Hashtags',
+  Show: 'Mostrar',
+  'No games found.': 'Nenhum jogo encontrado.',
+  'No creators found.': 'Nenhum criador encontrado.',
+  'No hashtags found.': 'Nenhuma hashtag encontrada.',
+  // the tile grid and where its tiles lead
+  draft: 'rascunho',
+  'in review': 'em análise',
+  'changes needed': 'ajustes necessários',
+  'not approved': 'não aprovado',
+  removed: 'removido',
+  editing: 'em edição',
+  'update: {status}': 'atualização: {status}',
+  Untitled: 'Sem título',
+  'Removed by moderators: {reason}': 'Removido pelos moderadores: {reason}',
+  'rules violation': 'violação das regras',
+};
