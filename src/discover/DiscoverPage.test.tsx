@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useNavigate } from 'react-router';
+import type { MockInstance } from 'vitest';
 import { ApiClient } from '../api/client';
 import { gameRecord, meRecord } from '../api/records.fixtures';
 import type { SearchFilter, SearchResult, TrendingDigest, UserCard } from '../api/records';
@@ -42,7 +43,7 @@ function Back() {
   );
 }
 
-let search: ReturnType<typeof vi.spyOn<typeof ApiClient, 'search'>>;
+let search: MockInstance<typeof ApiClient.search>;
 beforeEach(() => {
   vi.spyOn(ApiClient, 'trending').mockResolvedValue(digest);
   vi.spyOn(ApiClient, 'creators').mockResolvedValue([creator]);
