@@ -40,11 +40,7 @@ function ProfileView({ username, config }: { username: string; config: AppMeta['
     return <Navigate to={paths.profile(reply.redirect)} replace />;
   }
   if (profile.status === 'failed') {
-    return (
-      <ScreenFrame title={profile.error ?? ''} back={<BackButton />}>
-        {null}
-      </ScreenFrame>
-    );
+    return <ScreenFrame title={profile.error ?? ''}>{null}</ScreenFrame>;
   }
   if (!reply) return <Spinner />;
 
