@@ -10,6 +10,7 @@ import { appealKey } from './members';
 import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
 import { authRoutes } from './routes/auth';
+import { rewardRoutes } from './routes/rewards';
 import { testRoutes } from './routes/test';
 import { worldRoutes } from './routes/world';
 import { emulatorIdentityAdmin, type IdentityAdmin } from './seed/identities';
@@ -120,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/api/health', (): Ok => ({ ok: true }));
   authRoutes(app, platform);
   worldRoutes(app, platform);
+  rewardRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
 
   return app;

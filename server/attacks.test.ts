@@ -86,7 +86,9 @@ describe('flooding the platform with writes', () => {
       error: "Slow down: you're doing that too often. Try again in a minute.",
     });
     expect(refused[0]?.headers['retry-after']).toBeDefined();
-    expect([rowCount('comments'), rowCount('activity')]).toEqual([120, 120]);
+    // Achievements the comments unlocked come from the platform (no actor) and are not counted here.
+    const told = db().prepare('SELECT COUNT(*) FROM activity WHERE actor_id IS NOT NULL').pluck().get();
+    expect([rowCount('comments'), told]).toEqual([120, 120]);
 
     // Everyone else is counted apart, although the whole burst came from the same address as them.
     expect((await comment(neighbour, game, 'nice one')).statusCode).toBe(200);
@@ -223,9 +225,9 @@ describe("reading a game's title from the activity list after it went private", 
     db().prepare('UPDATE games SET private = 1 WHERE id = ?').run(game);
 
     const activity = async (who: Fixture) =>
-      (await app.inject({ method: 'GET', url: '/api/activity', headers: who.headers })).json<
-        ItemList<ActivityItem>
-      >().items;
+      (await app.inject({ method: 'GET', url: '/api/activity', headers: who.headers }))
+        .json<ItemList<ActivityItem>>()
+        .items.filter((item) => !item.actor.system);
     const [reply] = await activity(fan);
     expect(reply).toMatchObject({ type: 'reply', actorId: owner.id });
     expect(reply).not.toHaveProperty('game');

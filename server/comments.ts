@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Comment, UserSummary } from '../src/api/records';
 import { COMMENT_MAX } from '../src/api/limits';
 import { recordActivity } from './activity';
+import { recordEvent } from './gamification';
 import type { Db } from './db';
 import { badRequest, HttpError, notFound } from './errors';
 import { canSee, findGame, ownsGame, userSummaries, type GameRow } from './games';
@@ -183,6 +184,7 @@ export function addComment(
       ).run(row);
       db.prepare('UPDATE games SET comments = comments + 1 WHERE id = ?').run(game.id);
       tellAbout(db, game, row, answered);
+      recordEvent(db, author.id, 'comment', { gameId: game.id, key: row.id, now });
       const summary = userSummaries(db, [author.id]).get(author.id);
       if (!summary) throw new Error(`the comment's author ${author.id} has no account row`);
       const comment = toComment(row, summary, false, creatorIds(db, game));
@@ -227,6 +229,7 @@ export function setCommentLike(
             text: comment.text,
             createdAt: now,
           });
+          recordEvent(db, member.id, 'commentLike', { targetId: comment.user_id, key: comment.id, now });
         }
       } else {
         const removed = db

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Game, Toggled } from '../src/api/records';
 import { recordActivity } from './activity';
 import type { Db } from './db';
+import { recordEvent } from './gamification';
 import { HttpError } from './errors';
 import {
   findGame,
@@ -65,6 +66,7 @@ export function setMark(
       `UPDATE games SET ${column} = (SELECT COUNT(*) FROM ${table} WHERE game_id = ?) WHERE id = ?`,
     ).run(game.id, game.id);
     if (on && changed > 0 && mark === 'like') tellAboutLike(db, game, member, now);
+    if (on && changed > 0) recordEvent(db, member.id, mark, { gameId: game.id, now });
     const count = (db.prepare(`SELECT ${column} AS n FROM games WHERE id = ?`).get(game.id) as { n: number })
       .n;
     return { active: on, count };
@@ -101,6 +103,7 @@ export function recordShare(
     db.prepare(
       'INSERT INTO game_shares (id, game_id, user_id, channel, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(`s_${randomBytes(12).toString('base64url')}`, game.id, viewer?.id ?? null, channel, now);
+    if (viewer) recordEvent(db, viewer.id, 'share', { gameId: game.id, now });
     db.prepare(
       'UPDATE games SET shares = (SELECT COUNT(*) FROM game_shares WHERE game_id = ?) WHERE id = ?',
     ).run(game.id, game.id);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { notFound } from './errors';
+import { countPlay } from './gamification';
 import { ageRefusal, type GameRow } from './games';
 import type { MemberRow } from './members';
 
@@ -80,5 +81,6 @@ export function recordBeat(
       counted,
       play.game_id,
     );
+    countPlay(db, play.id, now);
   })();
 }

@@ -10,6 +10,7 @@ import type {
 } from '../src/api/records';
 import { recordActivity } from './activity';
 import type { Db } from './db';
+import { recordEvent } from './gamification';
 import { badRequest, notFound } from './errors';
 import {
   gameSelect,
@@ -263,6 +264,7 @@ export function setFollow(
         if (added.changes === 1 && target.kind === 'user') {
           recordActivity(db, { userId: targetId, type: 'follow', actorId: follower.id, createdAt: now });
         }
+        if (added.changes === 1) recordEvent(db, follower.id, 'follow', { targetId, now });
       } else {
         db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(
           follower.id,

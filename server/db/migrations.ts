@@ -292,4 +292,56 @@ export const migrations: Migration[] = [
       ALTER TABLE appeal_tokens ADD COLUMN nonce TEXT;
     `,
   },
+  {
+    version: 8,
+    name: 'rewards',
+    sql: `
+      -- What a member did that achievements, challenges and boards count, one row per counted doing. A doing
+      -- that may only count once (a like of one game, a follow of one account, a play) carries its key, so
+      -- liking again or replaying a beat adds nothing.
+      CREATE TABLE reward_events (
+        id INTEGER PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        game_id TEXT,
+        -- For plays, the game's category then.
+        detail TEXT,
+        once_key TEXT,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, kind, once_key)
+      );
+      CREATE INDEX reward_events_member ON reward_events (user_id, kind, created_at);
+      CREATE INDEX reward_events_game ON reward_events (user_id, kind, game_id);
+
+      -- An unlock keeps the XP it gave, so a later change of the definition does not rewrite the past.
+      CREATE TABLE member_achievements (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        achievement_id TEXT NOT NULL,
+        xp INTEGER NOT NULL,
+        unlocked_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, achievement_id)
+      );
+
+      -- One completion per challenge and period, the period named by its start.
+      CREATE TABLE challenge_completions (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        challenge_id TEXT NOT NULL,
+        period_start INTEGER NOT NULL,
+        xp INTEGER NOT NULL,
+        completed_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, challenge_id, period_start)
+      );
+
+      -- Totals kept up to date as events arrive, per board and period ('all', 'w' + week start, 'm' + month
+      -- start), so a board page is one indexed read however many members and games there are.
+      CREATE TABLE leaderboard_totals (
+        board TEXT NOT NULL,
+        period TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        value INTEGER NOT NULL,
+        PRIMARY KEY (board, period, user_id)
+      );
+      CREATE INDEX leaderboard_rank ON leaderboard_totals (board, period, value DESC, user_id);
+    `,
+  },
 ];

@@ -41,7 +41,9 @@ const counter = (gameId = game): number =>
 
 const activity = (userId: string) =>
   app.platform.db
-    .prepare('SELECT type, actor_id, comment_id, text FROM activity WHERE user_id = ? ORDER BY rowid')
+    .prepare(
+      'SELECT type, actor_id, comment_id, text FROM activity WHERE user_id = ? AND actor_id IS NOT NULL ORDER BY rowid',
+    )
     .all(userId) as { type: string; actor_id: string; comment_id: string; text: string }[];
 
 describe('a thread', () => {

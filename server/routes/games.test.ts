@@ -318,7 +318,9 @@ describe('likes and saves', () => {
     await call('DELETE', `/api/games/${id}/like`, fan);
     await call('POST', `/api/games/${id}/like`, fan);
     await call('POST', `/api/games/${id}/like`, owner);
-    const activity = db.prepare('SELECT user_id, type, actor_id, game_id FROM activity').all();
+    const activity = db
+      .prepare('SELECT user_id, type, actor_id, game_id FROM activity WHERE actor_id IS NOT NULL')
+      .all();
     expect(activity).toEqual([{ user_id: owner.id, type: 'like', actor_id: fan.id, game_id: id }]);
   });
 

@@ -98,7 +98,8 @@ describe('activity', () => {
 
   it('is the member’s own', async () => {
     await call('POST', `/api/users/${ana.id}/follow`, ben);
-    expect(await activity(ben)).toEqual([]);
+    // Only the platform tells ben anything: the achievement his first follow unlocked.
+    expect((await activity(ben)).filter((item) => !item.actor.system)).toEqual([]);
   });
 });
 

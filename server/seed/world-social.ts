@@ -556,20 +556,6 @@ function activityFor(
     text: 'Mothlight Games',
     createdAt: SEED_EPOCH + 8 * DAY,
   });
-  tell({
-    userId: u('pixelfan'),
-    type: 'achievement',
-    actorId: null,
-    text: 'First Tap',
-    createdAt: SEED_NOW - 45 * DAY,
-  });
-  tell({
-    userId: u('pixelfan'),
-    type: 'achievement',
-    actorId: null,
-    text: 'First Fan',
-    createdAt: SEED_NOW - 6 * DAY + 60_000,
-  });
   return items;
 }
 

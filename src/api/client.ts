@@ -1,7 +1,9 @@
 // Every member operation, one line each: method, path, query, body. No logic lives here.
 import type {
+  AchievementsReply,
   ActivityItem,
   AppMeta,
+  Challenge,
   Comment,
   FeedSlice,
   FollowList,
@@ -9,6 +11,7 @@ import type {
   Game,
   GameCredit,
   HouseAd,
+  LeaderboardReply,
   Me,
   Message,
   NotificationCount,
@@ -163,10 +166,11 @@ export const ApiClient = {
     request('POST', path`/api/games/${gameId}/credits/${targetId}/${acceptOrDecline(accept)}`),
 
   // Gamification
-  achievements: (userId: string) => request('GET', path`/api/users/${userId}/achievements`),
-  myChallenges: () => request('GET', '/api/me/challenges'),
+  achievements: (userId: string) =>
+    request<AchievementsReply>('GET', path`/api/users/${userId}/achievements`),
+  myChallenges: () => request<Challenge[]>('GET', '/api/me/challenges'),
   leaderboard: (board: string, period: string) =>
-    request('GET', `/api/leaderboards${buildQuery({ board, period })}`),
+    request<LeaderboardReply>('GET', `/api/leaderboards${buildQuery({ board, period })}`),
 
   // Offered by the client object though no screen calls them
   register: (record: JsonRecord) => request('POST', '/api/auth/register', record),

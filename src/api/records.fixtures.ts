@@ -1,5 +1,5 @@
 // Tiny record builders for tests: a plausible published game, changed only where a test cares.
-import type { Comment, Game, Me, UserSummary } from './records';
+import type { Achievement, Challenge, Comment, Game, Me, UserSummary } from './records';
 
 export function gameRecord(overrides: Partial<Game> = {}): Game {
   const id = overrides.id ?? 'g1';
@@ -60,6 +60,36 @@ export function commentRecord(overrides: Partial<Comment> = {}): Comment {
     liked: false,
     byCreator: false,
     ...(overrides.parentId ? {} : { replies: [] }),
+    ...overrides,
+  };
+}
+
+export function achievementRecord(overrides: Partial<Achievement> = {}): Achievement {
+  return {
+    id: 'warming_up',
+    name: 'Warming Up',
+    description: 'Play 10 games',
+    icon: '🔥',
+    category: 'player',
+    tier: 'bronze',
+    xp: 10,
+    threshold: 10,
+    progress: 4,
+    unlockedAt: null,
+    ...overrides,
+  };
+}
+
+export function challengeRecord(overrides: Partial<Challenge> = {}): Challenge {
+  return {
+    id: 'play_20',
+    icon: '🎮',
+    title: 'Play 20 games',
+    description: 'Play 20 games this week',
+    xp: 30,
+    progress: 3,
+    target: 20,
+    done: false,
     ...overrides,
   };
 }

@@ -363,3 +363,63 @@ export interface FollowCount {
 export interface ItemList<T> {
   items: T[];
 }
+
+// ——— Achievements, challenges and leaderboards ———
+
+export type AchievementCategory = 'player' | 'social' | 'creator' | 'community' | 'special';
+export type AchievementTier = 'legendary' | 'platinum' | 'gold' | 'silver' | 'bronze';
+
+export interface LevelProgress {
+  level: number;
+  xp: number;
+  /** Total XP at which the next level is reached (not the difference). */
+  next: number;
+  /** 0 to 1, the way from the current level to the next. */
+  progress: number;
+}
+
+export interface Achievement {
+  id: Id;
+  /** English, shown through translate. */
+  name: string;
+  description: string;
+  icon: string;
+  category: AchievementCategory;
+  tier: AchievementTier;
+  xp: number;
+  threshold: number;
+  progress: number;
+  unlockedAt?: Millis | null;
+}
+
+export interface AchievementsReply {
+  level: LevelProgress;
+  achievements: Achievement[];
+}
+
+export interface Challenge {
+  id: Id;
+  icon: string;
+  title: string;
+  description: string;
+  xp: number;
+  progress: number;
+  target: number;
+  done: boolean;
+  endsAt?: Millis;
+}
+
+export type LeaderboardPeriod = 'week' | 'month' | 'all';
+
+export interface LeaderboardRow {
+  user: UserSummary;
+  level: number;
+  value: number;
+}
+
+export interface LeaderboardReply {
+  /** Board key to its English label, in the order the pills are shown. */
+  boards: Record<string, string>;
+  rows: LeaderboardRow[];
+  me?: { rank: number; value: number; user: { id: Id } };
+}

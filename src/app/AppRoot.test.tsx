@@ -55,13 +55,13 @@ describe('AppRoot', () => {
   it.each([
     // Offline, a profile shows why it could not be loaded as its heading.
     ['/u/pixelfan', /^Can't reach the server/],
-    ['/u/pixelfan/achievements', 'Achievements'],
+    ['/u/pixelfan/achievements', '@pixelfan'],
     ['/u/pixelfan/followers', '@pixelfan'],
     ['/leaderboards', 'Leaderboards'],
   ])('opens %s to visitors', async (path, heading) => {
     renderAt(path);
     await settle();
-    // Built screens arrive on demand, so their heading may come a little later.
+    // Lazy screens arrive once their code has loaded.
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 

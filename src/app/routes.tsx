@@ -14,6 +14,8 @@ const DiscoverPage = lazyRoute(() => import('../discover/DiscoverPage'), 'Discov
 const ProfilePage = lazyRoute(() => import('../social/ProfilePage'), 'ProfilePage');
 const FollowListPage = lazyRoute(() => import('../social/FollowListPage'), 'FollowListPage');
 const SavedGamesPage = lazyRoute(() => import('../social/SavedGamesPage'), 'SavedGamesPage');
+const AchievementsPage = lazyRoute(() => import('../discover/AchievementsPage'), 'AchievementsPage');
+const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'), 'LeaderboardsPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -27,9 +29,9 @@ export function RouteTable() {
       <Route element={<ShellLayout />}>
         <Route element={<NavLayout />}>
           <Route path="/u/:username" element={<ProfilePage />} />
-          <Route path="/u/:username/achievements" element={<Placeholder title="Achievements" />} />
+          <Route path="/u/:username/achievements" element={<AchievementsPage />} />
           <Route path="/u/:username/:list" element={<FollowListPage />} />
-          <Route path="/leaderboards" element={<Placeholder title="Leaderboards" />} />
+          <Route path="/leaderboards" element={<LeaderboardsPage />} />
           <Route element={<SignInGuard />}>
             <Route
               path="/"

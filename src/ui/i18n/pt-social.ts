@@ -16,7 +16,6 @@ export const ptSocial: Readonly<Record<string, string>> = {
   // profiles, follow lists and saved games
   Followers: 'Seguidores',
   Likes: 'Curtidas',
-  Liked: 'Curtidos',
   Credits: 'Créditos',
   'Drafts & review': 'Rascunhos e análise',
   'Profile sections': 'Seções do perfil',
