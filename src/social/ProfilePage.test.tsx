@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { useNavigate } from 'react-router';
+import type { MockInstance } from 'vitest';
 import { ApiClient } from '../api/client';
-import { gameRecord, meRecord, userSummary } from '../api/records.fixtures';
+import { achievementRecord, gameRecord, meRecord, userSummary } from '../api/records.fixtures';
 import type { AppMeta, Game, ProfileReply, ProfileUser } from '../api/records';
 import { ApiError } from '../api/transport';
 import { deferred } from '../testing/deferred';
@@ -65,8 +66,13 @@ function renderProfile(username = 'neonrunner', user = member) {
 const settle = () => act(async () => undefined);
 const followers = () => screen.getByRole('link', { name: /Followers/ });
 
+let achievements: MockInstance<typeof ApiClient.achievements>;
 beforeEach(() => {
   vi.spyOn(ApiClient, 'meta').mockResolvedValue(meta);
+  achievements = vi.spyOn(ApiClient, 'achievements').mockResolvedValue({
+    level: { level: 4, xp: 120, next: 200, progress: 0.5 },
+    achievements: [achievementRecord({ unlockedAt: 1 })],
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -105,6 +111,9 @@ describe('ProfilePage', () => {
     // While the server decides, nothing is guessed and a second tap cannot send again.
     expect(screen.getByRole('button', { name: 'Follow' })).toBeDisabled();
     expect(followers()).toHaveTextContent('999Followers');
+
+    expect(achievements).toHaveBeenCalledWith('u9');
+    expect(screen.getByRole('link', { name: /^Lv 4/ })).toHaveAttribute('href', '/u/neonrunner/achievements');
 
     await act(async () => reply.resolve({ followers: 1000 }));
     expect(screen.getByRole('button', { name: 'Following' })).toBeEnabled();
@@ -162,6 +171,9 @@ describe('ProfilePage', () => {
     expect(screen.getByRole('link', { name: '@maker0 · owner' })).toHaveAttribute('href', '/u/maker0');
     expect(screen.getByText('9 members')).toBeInTheDocument();
     expect(screen.getByTitle('Verified studio')).toBeInTheDocument();
+    // A studio collects no achievements of its own.
+    expect(achievements).not.toHaveBeenCalled();
+    expect(screen.queryByRole('link', { name: /Lv / })).toBeNull();
     expect(screen.getByRole('link', { name: 'Manage studio' })).toHaveAttribute('href', '/studio/u9');
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
     // A published game with an update under review is both among the games and in the review shelf.

@@ -9,6 +9,7 @@ import { useSession } from '../session/SessionProvider';
 import { BackButton } from '../shell/BackButton';
 import { paths } from '../shell/paths';
 import { useShareLink } from '../shell/useShareLink';
+import { AchievementStrip } from '../ui/AchievementStrip';
 import { Icon } from '../ui/Icon';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Spinner } from '../ui/Spinner';
@@ -119,7 +120,9 @@ function MainAction({
   return <ProfileFollowButton user={user} onFollowed={onFollowed} />;
 }
 
-/** The member's achievement strip (level and badges, linking on to the achievements page) goes here. */
-function AchievementsSpot(_props: { user: ProfileUser }) {
-  return null;
+/** The member's level and best badges, linking on; nothing while they load or when they cannot. */
+function AchievementsSpot({ user }: { user: ProfileUser }) {
+  const achievements = useLoad(() => ApiClient.achievements(user.id), [user.id]);
+  if (!achievements.data) return null;
+  return <AchievementStrip reply={achievements.data} to={paths.achievements(user.username)} />;
 }
