@@ -6,6 +6,7 @@ import { useOpenTile } from '../shell/useOpenTile';
 import { Avatar } from '../ui/Avatar';
 import { formatCount } from '../ui/format';
 import { EmptyState } from '../ui/LoadState';
+import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { TileGrid } from '../ui/TileGrid';
 import { gamesCount } from './DiscoverBrowse';
 
@@ -31,18 +32,12 @@ export function DiscoverResults({ result, hasText, view, onView }: Props) {
   return (
     <>
       {hasText && (
-        <div className="discover-switch" role="group" aria-label={translate('Show')}>
-          {VIEWS.map((entry) => (
-            <button
-              key={entry.view}
-              type="button"
-              aria-pressed={shown === entry.view}
-              onClick={() => onView(entry.view)}
-            >
-              {translate(entry.label)}
-            </button>
-          ))}
-        </div>
+        <SegmentedSwitch
+          label={translate('Show')}
+          options={VIEWS.map((entry) => ({ value: entry.view, label: translate(entry.label) }))}
+          value={shown}
+          onChange={onView}
+        />
       )}
       {shown === 'games' && (
         <TileGrid

@@ -11,6 +11,7 @@ import { Avatar } from '../ui/Avatar';
 import { formatCount } from '../ui/format';
 import { EmptyState } from '../ui/LoadState';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { Spinner } from '../ui/Spinner';
 import { useLoad } from '../ui/useLoad';
 import './Profile.css';
@@ -54,20 +55,21 @@ function FollowListView({ username, list }: { username: string; list: FollowList
   const count = rows.data?.items.length;
   return (
     <ScreenFrame title={`@${username}`} back={<BackButton />} className="follow-list">
-      <div className="profile-switch" role="group" aria-label={translate('Lists')}>
-        {LISTS.map((name) => (
-          <button
-            key={name}
-            type="button"
-            aria-pressed={name === list}
-            // A switch, not a step: Back leaves the lists at once.
-            onClick={() => void navigate(paths.followList(username, name), { replace: true })}
-          >
-            {name === 'following' ? translate('Following') : translate('Followers')}
-            {name === list && count !== undefined && <span> {count}</span>}
-          </button>
-        ))}
-      </div>
+      <SegmentedSwitch
+        label={translate('Lists')}
+        options={LISTS.map((name) => ({
+          value: name,
+          label: (
+            <>
+              {name === 'following' ? translate('Following') : translate('Followers')}
+              {name === list && count !== undefined && <span> {count}</span>}
+            </>
+          ),
+        }))}
+        value={list}
+        // A switch, not a step: Back leaves the lists at once.
+        onChange={(name) => void navigate(paths.followList(username, name), { replace: true })}
+      />
       {!rows.data ? (
         <Spinner />
       ) : rows.data.items.length === 0 ? (
