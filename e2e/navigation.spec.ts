@@ -108,7 +108,8 @@ test.describe('on the desktop', () => {
     await expect(categories.getByRole('link', { name: 'Puzzle' })).toHaveAttribute('aria-current', 'page');
     await expect(side.getByRole('link', { name: 'Discover' })).not.toHaveAttribute('aria-current', 'page');
 
-    const search = page.getByRole('searchbox', { name: 'Search' });
+    // Exact: the discover page has a search box of its own, whose name also starts with "Search".
+    const search = page.getByRole('searchbox', { name: 'Search', exact: true });
     await search.fill('  neon runner ');
     await search.press('Enter');
     await expect(page).toHaveURL(`${clientOrigin}/discover?q=neon%20runner`);

@@ -309,7 +309,8 @@ export function followList(
   const items = ids.flatMap((id): FollowRow[] => {
     const card = cards.get(id);
     if (!card) return [];
-    return [followed ? { ...card, viewer: { following: followed.has(id) } } : card];
+    // The member's own row gets no follow button, so it has to be told apart.
+    return [followed ? { ...card, viewer: { following: followed.has(id), isMe: id === viewer?.id } } : card];
   });
   return { items };
 }

@@ -174,9 +174,9 @@ describe('follow lists', () => {
         displayName: 'carl',
         gameRoles: [],
         counts: { games: 1, followers: 1 },
-        viewer: { following: true },
+        viewer: { following: true, isMe: false },
       },
-      expect.objectContaining({ id: ben.id, viewer: { following: false } }),
+      expect.objectContaining({ id: ben.id, viewer: { following: false, isMe: true } }),
     ]);
     const seenByVisitor = (await call('GET', '/api/users/ben/following')).json<FollowList>();
     expect(seenByVisitor.items.map((row) => [row.username, row.viewer])).toEqual([

@@ -89,6 +89,8 @@ export interface SeedExtraMember extends SeedProfile {
   username: string;
   displayName: string;
   birthDate: string;
+  /** A name the member gave up in a rename: its old profile link still leads here. */
+  formerUsername?: string;
 }
 
 export interface SeedStudio extends SeedProfile {
@@ -149,6 +151,7 @@ export const seedExtraMembers: SeedExtraMember[] = [
     username: 'mossmaker',
     displayName: 'Moss Maker',
     birthDate: '2000-07-19',
+    formerUsername: 'mossy',
     bio: 'Cozy levels, green palettes. Tiny Arcade Club host.',
     gameRoles: ['Level Designer', '2D Artist'],
   },
@@ -235,6 +238,9 @@ export function seedWorldAccounts(db: Db, avatarFor: (username: string) => strin
        @links, @termsVersion, @termsAcceptedAt, @kind, @verified, @ageVerification, @createdAt)
      ON CONFLICT DO NOTHING`,
   );
+  const keepFormerName = db.prepare(
+    'INSERT INTO username_history (username, user_id, changed_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
   const base = SEED_EPOCH + seedAccounts.length * 60_000;
   const row = (
     index: number,
@@ -263,6 +269,8 @@ export function seedWorldAccounts(db: Db, avatarFor: (username: string) => strin
       termsAcceptedAt: createdAt,
       verified: 0,
     });
+    if (member.formerUsername)
+      keepFormerName.run(member.formerUsername, seedAccountId(member.username), createdAt + 86_400_000);
   });
   const studioBase = seedExtraMembers.length;
   seedStudios.forEach((studio, index) => {

@@ -221,6 +221,20 @@ describe('the seeded world', () => {
   });
 });
 
+describe('the seeded profiles', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp();
+    seedDatabase(app.platform.db);
+  });
+  afterAll(() => app.close());
+
+  it('send the old username of a renamed member on to the current one', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/users/mossy' });
+    expect([res.statusCode, res.json()]).toEqual([200, { redirect: 'mossmaker' }]);
+  });
+});
+
 describe('the seed media on the API', () => {
   let app: FastifyInstance;
   beforeAll(async () => {

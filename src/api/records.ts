@@ -221,7 +221,7 @@ export interface SearchFilter {
   q?: string;
   tag?: string;
   category?: string;
-  sort?: 'trending' | 'new' | 'likes' | 'plays';
+  sort?: 'trending' | 'new' | 'likes' | 'plays' | 'shares';
   length?: 'quick';
   orientation?: Orientation;
   size?: 'light';
@@ -300,7 +300,7 @@ export type ProfileReply =
   { redirect: string } | { redirect?: undefined; user: ProfileUser; games: Game[]; credited?: Game[] };
 
 export interface FollowRow extends UserCard {
-  viewer?: { following: boolean };
+  viewer?: { following: boolean; isMe: boolean };
 }
 
 export type FollowListName = 'followers' | 'following';

@@ -3,6 +3,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { network } from '../api/transport';
 import type { Me } from '../api/records';
+import { UiProvider } from '../shell/UiContext';
 import { AppRoot } from './AppRoot';
 
 function Where() {
@@ -23,7 +24,10 @@ function renderAt(path: string, session: Partial<SessionContextValue> = {}) {
   render(
     <MemoryRouter initialEntries={[path]}>
       <SessionContext.Provider value={value}>
-        <AppRoot />
+        {/* As the app mounts it: screens that act (follow, share) tell the member through the UI context. */}
+        <UiProvider>
+          <AppRoot />
+        </UiProvider>
         <Where />
       </SessionContext.Provider>
     </MemoryRouter>,
@@ -49,9 +53,10 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['/u/pixelfan', 'Profile'],
+    // Offline, a profile shows why it could not be loaded as its heading.
+    ['/u/pixelfan', /^Can't reach the server/],
     ['/u/pixelfan/achievements', '@pixelfan'],
-    ['/u/pixelfan/followers', 'Followers and following'],
+    ['/u/pixelfan/followers', '@pixelfan'],
     ['/leaderboards', 'Leaderboards'],
   ])('opens %s to visitors', async (path, heading) => {
     renderAt(path);

@@ -10,6 +10,10 @@ import { Placeholder } from './Placeholder';
 const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'SharedGamePage');
 // A kept member starts on the feed: the sign-in screen is fetched only when someone opens it.
 const LoginPage = lazyRoute(() => import('../account/LoginPage'), 'LoginPage');
+const DiscoverPage = lazyRoute(() => import('../discover/DiscoverPage'), 'DiscoverPage');
+const ProfilePage = lazyRoute(() => import('../social/ProfilePage'), 'ProfilePage');
+const FollowListPage = lazyRoute(() => import('../social/FollowListPage'), 'FollowListPage');
+const SavedGamesPage = lazyRoute(() => import('../social/SavedGamesPage'), 'SavedGamesPage');
 const AchievementsPage = lazyRoute(() => import('../discover/AchievementsPage'), 'AchievementsPage');
 const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'), 'LeaderboardsPage');
 const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWizard');
@@ -25,9 +29,9 @@ export function RouteTable() {
       <Route path="/login" element={<LoginPage />} />
       <Route element={<ShellLayout />}>
         <Route element={<NavLayout />}>
-          <Route path="/u/:username" element={<Placeholder title="Profile" />} />
+          <Route path="/u/:username" element={<ProfilePage />} />
           <Route path="/u/:username/achievements" element={<AchievementsPage />} />
-          <Route path="/u/:username/:list" element={<Placeholder title="Followers and following" />} />
+          <Route path="/u/:username/:list" element={<FollowListPage />} />
           <Route path="/leaderboards" element={<LeaderboardsPage />} />
           <Route element={<SignInGuard />}>
             <Route
@@ -38,8 +42,8 @@ export function RouteTable() {
                 </ErrorBoundary>
               }
             />
-            <Route path="/discover" element={<Placeholder title="Discover" />} />
-            <Route path="/saved" element={<Placeholder title="Saved games" />} />
+            <Route path="/discover" element={<DiscoverPage />} />
+            <Route path="/saved" element={<SavedGamesPage />} />
             <Route path="/inbox" element={<Placeholder title="Inbox" />} />
           </Route>
         </Route>

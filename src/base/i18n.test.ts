@@ -56,6 +56,8 @@ describe('translate', () => {
     expect(translatePlural(2, '{n} game by {who}', '{n} games by {who}', { who: 'Ana' })).toBe(
       '2 games by Ana',
     );
+    // A count shown shortened still picks its form by the number itself.
+    expect(translatePlural(1500, '{n} follower', '{n} followers', { n: '1.5K' })).toBe('1.5K followers');
     expect(localeTag()).toBe('en');
   });
 });

@@ -95,6 +95,7 @@ export function translate(text: string | undefined, values?: Values): string | u
   });
 }
 
+/** The form for `count`; `{n}` shows the count, or `values.n` where the count is shown formatted (1.5K). */
 export function translatePlural(count: number, singular: string, plural: string, values?: Values): string {
-  return translate(count === 1 ? singular : plural, { ...values, n: count });
+  return translate(count === 1 ? singular : plural, { n: count, ...values });
 }

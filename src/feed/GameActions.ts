@@ -6,6 +6,7 @@ import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { NativeBridge } from '../base/native';
 import { useUi } from '../shell/UiContext';
+import { useShareLink } from '../shell/useShareLink';
 import type { GameChange, GameUpdate } from './swipeList-model';
 
 export interface GameActions {
@@ -31,6 +32,7 @@ function withToggle(game: Game, { flag, count }: Toggle, on: boolean, total: num
  */
 export function useGameActions(game: Game, update: GameUpdate): GameActions {
   const { requireLogin, showToast } = useUi();
+  const shareLink = useShareLink();
 
   // The record as last drawn, for what a tap starts from; changes themselves never read it.
   const latest = useRef(game);
@@ -84,13 +86,12 @@ export function useGameActions(game: Game, update: GameUpdate): GameActions {
         const { id, title, author } = latest.current;
         const brand = BrandInfo.name;
         void (async () => {
-          const channel = await NativeBridge.shareLink({
+          const channel = await shareLink({
             title: translate('{title} on {brand}', { title, brand }),
             text: translate('Play "{title}" by @{user} on {brand}', { title, user: author.username, brand }),
             url: NativeBridge.gameLink(id),
           });
           if (!channel) return;
-          if (channel === 'clipboard') showToast(translate('Link copied!'));
           try {
             const reply = await ApiClient.share(id, channel);
             apply((current) => ({ ...current, stats: { ...current.stats, shares: reply.count } }));
@@ -100,5 +101,5 @@ export function useGameActions(game: Game, update: GameUpdate): GameActions {
         })();
       },
     };
-  }, [requireLogin, showToast]);
+  }, [requireLogin, showToast, shareLink]);
 }

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { SearchResult } from '../src/api/records';
+import { expectNoAxeViolations } from './support/axe';
+import { signInAs } from './support/identity';
+import { apiOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
+
+test.beforeAll(async () => {
+  await resetWorld();
+});
+
+/** The titles the platform itself finds for a discover address, to hold the screen to. */
+async function platformTitles(query: string, idToken: string): Promise<string[]> {
+  const res = await fetch(`${apiOrigin}/api/search${query}&limit=30`, {
+    headers: { authorization: `Bearer ${idToken}` },
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as SearchResult).games.items.map((game) => game.title || 'Untitled');
+}
+
+const searchBox = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Search games, #tags, creators', exact: true });
+const tileTitles = (page: Page) => page.getByTestId('tile').locator('.tile-title').allTextContents();
+
+test('a member searches, narrows by category and light size, and steps back through each search', async ({
+  page,
+}) => {
+  const { idToken } = await signInAs(page, seedEmail('pixelfan'), seedPassword);
+  await page.goto('/discover');
+  await expect(page.getByRole('heading', { name: 'Creators to follow' })).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await searchBox(page).fill('space shooter');
+  // The text reaches the address once the member stops typing.
+  await expect(page).toHaveURL(/\/discover\?q=space%20shooter$/);
+
+  await page
+    .getByRole('group', { name: 'Categories' })
+    .getByRole('button', { name: /^Shooter/ })
+    .click();
+  await expect(page).toHaveURL(/\?q=space%20shooter&category=Shooter$/);
+  await expect(page.getByRole('heading', { name: /^Shooter \d+ games?$/ })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Light (≤5 MB)' }).click();
+  await expect(page).toHaveURL(/\?q=space%20shooter&category=Shooter&size=light$/);
+  await expect(page.getByRole('button', { name: 'Light (≤5 MB)' })).toHaveAttribute('aria-pressed', 'true');
+  const found = await platformTitles('?q=space%20shooter&category=Shooter&size=light', idToken);
+  if (found.length === 0) await expect(page.getByText('No games found.')).toBeVisible();
+  else await expect.poll(() => tileTitles(page)).toEqual(found);
+  await expectNoAxeViolations(page);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\?q=space%20shooter&category=Shooter$/);
+  await expect(page.getByRole('button', { name: 'Light (≤5 MB)' })).toHaveAttribute('aria-pressed', 'false');
+  await page.goBack();
+  await expect(page).toHaveURL(/\?q=space%20shooter$/);
+  await expect(searchBox(page)).toHaveValue('space shooter');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/discover$/);
+  await expect(searchBox(page)).toHaveValue('');
+  await expect(page.getByRole('heading', { name: 'Creators to follow' })).toBeVisible();
+});
+
+test('a hashtag from the browse page lists its games, and a tile opens the game with its neighbours', async ({
+  page,
+}) => {
+  const { idToken } = await signInAs(page, seedEmail('pixelfan'), seedPassword);
+  await page.goto('/discover');
+  await page.getByRole('link', { name: /^#space/ }).click();
+  await expect(page).toHaveURL(/\/discover\?tag=space$/);
+  const found = await platformTitles('?tag=space', idToken);
+  expect(found.length).toBeGreaterThan(1);
+  await expect.poll(() => tileTitles(page)).toEqual(found);
+
+  await page.getByTestId('tile').first().click();
+  await expect(page).toHaveURL(/\/g\/g_seed_\d+$/);
+  // The router keeps the handed-over list in the history entry, where the game page reads it.
+  const handed = await page.evaluate(() =>
+    (window.history.state as { usr?: { list?: { title: string }[] } }).usr?.list?.map((g) => g.title),
+  );
+  expect(handed).toEqual(found);
+});

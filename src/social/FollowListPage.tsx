@@ -1,0 +1,128 @@
+import { Link, Navigate, useNavigate, useParams } from 'react-router';
+import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
+import type { FollowList, FollowRow } from '../api/records';
+import { translate, translatePlural } from '../base/i18n';
+import { BackButton } from '../shell/BackButton';
+import { paths, type FollowListName } from '../shell/paths';
+import { useFailureToast } from '../shell/useFailureToast';
+import { useUi } from '../shell/UiContext';
+import { Avatar } from '../ui/Avatar';
+import { formatCount } from '../ui/format';
+import { EmptyState } from '../ui/LoadState';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { SegmentedSwitch } from '../ui/SegmentedSwitch';
+import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
+import './Profile.css';
+
+const LISTS: readonly FollowListName[] = ['following', 'followers'];
+const isListName = (name: string | undefined): name is FollowListName =>
+  LISTS.includes(name as FollowListName);
+
+/** Who follows a member, or whom the member follows, at `/u/:username/:list`. */
+export function FollowListPage() {
+  const { username = '', list } = useParams();
+  // Only two lists exist; any other name in the address is corrected to the followers.
+  if (!isListName(list)) return <Navigate to={paths.followList(username, 'followers')} replace />;
+  return <FollowListView username={username} list={list} />;
+}
+
+function FollowListView({ username, list }: { username: string; list: FollowListName }) {
+  const navigate = useNavigate();
+  const { requireLogin, showToast } = useUi();
+  const rows = useLoad(() => ApiClient.followList(username, list), [username, list]);
+  // A failure keeps the spinner: moving to the other list, or back, asks again.
+  useFailureToast(rows);
+
+  const setFollowing = (id: string, following: boolean) =>
+    rows.update((current: FollowList) => ({
+      items: current.items.map((row) =>
+        row.id === id ? { ...row, viewer: { isMe: false, ...row.viewer, following } } : row,
+      ),
+    }));
+  // Optimistic, unlike the profile's own button: a list of rows should not stall on each tap.
+  const follow = (row: FollowRow) => {
+    if (!requireLogin(translate('Log in to follow creators'))) return;
+    const following = !row.viewer?.following;
+    setFollowing(row.id, following);
+    ApiClient.follow(row.id, following).catch((error: unknown) => {
+      setFollowing(row.id, !following);
+      showToast(errorText(error));
+    });
+  };
+
+  const count = rows.data?.items.length;
+  return (
+    <ScreenFrame title={`@${username}`} back={<BackButton />} className="follow-list">
+      <SegmentedSwitch
+        label={translate('Lists')}
+        options={LISTS.map((name) => ({
+          value: name,
+          label: (
+            <>
+              {name === 'following' ? translate('Following') : translate('Followers')}
+              {name === list && count !== undefined && <span> {count}</span>}
+            </>
+          ),
+        }))}
+        value={list}
+        // A switch, not a step: Back leaves the lists at once.
+        onChange={(name) => void navigate(paths.followList(username, name), { replace: true })}
+      />
+      {!rows.data ? (
+        <Spinner />
+      ) : rows.data.items.length === 0 ? (
+        <EmptyState
+          text={
+            list === 'followers' ? translate('No followers yet.') : translate('Not following anyone yet.')
+          }
+        />
+      ) : (
+        <ul className="follow-rows">
+          {rows.data.items.map((row) => (
+            <li key={row.id}>
+              <FollowListRow row={row} onFollow={() => follow(row)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </ScreenFrame>
+  );
+}
+
+function FollowListRow({ row, onFollow }: { row: FollowRow; onFollow: () => void }) {
+  const following = row.viewer?.following === true;
+  const profile = paths.profile(row.username);
+  return (
+    <div className="follow-row">
+      <Link to={profile} tabIndex={-1} aria-hidden="true">
+        <Avatar user={row} size={48} />
+      </Link>
+      <Link to={profile} className="follow-row-names">
+        <strong>{row.displayName}</strong>
+        <small>
+          @{row.username} ·{' '}
+          {translatePlural(row.counts.followers, '{n} follower', '{n} followers', {
+            n: formatCount(row.counts.followers),
+          })}{' '}
+          · {translatePlural(row.counts.games, '{n} game', '{n} games')}
+        </small>
+      </Link>
+      {!row.viewer?.isMe && (
+        <button
+          type="button"
+          className={following ? 'button-plain small' : 'button-primary small'}
+          aria-label={
+            following
+              ? translate('Following {name}', { name: row.displayName })
+              : translate('Follow {name}', { name: row.displayName })
+          }
+          onClick={onFollow}
+        >
+          {following ? translate('Following') : translate('Follow')}
+        </button>
+      )}
+    </div>
+  );
+}
