@@ -181,6 +181,12 @@ describe('the index follows the games', () => {
       [],
     ],
     [
+      'a new category',
+      () => run("UPDATE games SET category = 'Puzzle' WHERE id = ?", ids.orbit),
+      'puzzle garden',
+      ['orbit'],
+    ],
+    [
       'a renamed tag',
       () => run("UPDATE game_hashtags SET tag = 'vintage' WHERE game_id = ?", ids.shooter),
       'vintage',

@@ -399,10 +399,12 @@ export const migrations: Migration[] = [
         username, display_name, tokenize = "unicode61 remove_diacritics 2"
       );
 
-      -- What the index holds of a game: only games anyone may find, with their tags and their owner's names.
+      -- What the index holds of a game: only games anyone may find, with their tags, their category (so
+      -- "space shooter" finds a Shooter tagged #space) and their owner's names.
       CREATE VIEW game_search_source AS
         SELECT k.key, games.id AS game_id, games.owner_id, games.title, games.description,
-          COALESCE((SELECT group_concat(h.tag, ' ') FROM game_hashtags h WHERE h.game_id = games.id), '') AS tags,
+          trim(COALESCE((SELECT group_concat(h.tag, ' ') FROM game_hashtags h WHERE h.game_id = games.id), '')
+            || ' ' || games.category) AS tags,
           users.username || ' ' || users.display_name AS creator
         FROM games
         JOIN game_search_keys k ON k.game_id = games.id
@@ -422,7 +424,7 @@ export const migrations: Migration[] = [
         INSERT INTO game_search_keys (game_id) VALUES (new.id);
         INSERT INTO game_search_refresh (game_id) VALUES (new.id);
       END;
-      CREATE TRIGGER game_search_update AFTER UPDATE OF title, description, status, private, owner_id ON games BEGIN
+      CREATE TRIGGER game_search_update AFTER UPDATE OF title, description, category, status, private, owner_id ON games BEGIN
         INSERT INTO game_search_refresh (game_id) VALUES (new.id);
       END;
       CREATE TRIGGER game_search_delete AFTER DELETE ON games BEGIN
