@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { startAds } from '../feed/ads';
 import { applyStoredConsent, trackPageView } from '../legal/consent';
+import { ConsentBanner } from '../legal/ConsentBanner';
 import { Spinner } from '../ui/Spinner';
 import { AppFrame } from './AppFrame';
 import { chooseGate } from './gates';
@@ -14,6 +15,23 @@ import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
 
 export function AppRoot() {
+  return (
+    <>
+      <GatedScreen />
+      <GatedConsentBanner />
+    </>
+  );
+}
+
+// Beside the gated screen rather than inside it, so the banner keeps its state while the gate moves
+// between screens that show it.
+function GatedConsentBanner() {
+  const session = useSession();
+  const { pathname } = useLocation();
+  return chooseGate(session, pathname, NativeBridge.isAppShell).banner ? <ConsentBanner /> : null;
+}
+
+function GatedScreen() {
   const session = useSession();
   const { pathname } = useLocation();
   const navigate = useNavigate();

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { Link } from 'react-router';
+import { translate } from '../base/i18n';
+import { paths } from '../shell/paths';
+import { readConsent, saveConsent } from './consent';
+import './ConsentDialog.css';
+
+/** The banner's face: the sentence, the optional check boxes and the three choices. */
+export function ConsentDialog({
+  options,
+  reopened,
+  onCustomize,
+}: {
+  options: boolean;
+  /** Opened from "Cookie settings": focus moves into the banner so keyboard users land on it. */
+  reopened: boolean;
+  onCustomize: () => void;
+}) {
+  const [choice, setChoice] = useState(() => {
+    const stored = readConsent();
+    return { analytics: stored?.analytics ?? false, ads: stored?.ads ?? false };
+  });
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (reopened) ref.current?.focus();
+  }, [reopened]);
+
+  return (
+    <section
+      ref={ref}
+      className="consent-banner"
+      role="dialog"
+      aria-label={translate('Cookie choices')}
+      tabIndex={-1}
+    >
+      <p className="consent-text">
+        <strong>{translate('Cookies 🍪')}</strong>{' '}
+        {translate(
+          'We use necessary cookies to run the app. With your OK we also use analytics (Google Analytics) and personalised ads. You can change this anytime.',
+        )}{' '}
+        <Link to={paths.legal('cookies')}>{translate('Cookie Policy')}</Link>
+      </p>
+      {options ? (
+        <div className="consent-options">
+          <label>
+            <input type="checkbox" checked disabled />
+            {translate('Necessary (always on)')}
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={choice.analytics}
+              onChange={(event) => setChoice({ ...choice, analytics: event.target.checked })}
+            />
+            {translate('Analytics')}
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={choice.ads}
+              onChange={(event) => setChoice({ ...choice, ads: event.target.checked })}
+            />
+            {translate('Personalised ads')}
+          </label>
+        </div>
+      ) : null}
+      <div className="consent-buttons">
+        <button type="button" className="button-plain" onClick={() => saveConsent(false, false)}>
+          {translate('Reject all')}
+        </button>
+        {options ? (
+          <button
+            type="button"
+            className="button-plain"
+            onClick={() => saveConsent(choice.analytics, choice.ads)}
+          >
+            {translate('Save choices')}
+          </button>
+        ) : (
+          <button type="button" className="button-plain" onClick={onCustomize}>
+            {translate('Customize')}
+          </button>
+        )}
+        <button type="button" className="button-primary" onClick={() => saveConsent(true, true)}>
+          {translate('Accept all')}
+        </button>
+      </div>
+    </section>
+  );
+}
