@@ -1,3 +1,4 @@
+import type * as ConfigModule from '../base/config';
 import {
   applyStoredConsent,
   CONSENT_KEY,
@@ -10,7 +11,7 @@ import {
 
 const settings = vi.hoisted(() => ({ analyticsId: 'G-TEST123' }));
 vi.mock('../base/config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof import('../base/config')>();
+  const { config } = await importOriginal<typeof ConfigModule>();
   return {
     config: {
       ...config,
