@@ -10,6 +10,8 @@ import { Placeholder } from './Placeholder';
 const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'SharedGamePage');
 // A kept member starts on the feed: the sign-in screen is fetched only when someone opens it.
 const LoginPage = lazyRoute(() => import('../account/LoginPage'), 'LoginPage');
+// The legal documents are long and rarely read: they never weigh on the feed's first load.
+const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -68,7 +70,7 @@ export function RouteTable() {
 export function LegalRoutes() {
   return (
     <Routes>
-      <Route path="/legal/:page" element={<Placeholder title="Legal" />} />
+      <Route path="/legal/:page" element={<LegalPage />} />
       <Route path="/copyright" element={<Placeholder title="Copyright notice" />} />
     </Routes>
   );

@@ -17,4 +17,7 @@ export const ptLegal: Readonly<Record<string, string>> = {
   'Save choices': 'Salvar escolhas',
   Customize: 'Personalizar',
   'Accept all': 'Aceitar todos',
+  'Last updated: {date} · Draft pending legal review':
+    'Última atualização: {date} · Rascunho pendente de revisão jurídica',
+  'In case of divergence, the English version prevails.': 'Em caso de divergência, prevalece a versão em inglês.',
 };
