@@ -1,7 +1,8 @@
 // Deployment values, fixed at build time. The defaults point at the local platform of `npm start`.
 import { readOperator } from './operator';
 
-const env = import.meta.env;
+// Absent when the build step that writes the static policy pages reads the brand in Node.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;

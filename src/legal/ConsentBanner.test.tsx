@@ -1,7 +1,19 @@
 import { act, screen } from '@testing-library/react';
 import { renderWithApp } from '../testing/render';
 import { ConsentBanner } from './ConsentBanner';
-import { CONSENT_KEY, openCookieSettings, readConsent, resetConsentForTests } from './consent';
+import {
+  CONSENT_KEY,
+  openCookieSettings,
+  readConsent,
+  resetConsentForTests,
+  useConsentBanner,
+} from './consent';
+
+// Drawn the way the application root draws it: shown while the hook says so, anew for each opening.
+function Banner() {
+  const view = useConsentBanner();
+  return view.visible ? <ConsentBanner key={view.round} {...view} /> : null;
+}
 
 // Consent is applied for real; the tag itself needs a measurement id, which unit builds leave empty.
 beforeEach(() => resetConsentForTests());
@@ -18,7 +30,7 @@ const boxes = () =>
 
 describe('ConsentBanner', () => {
   it('asks a first visitor, with the policy link and the three choices in order', async () => {
-    renderWithApp(<ConsentBanner />);
+    renderWithApp(<Banner />);
     const dialog = await banner();
     expect(dialog).toHaveTextContent(/^Cookies 🍪 We use necessary cookies to run the app\./);
     expect(screen.getByRole('link', { name: 'Cookie Policy' })).toHaveAttribute('href', '/legal/cookies');
@@ -34,7 +46,7 @@ describe('ConsentBanner', () => {
     ['Reject all', { analytics: false, ads: false }],
     ['Accept all', { analytics: true, ads: true }],
   ])('stores "%s" and goes away', async (button, stored) => {
-    const { user } = renderWithApp(<ConsentBanner />);
+    const { user } = renderWithApp(<Banner />);
     await banner();
     await user.click(screen.getByRole('button', { name: button }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -42,7 +54,7 @@ describe('ConsentBanner', () => {
   });
 
   it('customises without closing, and saves only what is ticked', async () => {
-    const { user } = renderWithApp(<ConsentBanner />);
+    const { user } = renderWithApp(<Banner />);
     await banner();
     await user.click(screen.getByRole('button', { name: 'Customize' }));
     expect(boxes()).toEqual([
@@ -63,7 +75,7 @@ describe('ConsentBanner', () => {
 
   it('stays away after a choice, and opens from the settings with the stored values ticked', async () => {
     localStorage.setItem(CONSENT_KEY, JSON.stringify({ analytics: false, ads: true, at: 1 }));
-    renderWithApp(<ConsentBanner />);
+    renderWithApp(<Banner />);
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => openCookieSettings());
     expect(await banner()).toHaveFocus();
@@ -71,7 +83,7 @@ describe('ConsentBanner', () => {
   });
 
   it('starts each opening from the stored choice, not from unsaved ticks', async () => {
-    const { user } = renderWithApp(<ConsentBanner />);
+    const { user } = renderWithApp(<Banner />);
     act(() => openCookieSettings());
     await banner();
     await user.click(screen.getByRole('checkbox', { name: 'Personalised ads' }));

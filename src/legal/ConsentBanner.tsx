@@ -1,50 +1,86 @@
-import { Suspense, useEffect, useState } from 'react';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { reloadableLazy } from '../ui/reloadableLazy';
-import { onConsentEvent, readConsent } from './consent';
+import { useEffect, useRef, useState } from 'react';
+import { Link } from 'react-router';
+import { translate } from '../base/i18n';
+import { paths } from '../shell/paths';
+import { readConsent, saveConsent, type ConsentBannerView } from './consent';
+import './ConsentBanner.css';
 
-// A returning visitor has chosen already: the banner's own code downloads only when it is shown.
-const dialog = reloadableLazy(() => import('./ConsentDialog').then((module) => module.ConsentDialog));
+/**
+ * The cookie banner: the sentence, the optional check boxes and the three choices. Whether it shows
+ * is `useConsentBanner`'s to say; each opening draws it anew from the stored choice.
+ */
+export function ConsentBanner({ options, round, onCustomize }: ConsentBannerView) {
+  // Opened from "Cookie settings": focus moves into the banner, so keyboard users land on it.
+  const reopened = round > 0;
+  const [choice, setChoice] = useState(() => {
+    const stored = readConsent();
+    return { analytics: stored?.analytics ?? false, ads: stored?.ads ?? false };
+  });
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (reopened) ref.current?.focus();
+  }, [reopened]);
 
-interface BannerState {
-  visible: boolean;
-  options: boolean;
-  /** Counts the openings, so each one starts from the stored choice. */
-  round: number;
-}
-
-/** The cookie banner: up until the visitor has chosen, and again whenever the settings are opened. */
-export function ConsentBanner() {
-  const [state, setState] = useState<BannerState>(() => ({
-    visible: readConsent() === null,
-    options: false,
-    round: 0,
-  }));
-
-  useEffect(
-    () =>
-      onConsentEvent((event) =>
-        setState((current) =>
-          event === 'open'
-            ? { visible: true, options: true, round: current.round + 1 }
-            : { ...current, visible: false },
-        ),
-      ),
-    [],
-  );
-
-  if (!state.visible) return null;
   return (
-    // A failed download draws no banner: everything optional simply stays denied, and the next
-    // opening of the settings fetches the code again.
-    <ErrorBoundary key={state.round} onError={dialog.reset}>
-      <Suspense fallback={null}>
-        <dialog.Component
-          options={state.options}
-          reopened={state.round > 0}
-          onCustomize={() => setState((current) => ({ ...current, options: true }))}
-        />
-      </Suspense>
-    </ErrorBoundary>
+    <section
+      ref={ref}
+      className="consent-banner"
+      role="dialog"
+      aria-label={translate('Cookie choices')}
+      tabIndex={-1}
+    >
+      <p className="consent-text">
+        <strong>{translate('Cookies 🍪')}</strong>{' '}
+        {translate(
+          'We use necessary cookies to run the app. With your OK we also use analytics (Google Analytics) and personalised ads. You can change this anytime.',
+        )}{' '}
+        <Link to={paths.legal('cookies')}>{translate('Cookie Policy')}</Link>
+      </p>
+      {options ? (
+        <div className="consent-options">
+          <label>
+            <input type="checkbox" checked disabled />
+            {translate('Necessary (always on)')}
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={choice.analytics}
+              onChange={(event) => setChoice({ ...choice, analytics: event.target.checked })}
+            />
+            {translate('Analytics')}
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={choice.ads}
+              onChange={(event) => setChoice({ ...choice, ads: event.target.checked })}
+            />
+            {translate('Personalised ads')}
+          </label>
+        </div>
+      ) : null}
+      <div className="consent-buttons">
+        <button type="button" className="button-plain" onClick={() => saveConsent(false, false)}>
+          {translate('Reject all')}
+        </button>
+        {options ? (
+          <button
+            type="button"
+            className="button-plain"
+            onClick={() => saveConsent(choice.analytics, choice.ads)}
+          >
+            {translate('Save choices')}
+          </button>
+        ) : (
+          <button type="button" className="button-plain" onClick={onCustomize}>
+            {translate('Customize')}
+          </button>
+        )}
+        <button type="button" className="button-primary" onClick={() => saveConsent(true, true)}>
+          {translate('Accept all')}
+        </button>
+      </div>
+    </section>
   );
 }

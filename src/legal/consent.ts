@@ -1,5 +1,6 @@
 // The visitor's cookie choice and what it switches on. Everything optional starts denied; the
 // analytics tag is added to the page only after a yes, and only when a measurement id is set.
+import { useEffect, useState } from 'react';
 import { config } from '../base/config';
 import { readStored, writeStored } from '../base/storage';
 
@@ -119,6 +120,35 @@ export function onConsentEvent(callback: (event: ConsentEvent) => void): () => v
 /** Asks the cookie banner to open with its options, to change a choice already made. */
 export function openCookieSettings(): void {
   tell('open');
+}
+
+export interface ConsentBannerView {
+  visible: boolean;
+  /** The customise options are shown. */
+  options: boolean;
+  /** Counts the openings through the settings, so each one starts from the stored choice. */
+  round: number;
+  onCustomize: () => void;
+}
+
+/**
+ * Whether the banner shows: up until the visitor has chosen, and again whenever the settings are
+ * opened. It lives here, in the first load, so that the banner's own code downloads only when shown.
+ */
+export function useConsentBanner(): ConsentBannerView {
+  const [state, setState] = useState(() => ({ visible: readConsent() === null, options: false, round: 0 }));
+  useEffect(
+    () =>
+      onConsentEvent((event) =>
+        setState((current) =>
+          event === 'open'
+            ? { visible: true, options: true, round: current.round + 1 }
+            : { ...current, visible: false },
+        ),
+      ),
+    [],
+  );
+  return { ...state, onCustomize: () => setState((current) => ({ ...current, options: true })) };
 }
 
 /** Reports a page view, only once the analytics tag was loaded after consent. */
