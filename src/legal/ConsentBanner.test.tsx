@@ -1,13 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { renderWithApp } from '../testing/render';
 import { ConsentBanner } from './ConsentBanner';
-import {
-  CONSENT_KEY,
-  openCookieSettings,
-  readConsent,
-  resetConsentForTests,
-  useConsentBanner,
-} from './consent';
+import { CONSENT_KEY, openCookieSettings, readConsent, useConsentBanner } from './consent';
 
 // Drawn the way the application root draws it: shown while the hook says so, anew for each opening.
 function Banner() {
@@ -16,7 +10,6 @@ function Banner() {
 }
 
 // Consent is applied for real; the tag itself needs a measurement id, which unit builds leave empty.
-beforeEach(() => resetConsentForTests());
 
 const banner = () => screen.findByRole('dialog', { name: 'Cookie choices' });
 const boxes = () =>

@@ -1,13 +1,5 @@
 import type * as ConfigModule from '../base/config';
-import {
-  applyStoredConsent,
-  CONSENT_KEY,
-  pushConsentDefaults,
-  readConsent,
-  resetConsentForTests,
-  saveConsent,
-  trackPageView,
-} from './consent';
+import type * as Consent from './consent';
 
 const settings = vi.hoisted(() => ({ analyticsId: 'G-TEST123' }));
 vi.mock('../base/config', async (importOriginal) => {
@@ -45,8 +37,12 @@ const tagScripts = () => [
   ...document.querySelectorAll<HTMLScriptElement>('script[src^="https://tags.example"]'),
 ];
 
-beforeEach(() => {
-  resetConsentForTests();
+// The loaded tag is page-life state: each test starts from a fresh module, as from a fresh page.
+let consent: typeof Consent;
+const CONSENT_KEY = 'consent.v1';
+beforeEach(async () => {
+  vi.resetModules();
+  consent = await import('./consent');
   settings.analyticsId = 'G-TEST123';
   delete page.dataLayer;
   delete page.adsbygoogle;
@@ -63,28 +59,28 @@ describe('readConsent', () => {
     ['a missing time', '{"analytics":true,"ads":false}'],
   ])('counts %s as no choice', (_case, stored) => {
     if (stored !== null) localStorage.setItem(CONSENT_KEY, stored);
-    expect(readConsent()).toBeNull();
+    expect(consent.readConsent()).toBeNull();
   });
 
   it('counts unreadable storage as no choice', () => {
     vi.stubGlobal('localStorage', storageThatFails('getItem'));
-    expect(readConsent()).toBeNull();
-    expect(() => applyStoredConsent()).not.toThrow();
+    expect(consent.readConsent()).toBeNull();
+    expect(() => consent.applyStoredConsent()).not.toThrow();
     vi.unstubAllGlobals();
   });
 
   it('reads a stored choice', () => {
     localStorage.setItem(CONSENT_KEY, '{"analytics":true,"ads":false,"at":1700000000000}');
-    expect(readConsent()).toEqual({ analytics: true, ads: false, at: 1700000000000 });
+    expect(consent.readConsent()).toEqual({ analytics: true, ads: false, at: 1700000000000 });
   });
 });
 
 describe('the commands handed to the tag', () => {
   it('denies everything first, then applies a choice with analytics only and loads the tag once', () => {
     vi.setSystemTime(new Date('2026-10-15T10:00:00Z'));
-    pushConsentDefaults();
-    saveConsent(true, false);
-    saveConsent(true, false);
+    consent.pushConsentDefaults();
+    consent.saveConsent(true, false);
+    consent.saveConsent(true, false);
     vi.useRealTimers();
 
     const denied = { ad_storage: 'denied', ad_user_data: 'denied', ad_personalization: 'denied' };
@@ -109,7 +105,7 @@ describe('the commands handed to the tag', () => {
   });
 
   it('grants ads and allows personalised web ads when both are accepted', () => {
-    saveConsent(true, true);
+    consent.saveConsent(true, true);
     expect(commands()[0]).toEqual([
       'consent',
       'update',
@@ -124,26 +120,26 @@ describe('the commands handed to the tag', () => {
   });
 
   it('loads no tag and counts no page after a rejection', () => {
-    saveConsent(false, false);
-    trackPageView('/discover');
+    consent.saveConsent(false, false);
+    consent.trackPageView('/discover');
     expect(tagScripts()).toEqual([]);
     expect(commands().map((entry) => entry[0])).toEqual(['consent']);
   });
 
   it('loads no tag without a measurement id, even with analytics allowed', () => {
     settings.analyticsId = '';
-    saveConsent(true, false);
-    trackPageView('/discover');
+    consent.saveConsent(true, false);
+    consent.trackPageView('/discover');
     expect(tagScripts()).toEqual([]);
     expect(commands().map((entry) => entry[0])).toEqual(['consent']);
   });
 
   it('applies a stored yes at start, so the first page is counted, and keeps counting after a later no', () => {
     localStorage.setItem(CONSENT_KEY, '{"analytics":true,"ads":false,"at":1}');
-    applyStoredConsent();
-    trackPageView('/');
-    saveConsent(false, false);
-    trackPageView('/discover');
+    consent.applyStoredConsent();
+    consent.trackPageView('/');
+    consent.saveConsent(false, false);
+    consent.trackPageView('/discover');
     expect(commands().filter((entry) => entry[0] === 'event')).toEqual([
       ['event', 'page_view', { page_path: '/' }],
       ['event', 'page_view', { page_path: '/discover' }],
@@ -153,9 +149,9 @@ describe('the commands handed to the tag', () => {
 
   it('still applies a choice whose write fails', () => {
     vi.stubGlobal('localStorage', storageThatFails('setItem'));
-    expect(() => saveConsent(true, false)).not.toThrow();
+    expect(() => consent.saveConsent(true, false)).not.toThrow();
     vi.unstubAllGlobals();
     expect(tagScripts()).toHaveLength(1);
-    expect(readConsent()).toBeNull();
+    expect(consent.readConsent()).toBeNull();
   });
 });

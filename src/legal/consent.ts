@@ -155,9 +155,3 @@ export function useConsentBanner(): ConsentBannerView {
 export function trackPageView(path: string): void {
   if (tagLoaded) command('event', 'page_view', { page_path: path });
 }
-
-/** Forgets the loaded tag, so each test starts from a fresh page life. */
-export function resetConsentForTests(): void {
-  tagLoaded = false;
-  listeners.clear();
-}
