@@ -71,7 +71,10 @@ function blockHtml(block: Block, options: PolicyOptions): string {
     case 'table': {
       const head = block.head.map((cell) => `<th scope="col">${escapeHtml(cell)}</th>`).join('');
       const rows = block.rows
-        .map((row) => `<tr>${row.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`)
+        .map(
+          (row) =>
+            `<tr>${row.map((cell, index) => `<td data-label="${escapeHtml(block.head[index] ?? '')}">${escapeHtml(cell)}</td>`).join('')}</tr>`,
+        )
         .join('');
       return `<div class="table"><table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table></div>`;
     }

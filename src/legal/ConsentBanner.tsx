@@ -1,9 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { translate } from '../base/i18n';
+import { english, translate } from '../base/i18n';
 import { paths } from '../shell/paths';
 import { readConsent, saveConsent, type ConsentBannerView } from './consent';
 import './ConsentBanner.css';
+
+const optionalKinds = [
+  { kind: 'analytics', label: english('Analytics') },
+  { kind: 'ads', label: english('Personalised ads') },
+] as const;
 
 /**
  * The cookie banner: the sentence, the optional check boxes and the three choices. Whether it shows
@@ -42,22 +47,16 @@ export function ConsentBanner({ options, round, onCustomize }: ConsentBannerView
             <input type="checkbox" checked disabled />
             {translate('Necessary (always on)')}
           </label>
-          <label>
-            <input
-              type="checkbox"
-              checked={choice.analytics}
-              onChange={(event) => setChoice({ ...choice, analytics: event.target.checked })}
-            />
-            {translate('Analytics')}
-          </label>
-          <label>
-            <input
-              type="checkbox"
-              checked={choice.ads}
-              onChange={(event) => setChoice({ ...choice, ads: event.target.checked })}
-            />
-            {translate('Personalised ads')}
-          </label>
+          {optionalKinds.map(({ kind, label }) => (
+            <label key={kind}>
+              <input
+                type="checkbox"
+                checked={choice[kind]}
+                onChange={(event) => setChoice({ ...choice, [kind]: event.target.checked })}
+              />
+              {translate(label)}
+            </label>
+          ))}
         </div>
       ) : null}
       <div className="consent-buttons">

@@ -81,7 +81,9 @@ function BlockView({ block }: { block: Block }) {
               {block.rows.map((row) => (
                 <tr key={row[0]}>
                   {row.map((cell, index) => (
-                    <td key={index}>{cell}</td>
+                    <td key={index} data-label={block.head[index]}>
+                      {cell}
+                    </td>
                   ))}
                 </tr>
               ))}
