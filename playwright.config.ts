@@ -20,6 +20,17 @@ export default defineConfig({
     launchOptions: { executablePath },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Every spec starts as a visitor who has already answered the cookie banner (with "Reject all"),
+    // so the banner covers nothing a journey clicks; the consent specs start without it.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: 'http://localhost:4273',
+          localStorage: [{ name: 'consent.v1', value: '{"analytics":false,"ads":false,"at":0}' }],
+        },
+      ],
+    },
   },
   projects: [
     {

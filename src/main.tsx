@@ -8,6 +8,7 @@ import { LanguageNotice } from './app/LanguageNotice';
 import { startLanguage } from './base/i18n';
 import { prepareNativeShell } from './base/native';
 import { fetchFirstPageEarly } from './feed/firstPage';
+import { pushConsentDefaults } from './legal/consent';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { UiProvider } from './shell/UiContext';
 import './app/fonts';
@@ -18,6 +19,8 @@ async function start(): Promise<void> {
   void loadIdentity();
   // The language is fixed before anything is drawn; the Portuguese table loads only for its readers.
   const { unavailable } = await startLanguage();
+  // Optional cookies stay denied until the stored choice (or the banner) says otherwise.
+  pushConsentDefaults();
   prepareNativeShell();
   const root = document.getElementById('root');
   if (!root) throw new Error('The host page has no #root element.');

@@ -1,8 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { startAds } from '../feed/ads';
-import { applyStoredConsent, trackPageView } from '../legal/consent';
+import { applyStoredConsent, trackPageView, useConsentBanner } from '../legal/consent';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { reloadableLazy } from '../ui/reloadableLazy';
 import { Spinner } from '../ui/Spinner';
 import { AppFrame } from './AppFrame';
 import { chooseGate } from './gates';
@@ -14,6 +16,37 @@ import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
 
 export function AppRoot() {
+  return (
+    <>
+      <GatedScreen />
+      <GatedConsentBanner />
+    </>
+  );
+}
+
+// A returning visitor has chosen already: the banner's code downloads only when it is shown.
+const consentBanner = reloadableLazy(() =>
+  import('../legal/ConsentBanner').then((module) => module.ConsentBanner),
+);
+
+// Beside the gated screen rather than inside it, so the banner keeps its state while the gate moves.
+function GatedConsentBanner() {
+  const session = useSession();
+  const { pathname } = useLocation();
+  const banner = useConsentBanner();
+  if (!banner.visible || !chooseGate(session, pathname, NativeBridge.isAppShell).banner) return null;
+  return (
+    // A failed download draws no banner: everything optional stays denied, and the next opening of
+    // the settings fetches the code again.
+    <ErrorBoundary key={banner.round} onError={consentBanner.reset}>
+      <Suspense fallback={null}>
+        <consentBanner.Component {...banner} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+function GatedScreen() {
   const session = useSession();
   const { pathname } = useLocation();
   const navigate = useNavigate();

@@ -17,6 +17,8 @@ const SavedGamesPage = lazyRoute(() => import('../social/SavedGamesPage'), 'Save
 const AchievementsPage = lazyRoute(() => import('../discover/AchievementsPage'), 'AchievementsPage');
 const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'), 'LeaderboardsPage');
 const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWizard');
+// The legal documents are long and rarely read: they never weigh on the feed's first load.
+const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -75,7 +77,7 @@ export function RouteTable() {
 export function LegalRoutes() {
   return (
     <Routes>
-      <Route path="/legal/:page" element={<Placeholder title="Legal" />} />
+      <Route path="/legal/:page" element={<LegalPage />} />
       <Route path="/copyright" element={<Placeholder title="Copyright notice" />} />
     </Routes>
   );

@@ -1,5 +1,8 @@
 // Deployment values, fixed at build time. The defaults point at the local platform of `npm start`.
-const env = import.meta.env;
+import { readOperator } from './operator';
+
+// Absent when the build step that writes the static policy pages reads the brand in Node.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -21,6 +24,7 @@ export const config = {
   // Empty in production builds; set, the identity client talks to the emulator at this address.
   authEmulatorUrl: env.VITE_FIREBASE_AUTH_EMULATOR ?? '',
   analyticsId: setting(env.VITE_ANALYTICS_ID, ''),
+  analyticsScriptUrl: setting(env.VITE_ANALYTICS_SCRIPT_URL, 'https://www.googletagmanager.com/gtag/js'),
   adUnitId: setting(env.VITE_AD_UNIT_ID, ''),
   adPublisherIds: setting(env.VITE_AD_PUBLISHER_IDS, '')
     .split(',')
@@ -30,10 +34,5 @@ export const config = {
   domain: setting(env.VITE_DOMAIN, 'localhost'),
   donationUrl: setting(env.VITE_DONATION_URL, ''),
   androidDownload: setting(env.VITE_ANDROID_DOWNLOAD, '/downloads/Reelplay.apk'),
-  operator: {
-    name: setting(env.VITE_OPERATOR_NAME, 'Larkforge Interactive'),
-    address: setting(env.VITE_OPERATOR_ADDRESS, ''),
-    email: setting(env.VITE_OPERATOR_EMAIL, 'legal@example.com'),
-    country: setting(env.VITE_OPERATOR_COUNTRY, ''),
-  },
+  operator: readOperator(env),
 } as const;
