@@ -21,6 +21,7 @@ import type {
   SessionLength,
 } from '../src/api/records';
 import { tagPreview } from '../src/create/tagPreview';
+import type { DetailsForm } from '../src/create/wizardRecord';
 import { recordActivity } from './activity';
 import type { Db } from './db';
 import { badRequest, conflict, HttpError, notFound } from './errors';
@@ -137,15 +138,8 @@ const SESSION_LENGTHS: readonly SessionLength[] = ['under1', '1to5', '5to15', '1
 const ORIENTATIONS: readonly Orientation[] = ['vertical', 'horizontal'];
 const DESKTOP_LAYOUTS: readonly DesktopLayout[] = ['auto', 'portrait', 'fill', 'wide', 'custom'];
 
-export interface Details {
-  title: string;
-  description: string;
-  hashtags: string;
-  category: string;
-  sessionLength: SessionLength;
-  orientation: Orientation;
-  desktopLayout: DesktopLayout;
-  desktopSize: { w: number; h: number };
+/** What a submission carries: the wizard's details form and the content-rating answers. */
+export interface Details extends DetailsForm {
   ratingAnswers: Record<string, string>;
 }
 
