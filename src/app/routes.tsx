@@ -10,6 +10,7 @@ import { Placeholder } from './Placeholder';
 const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'SharedGamePage');
 // A kept member starts on the feed: the sign-in screen is fetched only when someone opens it.
 const LoginPage = lazyRoute(() => import('../account/LoginPage'), 'LoginPage');
+const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWizard');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -43,7 +44,7 @@ export function RouteTable() {
         <Route element={<PlainLayout />}>
           <Route path="/g/:id" element={<SharedGamePage />} />
           <Route element={<SignInGuard />}>
-            <Route path="/upload" element={<Placeholder title="Upload a game" />} />
+            <Route path="/upload" element={<UploadWizard />} />
             <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
             <Route path="/review/:id" element={<Placeholder title="Review status" />} />
             <Route path="/settings" element={<Placeholder title="Settings" />} />

@@ -1,18 +1,11 @@
 import { meRecord } from '../api/records.fixtures';
-import type { MeStudio } from '../api/records';
 import { postingAsHandle } from './postingAs';
+import { studioRecord } from './wizard.fixtures';
 
-const studio = (id: string, username: string): MeStudio => ({
-  id,
-  username,
-  displayName: username,
-  studio: { verified: false },
-  myRole: 'member',
-});
 const me = meRecord({
   id: 'u1',
   username: 'pixelfan',
-  studios: [studio('s1', 'neonworks'), studio('s2', 'bitforge')],
+  studios: [studioRecord('s1', 'neonworks'), studioRecord('s2', 'bitforge')],
 });
 
 describe('postingAsHandle', () => {

@@ -1,0 +1,202 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import type { Game } from '../src/api/records';
+import { writeZip } from '../server/testing/zip-writer';
+import { expectNoAxeViolations } from './support/axe';
+import { expectFrameLoaded, platformGame } from './support/games';
+import { createMember, signInAs } from './support/identity';
+import { resetWorld, seedEmail, seedPassword } from './support/platform';
+
+const seedGames = path.join(import.meta.dirname, '../server/seed/games');
+const seedMedia = path.join(import.meta.dirname, '../server/seed/media');
+
+/** One of our seed games zipped as a creator would, built fresh for each run. */
+function seedGameZip(slug: string): { name: string; mimeType: string; buffer: Buffer } {
+  const folder = path.join(seedGames, slug);
+  const entries = fs
+    .readdirSync(folder)
+    .map((name) => ({ name, data: fs.readFileSync(path.join(folder, name)) }));
+  return { name: `${slug}.zip`, mimeType: 'application/zip', buffer: writeZip(entries) };
+}
+
+const media = (name: string, mimeType: string) => ({
+  name,
+  mimeType,
+  buffer: fs.readFileSync(path.join(seedMedia, name)),
+});
+
+test.beforeAll(async () => {
+  await resetWorld();
+});
+
+const stepBar = (page: Page) => page.getByRole('navigation', { name: 'Steps' });
+const currentStep = (page: Page) => stepBar(page).locator('[aria-current="step"]');
+
+/** Uploads the build with its bar in view: the reply is held until the bar has been seen. */
+async function uploadBuild(page: Page, build: ReturnType<typeof seedGameZip>): Promise<void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/drafts/*/zip', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByLabel('Game file').setInputFiles(build);
+  await expect(page.getByRole('progressbar', { name: 'Upload progress' })).toBeVisible();
+  release();
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  await page.unroute('**/api/drafts/*/zip');
+}
+
+/** The cover video (its frame is taken on the device) and one screenshot. */
+async function addCover(page: Page, withScreenshot: boolean): Promise<void> {
+  const cover = page.waitForResponse(
+    (res) => res.url().endsWith('/cover') && res.request().method() === 'POST',
+  );
+  await page.getByLabel('Cover file').setInputFiles(media('neon-merge-cover.webm', 'video/webm'));
+  const reply = await cover;
+  expect(reply.ok()).toBe(true);
+  // The still was taken from the video in the browser and went up beside it.
+  const { cover: stored } = (await reply.json()) as Game;
+  expect(stored).toMatchObject({ type: 'video', poster: expect.any(String) });
+  await expect(page.getByRole('button', { name: 'Change cover' })).toBeVisible();
+  await expect(page.getByText(/Add at least one image/)).toBeHidden();
+  if (withScreenshot) {
+    await page.getByLabel('Screenshot files').setInputFiles([media('neon-merge-poster.jpg', 'image/jpeg')]);
+    await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(1);
+  }
+}
+
+async function answerMildest(page: Page): Promise<void> {
+  const questions = page.locator('fieldset.rating-question');
+  await expect(questions.first()).toBeVisible();
+  for (const question of await questions.all()) await question.getByRole('radio').first().check();
+  await expect(page.getByRole('status').filter({ hasText: 'Rated Everyone' })).toBeVisible();
+}
+
+async function fillDetails(page: Page, title: string): Promise<void> {
+  await page.getByLabel('Title').fill(title);
+  await page.getByLabel('Description').fill('Merge the glowing tiles. #merge');
+  await page.getByLabel('Hashtags').fill('#Puzzle, #neon');
+  await expect(page.getByRole('list', { name: 'Tags' })).toHaveText(['#puzzle', '#neon', '#merge'].join(''));
+  await page.getByLabel('Category').selectOption('Puzzle');
+  await expect(page.getByRole('heading', { name: 'All set to publish ✅' })).toBeVisible();
+}
+
+test('a trusted creator uploads a build, previews it, adds cover and screenshot, rates it and goes live', async ({
+  page,
+}) => {
+  const { idToken } = await signInAs(page, seedEmail('pixelfan'), seedPassword);
+  await page.goto('/upload');
+  await expect(page.getByRole('heading', { level: 1, name: 'Upload a game' })).toBeVisible();
+  await expect(page.getByTitle('Your game demo')).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await uploadBuild(page, seedGameZip('neon-merge'));
+  await expect(currentStep(page)).toHaveText(/Preview/);
+  await expect(page.getByText(/Security check/).first()).toBeVisible();
+  const frame = page.getByTitle('Preview');
+  await expect(frame).toBeVisible();
+  await expectFrameLoaded(page, (await frame.getAttribute('src')) ?? '');
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: 'Looks good' }).click();
+  await addCover(page, true);
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await answerMildest(page);
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await fillDetails(page, 'Neon Merge Remix');
+  await expect(page.getByText(/^Posting as/)).toContainText('@pixelfan');
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(page.getByText('Published! Trusted creator, no review needed 🎉')).toBeVisible();
+  await expect(page).toHaveURL(/\/g\/[^/]+$/);
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const live = await platformGame(id, idToken);
+  expect(live).toMatchObject({ status: 'published', title: 'Neon Merge Remix', category: 'Puzzle' });
+  expect(live.cover?.poster).toBeTruthy();
+  expect(live.screenshots).toHaveLength(1);
+});
+
+test('a new creator saves a draft, picks it up at the step it reached, and sends it for review', async ({
+  page,
+}) => {
+  const member = await createMember();
+  await signInAs(page, member.email, member.password);
+  await page.goto('/upload');
+  await uploadBuild(page, seedGameZip('neon-merge'));
+  await page.getByRole('button', { name: 'Looks good' }).click();
+  await addCover(page, false);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await answerMildest(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Title').fill('Half-made merge');
+  await page.getByRole('button', { name: 'Save draft & exit' }).click();
+  await expect(page.getByText('Saved as draft')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/u/${member.me.username}$`));
+
+  await page.goto('/upload');
+  const drafts = page.getByRole('region', { name: 'Continue a draft' });
+  await expectNoAxeViolations(page);
+  // Nothing typed in the last step was stored, so the draft has no title and no answers yet.
+  await drafts.getByRole('link', { name: /Untitled draft/ }).click();
+  await expect(page).toHaveURL(/\/upload\?draft=/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Edit game' })).toBeVisible();
+  await expect(currentStep(page)).toHaveText(/Rating/);
+
+  await answerMildest(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await fillDetails(page, 'Neon Merge Redux');
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(page.getByText('Sent for review 🕹️')).toBeVisible();
+  await expect(page).toHaveURL(/\/review\/[^/]+$/);
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  expect((await platformGame(id, member.idToken)).status).toBe('pending');
+});
+
+test('an embed link previews the linked page', async ({ page }) => {
+  // The linked site is outside this machine: its page is answered here.
+  const embed = 'https://games.example.org/tiny-tower/';
+  await page.route(`${embed}**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>Tiny Tower</title><p>Tiny Tower</p>',
+    }),
+  );
+  const member = await createMember();
+  await signInAs(page, member.email, member.password);
+  await page.goto('/upload');
+  await page.getByRole('button', { name: 'Embed link' }).click();
+  await expectNoAxeViolations(page);
+  await page.getByLabel('Game URL or embed code').fill(`<iframe src="${embed}" width="480"></iframe>`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(currentStep(page)).toHaveText(/Preview/);
+  await expectFrameLoaded(page, embed);
+});
+
+test('a build with dangerous code is blocked and its findings shown', async ({ page }) => {
+  const member = await createMember();
+  await signInAs(page, member.email, member.password);
+  await page.goto('/upload');
+  const build = writeZip([
+    {
+      name: 'index.html',
+      data: '<!doctype html><title>Free coins</title><script src="js/boot.js"></script>',
+    },
+    { name: 'js/boot.js', data: 'var miner = new CoinHive.Anonymous("site-key"); miner.start();' },
+  ]);
+  await page
+    .getByLabel('Game file')
+    .setInputFiles({ name: 'coins.zip', mimeType: 'application/zip', buffer: build });
+  const card = page.getByRole('region', { name: '🛡️ The security check blocked this upload' });
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('listitem')).toContainText(['Cryptocurrency mining code. js/boot.js']);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(currentStep(page)).toHaveText(/Game/);
+  await expectNoAxeViolations(page);
+});

@@ -1,0 +1,42 @@
+import { english, translate } from '../base/i18n';
+import { Icon } from '../ui/Icon';
+import type { Wizard } from './useWizard';
+import { canReachStep, type Step } from './wizardRecord';
+
+const STEP_NAMES = [
+  english('Game'),
+  english('Preview'),
+  english('Cover'),
+  english('Rating'),
+  english('Details'),
+];
+
+/** The five steps by number: done ones ticked, the current one marked, each open once it can be reached. */
+export function StepBar({ wizard }: { wizard: Wizard }) {
+  const { step, record, rating, setStep } = wizard;
+  return (
+    <nav className="wizard-steps" aria-label={translate('Steps')}>
+      <ol>
+        {STEP_NAMES.map((name, index) => {
+          const state = index === step ? 'on' : index < step ? 'done' : '';
+          return (
+            <li key={name}>
+              <button
+                type="button"
+                className={`wizard-step ${state}`}
+                aria-current={index === step ? 'step' : undefined}
+                disabled={!canReachStep(index, step, record, rating)}
+                onClick={() => setStep(index as Step)}
+              >
+                <span className="wizard-step-number">
+                  {index < step ? <Icon name="check" size={14} /> : index + 1}
+                </span>
+                <span className="wizard-step-name">{translate(name)}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ol>
+    </nav>
+  );
+}
