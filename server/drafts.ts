@@ -32,13 +32,15 @@ import { isRecord, jsonValue } from './stored-json';
 
 export const newGameId = (): string => `g_${randomBytes(12).toString('base64url')}`;
 
+const belongsToStudio = (db: Db, studioId: string, memberId: string): boolean =>
+  db.prepare('SELECT 1 FROM studio_members WHERE studio_id = ? AND user_id = ?').get(studioId, memberId) !==
+  undefined;
+
 /** Creates an empty draft for the member, or for one of their studios when `as` names it. */
 export function createDraft(db: Db, member: MemberRow, as: string | undefined, now: number): Game {
   if (as !== undefined) {
-    const belongs = db
-      .prepare('SELECT 1 FROM studio_members WHERE studio_id = ? AND user_id = ?')
-      .get(as, member.id);
-    if (!belongs) throw new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
+    if (!belongsToStudio(db, as, member.id))
+      throw new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
   }
   const id = newGameId();
   db.prepare(
@@ -56,8 +58,9 @@ export function ownDraft(db: Db, id: string, member: MemberRow): GameRow {
   const mine =
     game !== undefined &&
     (game.owner_id === member.id ||
-      game.created_by === member.id ||
-      managedStudios(db, member.id).has(game.owner_id));
+      managedStudios(db, member.id).has(game.owner_id) ||
+      // The member who made it for a studio, while they still belong to it.
+      (game.created_by === member.id && belongsToStudio(db, game.owner_id, member.id)));
   if (!game || !mine) throw notFound('Draft not found.');
   return game;
 }
