@@ -1,5 +1,6 @@
 // Builds the client and prints the figures, one a line; `--only B4,B7` picks some, `--quick` runs each
 // browser figure fewer times (for working on the bench itself), `--no-build` measures the builds in place.
+import { buildUpload } from './build-upload';
 import { bundleFigures } from './bundle';
 import { catalogueLatency } from './catalogue';
 import { coverVisible, gameFirstFrame, tapFeedback } from './feed-timing';
@@ -46,6 +47,17 @@ for (const [name, measure] of apiFigures.filter(([figure]) => wanted(figure))) {
   } catch (error) {
     console.log(
       `${name}: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+    );
+  }
+}
+
+// No browser either: the API as a process of its own takes a full-size build through the upload route.
+if (wanted('B10')) {
+  try {
+    for (const line of await buildUpload()) console.log(line);
+  } catch (error) {
+    console.log(
+      `B10: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
     );
   }
 }

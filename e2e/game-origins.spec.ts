@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import type { Game } from '../src/api/records';
 import { writeZip } from '../server/testing/zip-writer';
 import { expectNoAxeViolations } from './support/axe';
@@ -40,8 +40,8 @@ function probeBuild(name: string): Buffer {
       databases: (await indexedDB.databases()).map((d) => d.name) };
     if (${JSON.stringify(name)} === 'writer') {
       localStorage.setItem('probe', 'saved-by-writer');
-      document.cookie = 'probe=writer; path=/; max-age=3600';
-      document.cookie = 'shared=writer; domain=localhost; path=/; max-age=3600';
+      document.cookie = 'probe=writer; path=/; max-age=3600; SameSite=None; Secure; Partitioned';
+      document.cookie = 'shared=writer; domain=localhost; path=/; max-age=3600; SameSite=None; Secure; Partitioned';
       await new Promise((done) => { const open = indexedDB.open('probe-db'); open.onsuccess = () => { open.result.close(); done(); }; });
     }
     parent.postMessage({ type: 'origin-probe', name: ${JSON.stringify(name)}, origin: location.origin, seen }, '*');
@@ -84,9 +84,13 @@ async function publishProbe(token: string, name: string): Promise<Game> {
   });
 }
 
-/** Opens the game's link (a new page, so a new collector), which plays it at once on a phone, and waits for the probe's report. */
+/** Opens the game's link (a new page, so a new collector), plays it and waits for the probe's report. */
 async function play(page: Page, game: Game): Promise<ProbeReport> {
   await page.goto(`/g/${game.id}`);
+  await page
+    .getByRole('button', { name: `Play ${game.title}` })
+    .first()
+    .tap();
   await expect(page.getByRole('dialog', { name: game.title })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => ((window as { probes?: unknown[] }).probes ?? []).length))
@@ -95,15 +99,39 @@ async function play(page: Page, game: Game): Promise<ProbeReport> {
   return report!;
 }
 
-test.skip(({ isMobile }) => !isMobile, 'A shared link plays its game in the full-screen player on phones.');
+test.skip(({ isMobile }) => !isMobile, 'The game card plays its game in the full-screen player on phones.');
 
 test.beforeAll(async () => {
   await resetWorld();
 });
 
 test('each hosted game has an origin of its own, which keeps its saves from one play to the next', async ({
-  page,
-}) => {
+  browserName,
+}, testInfo) => {
+  expect(browserName).toBe('chromium');
+  // This Chromium phases third-party cookies out, and with them refuses every framed site its storage, so a
+  // game could keep no save at all; browsers that allow it give each framed site storage of its own,
+  // partitioned by the client's site. The probe runs in such a browser.
+  const { use } = testInfo.project;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-features=TrackingProtection3pcd'],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: use.baseURL,
+      viewport: use.viewport ?? null,
+      deviceScaleFactor: use.deviceScaleFactor,
+      isMobile: use.isMobile,
+      hasTouch: use.hasTouch,
+    });
+    await probeOrigins(await context.newPage());
+  } finally {
+    await browser.close();
+  }
+});
+
+async function probeOrigins(page: Page): Promise<void> {
   // The reports arrive whenever the frame runs; the collector is in place before any page script.
   await page.addInitScript(() => {
     const box = window as { probes?: unknown[] };
@@ -141,4 +169,4 @@ test('each hosted game has an origin of its own, which keeps its saves from one 
   const clientCookies = await page.context().cookies(clientOrigin);
   expect(clientCookies.map((cookie) => cookie.name)).not.toContain('shared');
   expect(await page.evaluate(() => localStorage.getItem('probe'))).toBeNull();
-});
+}

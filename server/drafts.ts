@@ -21,6 +21,7 @@ import type {
   SessionLength,
 } from '../src/api/records';
 import { tagPreview } from '../src/create/tagPreview';
+import type { DetailsForm } from '../src/create/wizardRecord';
 import { recordActivity } from './activity';
 import type { Db } from './db';
 import { badRequest, conflict, HttpError, notFound } from './errors';
@@ -31,13 +32,15 @@ import { isRecord, jsonValue } from './stored-json';
 
 export const newGameId = (): string => `g_${randomBytes(12).toString('base64url')}`;
 
+const belongsToStudio = (db: Db, studioId: string, memberId: string): boolean =>
+  db.prepare('SELECT 1 FROM studio_members WHERE studio_id = ? AND user_id = ?').get(studioId, memberId) !==
+  undefined;
+
 /** Creates an empty draft for the member, or for one of their studios when `as` names it. */
 export function createDraft(db: Db, member: MemberRow, as: string | undefined, now: number): Game {
   if (as !== undefined) {
-    const belongs = db
-      .prepare('SELECT 1 FROM studio_members WHERE studio_id = ? AND user_id = ?')
-      .get(as, member.id);
-    if (!belongs) throw new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
+    if (!belongsToStudio(db, as, member.id))
+      throw new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
   }
   const id = newGameId();
   db.prepare(
@@ -55,8 +58,9 @@ export function ownDraft(db: Db, id: string, member: MemberRow): GameRow {
   const mine =
     game !== undefined &&
     (game.owner_id === member.id ||
-      game.created_by === member.id ||
-      managedStudios(db, member.id).has(game.owner_id));
+      managedStudios(db, member.id).has(game.owner_id) ||
+      // The member who made it for a studio, while they still belong to it.
+      (game.created_by === member.id && belongsToStudio(db, game.owner_id, member.id)));
   if (!game || !mine) throw notFound('Draft not found.');
   return game;
 }
@@ -137,15 +141,8 @@ const SESSION_LENGTHS: readonly SessionLength[] = ['under1', '1to5', '5to15', '1
 const ORIENTATIONS: readonly Orientation[] = ['vertical', 'horizontal'];
 const DESKTOP_LAYOUTS: readonly DesktopLayout[] = ['auto', 'portrait', 'fill', 'wide', 'custom'];
 
-export interface Details {
-  title: string;
-  description: string;
-  hashtags: string;
-  category: string;
-  sessionLength: SessionLength;
-  orientation: Orientation;
-  desktopLayout: DesktopLayout;
-  desktopSize: { w: number; h: number };
+/** What a submission carries: the wizard's details form and the content-rating answers. */
+export interface Details extends DetailsForm {
   ratingAnswers: Record<string, string>;
 }
 

@@ -166,35 +166,59 @@ function served(game: Game, file: string) {
 }
 
 describe('a good build zip', () => {
-  it('is unpacked and served byte for byte, on its game’s own origin', async () => {
-    const level = Buffer.from(JSON.stringify({ tiles: [1, 2, 3] }));
-    const song = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(5000, 7)]);
+  it('is unpacked and served byte for byte with its type, on its game’s own origin', async () => {
+    // Laid out as an engine exports it, not as the seed games are: nested folders, fonts, sounds, levels.
+    const files: [string, Buffer, string][] = [
+      [
+        'index.html',
+        Buffer.from('<!doctype html><script type="module" src="js/main.mjs"></script>'),
+        'text/html; charset=utf-8',
+      ],
+      ['js/main.mjs', Buffer.from('import "./lib/engine.js";'), 'text/javascript; charset=utf-8'],
+      [
+        'js/lib/engine.js',
+        Buffer.from('fetch("../../níveis/fase-1.json")'),
+        'text/javascript; charset=utf-8',
+      ],
+      [
+        'níveis/fase-1.json',
+        Buffer.from(JSON.stringify({ tiles: [1, 2, 3] })),
+        'application/json; charset=utf-8',
+      ],
+      ['sfx/song.mp3', Buffer.concat([Buffer.from('ID3'), Buffer.alloc(5000, 7)]), 'audio/mpeg'],
+      ['sfx/hit.ogg', Buffer.concat([Buffer.from('OggS'), Buffer.alloc(300, 1)]), 'audio/ogg'],
+      ['fonts/Pixel.TTF', Buffer.alloc(400, 3), 'font/ttf'],
+      ['fonts/pixel.woff2', Buffer.concat([Buffer.from('wOF2'), Buffer.alloc(200, 2)]), 'font/woff2'],
+      ['img/Hero Sprite.png', media.png, 'image/png'],
+      ['game.pck', Buffer.alloc(2000, 9), 'application/octet-stream'],
+    ];
     const { id, res } = await upload(
       'Space Game.ZIP',
-      zipOf({
-        'index.html': '<!doctype html><script src="js/a.js"></script>',
-        'js/a.js': 'go()',
-        'níveis/fase-1.json': level,
-        'sfx/song.mp3': song,
-      }),
+      zipOf(Object.fromEntries(files.map(([name, data]) => [`space-game/${name}`, data]))),
     );
     expect(res.statusCode).toBe(200);
     const game = res.json<Game>();
-    const origin = readConfig({}).contentPort;
+    expect(game.id).toBe(id);
     expect(game.source).toMatchObject({
       type: 'hosted',
       fileName: 'Space Game.ZIP',
-      files: 4,
+      files: files.length,
       scan: { level: 'clean', engines: ['pattern rules', 'build structure'] },
     });
+    const port = readConfig({}).contentPort;
     expect(game.source?.url).toMatch(
-      new RegExp(`^http://g-[0-9a-f]{32}\\.localhost:${origin}/b[0-9a-f]+/index\\.html$`),
+      new RegExp(`^http://g-[0-9a-f]{32}\\.localhost:${port}/b[0-9a-f]+/index\\.html$`),
     );
     expect(fs.readdirSync(jobs())).toEqual([]);
-    expect((await served(game, encodeURI('níveis/fase-1.json'))).rawPayload).toEqual(level);
-    const audio = await served(game, 'sfx/song.mp3');
-    expect([audio.headers['content-type'], audio.rawPayload]).toEqual(['audio/mpeg', song]);
-    expect(id).toBe(game.id);
+    for (const [name, data, type] of files) {
+      const file = await served(game, name.split('/').map(encodeURIComponent).join('/'));
+      expect([name, file.headers['content-type'], file.headers['x-content-type-options']]).toEqual([
+        name,
+        type,
+        'nosniff',
+      ]);
+      expect(file.rawPayload.equals(data), name).toBe(true);
+    }
   });
 
   it.each<[string, Buffer, string]>([

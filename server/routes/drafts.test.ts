@@ -118,6 +118,12 @@ describe('drafts', () => {
       });
       expect(res.statusCode).toBe(200);
     }
+    // A member who left the studio leaves its drafts behind.
+    db.prepare('DELETE FROM studio_members WHERE user_id = ?').run(maker.id);
+    const gone = await json('POST', `/api/drafts/${id}/embed`, maker, {
+      url: 'https://games.example.com/orbit',
+    });
+    expect(gone.statusCode).toBe(404);
   });
 });
 

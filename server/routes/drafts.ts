@@ -1,9 +1,10 @@
+import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BUILD_MAX_BYTES, COVER_MAX_BYTES, PICTURE_MAX_BYTES, SCREENSHOTS_MAX } from '../../src/api/limits';
 import type { Game, GameCover, GameCredit } from '../../src/api/records';
 import { inJob, storeBuild, storeMedia, type MediaKind } from '../builds';
-import { apiOrigin, isLoopbackHost } from '../config';
+import { apiOrigin, isLoopbackHost, jobsDir } from '../config';
 import {
   addCredit,
   changeMedia,
@@ -80,6 +81,9 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
     }
     return url.href;
   }
+
+  // Job folders left by a server that stopped mid-upload belong to no request any more.
+  fs.rmSync(jobsDir(config), { recursive: true, force: true });
 
   void app.register(async (scope) => {
     // Parts are read as streams, one at a time, and written to disk as they come: never held whole.
