@@ -25,6 +25,7 @@ import type { DetailsForm } from '../src/create/wizardRecord';
 import { recordActivity } from './activity';
 import type { Db } from './db';
 import { badRequest, conflict, HttpError, notFound } from './errors';
+import { recordEvent } from './gamification';
 import { findGame, managedStudios, toGame, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { appMeta, categories } from './meta';
@@ -312,6 +313,8 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
     db.prepare(
       'UPDATE games SET status = ?, submitted_at = ?, published_at = COALESCE(?, published_at) WHERE id = ?',
     ).run(trusted ? 'published' : 'pending', now, trusted ? now : null, row.id);
+    // A publication counts when the game goes live; one waiting for review counts when it is approved.
+    if (trusted) recordEvent(db, member.id, 'publish', { gameId: row.id, now });
   })();
   return toGame(db, findGame(db, row.id) as GameRow, member, now);
 }

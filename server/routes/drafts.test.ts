@@ -417,11 +417,17 @@ describe('publishing', () => {
     expect(res.json<Game>().revision).toBeUndefined();
   });
 
-  it('puts a trusted creator’s game live at once', async () => {
+  it('puts a trusted creator’s game live at once, and counts the publication once', async () => {
     for (let n = 0; n < 3; n += 1) addGame(db, maker.id);
-    const res = await json('POST', `/api/drafts/${await readyDraft()}/publish`, maker, details);
+    const id = await readyDraft();
+    const res = await json('POST', `/api/drafts/${id}/publish`, maker, details);
     expect(res.json<Game>()).toMatchObject({ status: 'published' });
     expect(res.json<Game>().revision).toBeUndefined();
+    await json('POST', `/api/drafts/${id}/publish`, maker, { ...details, title: 'Again' });
+    const publications = db
+      .prepare("SELECT game_id FROM reward_events WHERE user_id = ? AND kind = 'publish'")
+      .all(maker.id);
+    expect(publications).toEqual([{ game_id: id }]);
   });
 
   it('keeps a live game as it is while its update waits for review', async () => {
