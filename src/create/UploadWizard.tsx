@@ -1,6 +1,6 @@
-import { useNavigate, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
 import { translate } from '../base/i18n';
-import { paths } from '../shell/paths';
+import { useGoBack } from '../shell/BackButton';
 import { Icon } from '../ui/Icon';
 import '../shell/BackButton.css';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -21,7 +21,6 @@ export function UploadWizard() {
   const [search] = useSearchParams();
   const draftId = search.get('draft') || undefined;
   const wizard = useWizard(draftId);
-  const navigate = useNavigate();
   const { game, step, setStep, error, progress, blocked } = wizard;
 
   const title =
@@ -30,11 +29,10 @@ export function UploadWizard() {
       : draftId
         ? translate('Edit game')
         : translate('Upload a game');
+  const leave = useGoBack();
   const goBack = () => {
     if (step > STEPS.game) setStep((step - 1) as Step);
-    // A wizard opened in a new tab has nowhere to go back to but home.
-    else if (window.history.length > 1) void navigate(-1);
-    else void navigate(paths.home());
+    else leave();
   };
 
   return (
