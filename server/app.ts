@@ -9,6 +9,7 @@ import { HttpError } from './errors';
 import { appealKey } from './members';
 import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { testRoutes } from './routes/test';
 import { worldRoutes } from './routes/world';
@@ -119,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAuth(app, platform);
   app.get('/api/health', (): Ok => ({ ok: true }));
   authRoutes(app, platform);
+  accountRoutes(app, platform);
   worldRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
 

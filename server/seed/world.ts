@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { seedExtraMembers, seedStudios, seedWorldAccounts } from './accounts';
 import { listMedia, readCatalogue, seedGamesDir, seedMediaDir, seedMediaPath } from './world-catalogue';
 import { seedGameRows } from './world-games';
+import { seedModeration } from './world-moderation';
 import { seedSocial } from './world-social';
 
 export { SEED_NOW } from './accounts';
@@ -51,6 +52,7 @@ export function seedWorld(db: Db, options: WorldOptions = {}): void {
     contentOrigin: options.contentOrigin ?? contentOrigin(readConfig()),
   });
   seedSocial(db, games);
+  seedModeration(db, games);
 }
 
 /** Every account the world adds beside the sign-in accounts, for listings and tests. */

@@ -32,3 +32,7 @@ export const BUILD_MAX_FILES = 3000;
 export const LIGHT_BUILD_MAX_BYTES = 5 * 1024 * 1024;
 export const COVER_MAX_SECONDS = 20;
 export const SCREENSHOTS_MAX = 5;
+
+/** An appeal explains itself in at least this many characters once trimmed, and at most this many. */
+export const APPEAL_TEXT_MIN = 10;
+export const APPEAL_TEXT_MAX = 2000;

@@ -56,4 +56,17 @@ export const ptPlatform: Readonly<Record<string, string>> = {
     'O nome de usuário precisa de pelo menos uma letra ou um número.',
   "Slow down: you're doing that too often. Try again in a minute.":
     'Calma: você está fazendo isso com frequência demais. Tente de novo em um minuto.',
+
+  // Terms renewal, scheduled deletion and appeals
+  'You must be at least 13 to use this app.': 'Você precisa ter pelo menos 13 anos para usar este app.',
+  'Type DELETE to confirm.': 'Digite DELETE para confirmar.',
+  'This account is not scheduled for deletion.': 'Esta conta não está programada para exclusão.',
+  'Explain why you disagree (at least a sentence).': 'Explique por que você discorda (pelo menos uma frase).',
+  'An appeal can be at most 2000 characters.': 'Um recurso pode ter no máximo 2000 caracteres.',
+  'This appeal link has expired. Try logging in again.':
+    'Este link de recurso expirou. Tente entrar de novo.',
+  'Log in to appeal.': 'Entre para recorrer.',
+  'Nothing to appeal.': 'Nada para recorrer.',
+  'Unknown appeal type.': 'Tipo de recurso desconhecido.',
+  'There is already an open appeal for this decision.': 'Já existe um recurso aberto para esta decisão.',
 };
