@@ -6,12 +6,27 @@ import { applyStoredConsent, trackPageView } from '../legal/consent';
 import { Spinner } from '../ui/Spinner';
 import { AppFrame } from './AppFrame';
 import { chooseGate } from './gates';
+import { lazyRoute } from './lazyRoute';
 import { useDesktopLayout } from '../base/layout';
 import { NativeBridge } from '../base/native';
 import { paths } from '../shell/paths';
 import { Placeholder } from './Placeholder';
 import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
+
+// Few members ever meet a gate, so none of them weighs on the feed's first load.
+const ProfileCompletionScreen = lazyRoute(
+  () => import('../account/ProfileCompletionScreen'),
+  'ProfileCompletionScreen',
+);
+const DeletionPendingScreen = lazyRoute(
+  () => import('../account/DeletionPendingScreen'),
+  'DeletionPendingScreen',
+);
+const ConsentRenewalScreen = lazyRoute(
+  () => import('../account/ConsentRenewalScreen'),
+  'ConsentRenewalScreen',
+);
 
 export function AppRoot() {
   const session = useSession();
@@ -68,19 +83,19 @@ export function AppRoot() {
     case 'completeProfile':
       return (
         <AppFrame>
-          <Placeholder title="Complete your profile" />
+          <ProfileCompletionScreen />
         </AppFrame>
       );
     case 'scheduledDeletion':
       return (
         <AppFrame>
-          <Placeholder title="Your account is scheduled for deletion" />
+          <DeletionPendingScreen />
         </AppFrame>
       );
     case 'consentRenewal':
       return (
         <AppFrame>
-          <Placeholder title="Our terms have changed" />
+          <ConsentRenewalScreen />
         </AppFrame>
       );
     case 'routes':

@@ -10,6 +10,7 @@ import { Placeholder } from './Placeholder';
 const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'SharedGamePage');
 // A kept member starts on the feed: the sign-in screen is fetched only when someone opens it.
 const LoginPage = lazyRoute(() => import('../account/LoginPage'), 'LoginPage');
+const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -48,7 +49,7 @@ export function RouteTable() {
             <Route path="/review/:id" element={<Placeholder title="Review status" />} />
             <Route path="/settings" element={<Placeholder title="Settings" />} />
             <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
-            <Route path="/appeal/:type/:id" element={<Placeholder title="Appeal" />} />
+            <Route path="/appeal/:type/:id" element={<AppealPage />} />
             <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
             <Route path="/promote" element={<Placeholder title="Promote your game" />} />
           </Route>
