@@ -48,6 +48,14 @@ export const seedAccounts: SeedAccount[] = [
   },
 ];
 
+/** What the account is for, as the platform's start-up lists it. */
+export function seedAccountNote(account: SeedAccount): string {
+  if (account.bannedReason) return `banned: ${account.bannedReason}`;
+  if (account.termsVersion) return 'member, asked to accept the current terms';
+  if (account.deletionAskedDaysAgo !== undefined) return 'member, account scheduled for deletion';
+  return account.role === 'user' ? 'member' : account.role;
+}
+
 export const seedEmail = (account: SeedAccount): string => `${account.username}@reelplay.test`;
 export const seedUid = (account: SeedAccount): string => `seed-${account.username}`;
 export const seedMemberId = (account: SeedAccount): string => `u_seed_${account.username}`;

@@ -1,8 +1,8 @@
 import { useCallback, useId, useState, type FormEvent } from 'react';
 import { APPEAL_TEXT_MAX, APPEAL_TEXT_MIN } from '../api/limits';
 import { useSubmit } from '../ui/useSubmit';
-import './AppealForm.css';
 import './Field.css';
+import './AppealForm.css';
 
 interface AppealFormProps {
   /** Said above the box, already translated; the box is described by it. */

@@ -4,6 +4,7 @@ import { useSession } from '../session/SessionProvider';
 import { useUi } from '../shell/UiContext';
 import { GameBackdrop } from '../ui/GameBackdrop';
 import { Logo } from '../ui/Logo';
+import './Field.css';
 import './GateFrame.css';
 
 /** The frame every account gate shares: the backdrop, the brand, and one card with its heading. */
@@ -16,7 +17,7 @@ export function GateFrame({ title, children }: { title: string; children: ReactN
         <div className="gate-brand">
           <Logo size={64} />
         </div>
-        <section className="gate-card">
+        <section className="login-card gate-card">
           <h1 id={headingId} className="gate-title">
             {title}
           </h1>
