@@ -37,7 +37,7 @@ const findRow = (db: Db, id: string): MemberRow => {
 export function acceptTerms(
   db: Db,
   member: MemberRow,
-  fields: { birthDate: unknown; acceptTerms: unknown },
+  fields: { birthDate?: unknown; acceptTerms?: unknown },
   termsVersion: string,
   now: number,
 ): MemberRow {

@@ -7,7 +7,7 @@ import { resolveCaller } from '../auth';
 import { badRequest, HttpError } from '../errors';
 import { memberOf, readBody, route } from '../http';
 import { memberText } from '../member-text';
-import { toMe } from '../members';
+import { toMe, type MemberRow } from '../members';
 import type { Platform } from '../platform';
 
 /** The explanation of an appeal as it is kept; too short or too long is refused, never cut. */
@@ -21,20 +21,11 @@ function appealText(value: unknown): string {
 /** The account's own state (terms, deletion) and appeals against moderation. */
 export function accountRoutes(app: FastifyInstance, platform: Platform): void {
   const { db, clock, config } = platform;
-  const me = (row: Parameters<typeof toMe>[1]): Me => toMe(db, row, clock.now(), config.termsVersion);
+  const me = (row: MemberRow): Me => toMe(db, row, clock.now(), config.termsVersion);
 
   app.post('/api/me/consent', route('member'), (request): Me => {
     const fields = readBody(request, 'birthDate', 'acceptTerms');
-    const now = clock.now();
-    return me(
-      acceptTerms(
-        db,
-        memberOf(request),
-        { birthDate: fields.birthDate, acceptTerms: fields.acceptTerms },
-        config.termsVersion,
-        now,
-      ),
-    );
+    return me(acceptTerms(db, memberOf(request), fields, config.termsVersion, clock.now()));
   });
 
   app.post('/api/me/delete', route('member'), async (request, reply) => {
