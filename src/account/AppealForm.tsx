@@ -1,7 +1,7 @@
 import { useCallback, useId, useState, type FormEvent } from 'react';
 import { APPEAL_TEXT_MAX, APPEAL_TEXT_MIN } from '../api/limits';
 import { useSubmit } from '../ui/useSubmit';
-import './Field.css';
+import './account.css';
 import './AppealForm.css';
 
 interface AppealFormProps {

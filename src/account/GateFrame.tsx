@@ -4,16 +4,16 @@ import { useSession } from '../session/SessionProvider';
 import { useUi } from '../shell/UiContext';
 import { GameBackdrop } from '../ui/GameBackdrop';
 import { Logo } from '../ui/Logo';
-import './Field.css';
+import './account.css';
 import './GateFrame.css';
 
 /** The frame every account gate shares: the backdrop, the brand, and one card with its heading. */
 export function GateFrame({ title, children }: { title: string; children: ReactNode }) {
   const headingId = useId();
   return (
-    <main className="gate-frame" aria-labelledby={headingId}>
-      <GameBackdrop className="gate-backdrop" />
-      <div className="gate-column">
+    <main className="login-page" aria-labelledby={headingId}>
+      <GameBackdrop className="login-backdrop" />
+      <div className="login-column">
         <div className="gate-brand">
           <Logo size={64} />
         </div>
