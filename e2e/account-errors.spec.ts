@@ -43,7 +43,7 @@ test('a sign-up with a taken username shows the refusal on the form, and the cor
   await expect(page.getByLabel('Date of birth')).toHaveValue('2000-01-15');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue(`pw-${stamp}`);
   await expect(page.getByRole('checkbox', { name: /I accept the Terms/ })).toBeChecked();
-  await expect(page.getByRole('heading', { name: 'Complete your profile' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Create your profile' })).toHaveCount(0);
   await expectNoAxeViolations(page);
   await attachScreenshot(page, testInfo, 'sign-up-refused');
 

@@ -132,7 +132,7 @@ test('a new Google identity signs in through the emulator and is asked to comple
     email_verified: true,
   });
 
-  await expect(page.getByRole('heading', { name: 'Complete your profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Create your profile' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Log in' })).toHaveCount(0);
 });
 

@@ -27,7 +27,7 @@ import {
 } from '../server/config';
 import { buildContentApp } from '../server/content';
 import { loadEnvFiles } from '../server/env-files';
-import { seedAccounts, seedDatabase, seedEmail, seedIdentities } from '../server/seed';
+import { seedAccountNote, seedAccounts, seedDatabase, seedEmail, seedIdentities } from '../server/seed';
 import { closeServer, fastifyServer, type ClosableServer } from './close-server';
 import { startIdentityProxy } from './identity-proxy';
 
@@ -372,12 +372,9 @@ function printSummary(
   console.log(`  data      ${shown(config.dataDir)}${mode === 'e2e' ? '  (test mode)' : ''}`);
   console.log('\nSeed accounts (the password is the REELPLAY_SEED_PASSWORD setting):');
   for (const account of seedAccounts) {
-    const note = account.bannedReason
-      ? `banned: ${account.bannedReason}`
-      : account.role === 'user'
-        ? 'member'
-        : account.role;
-    console.log(`  ${account.username.padEnd(11)} ${seedEmail(account).padEnd(25)} ${note}`);
+    console.log(
+      `  ${account.username.padEnd(11)} ${seedEmail(account).padEnd(25)} ${seedAccountNote(account)}`,
+    );
   }
   console.log('\nPress Ctrl-C to stop.');
 }

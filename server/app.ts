@@ -9,6 +9,7 @@ import { HttpError } from './errors';
 import { appealKey } from './members';
 import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
@@ -121,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAuth(app, platform);
   app.get('/api/health', (): Ok => ({ ok: true }));
   authRoutes(app, platform);
+  accountRoutes(app, platform);
   worldRoutes(app, platform);
   rewardRoutes(app, platform);
   draftRoutes(app, platform);

@@ -59,6 +59,35 @@ const staffRoles = new Set(['moderator', 'admin']);
 const roleAllows = (access: Access, member: MemberRow): boolean =>
   access === 'admin' ? member.role === 'admin' : access === 'staff' ? staffRoles.has(member.role) : true;
 
+/**
+ * Resolves and checks the caller for `access`, setting the request's identity, member and viewer. The access
+ * hook runs it before the body is read; a route whose access depends on its body runs it itself.
+ */
+export async function resolveCaller(
+  deps: { db: Db; clock: Clock; verifyToken: VerifyToken; appealKey: AppealKey },
+  request: FastifyRequest,
+  access: Access,
+): Promise<void> {
+  const token = bearerToken(request);
+  if (token === undefined) {
+    if (access === 'identity') throw signInFirst();
+    if (access !== 'anyone') throw logInFirst();
+    return;
+  }
+  try {
+    request.identity = deps.verifyToken(token, deps.clock.now());
+  } catch (error) {
+    if (!(error instanceof TokenRefused)) throw error;
+    request.log.debug({ reason: error.message }, 'ID token refused');
+    throw invalidToken();
+  }
+  request.member = findMemberByUid(deps.db, request.identity.uid);
+  if (access === 'identity') return;
+  const viewer = checkedMember(deps, request.identity, request.member, deps.clock.now());
+  if (!roleAllows(access, viewer)) throw notAllowed();
+  request.viewer = viewer;
+}
+
 /** Resolves and checks the caller of every route whose config names an access, before the body is read. */
 export function registerAuth(
   app: FastifyInstance,
@@ -70,24 +99,7 @@ export function registerAuth(
   app.addHook('onRequest', async (request) => {
     const access = request.routeOptions.config.access;
     if (access === undefined) return;
-    const token = bearerToken(request);
-    if (token === undefined) {
-      if (access === 'identity') throw signInFirst();
-      if (access !== 'anyone') throw logInFirst();
-      return;
-    }
-    try {
-      request.identity = deps.verifyToken(token, deps.clock.now());
-    } catch (error) {
-      if (!(error instanceof TokenRefused)) throw error;
-      request.log.debug({ reason: error.message }, 'ID token refused');
-      throw invalidToken();
-    }
-    request.member = findMemberByUid(deps.db, request.identity.uid);
-    if (access === 'identity') return;
-    const viewer = checkedMember(deps, request.identity, request.member, deps.clock.now());
-    if (!roleAllows(access, viewer)) throw notAllowed();
-    request.viewer = viewer;
+    await resolveCaller(deps, request, access);
   });
 }
 

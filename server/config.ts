@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { TERMS_VERSION } from './members';
 
 /** Every setting of the local platform, read once from the environment. */
 export interface ServerConfig {
@@ -39,6 +40,8 @@ export interface ServerConfig {
    * instead of a new row per request; without it each start of the server draws its own.
    */
   appealTokenKey: string | undefined;
+  /** The terms every member must have accepted; a new version sends each of them through the renewal again. */
+  termsVersion: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -110,6 +113,7 @@ export function readConfig(env: Env = process.env): ServerConfig {
       windowMs: count(env, 'REELPLAY_WRITE_LIMIT_WINDOW_MS', 60_000),
     },
     appealTokenKey: optionalText(env, 'REELPLAY_APPEAL_TOKEN_KEY'),
+    termsVersion: text(env, 'REELPLAY_TERMS_VERSION', TERMS_VERSION),
   };
 }
 

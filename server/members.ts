@@ -6,7 +6,7 @@ import type { Db } from './db';
 import { conflict, HttpError } from './errors';
 import type { Identity } from './tokens';
 
-/** The terms a member must have accepted; raising it sends everyone through the consent gate again. */
+/** The terms version of the seeded world, and the setting's default (REELPLAY_TERMS_VERSION). */
 export const TERMS_VERSION = '2025-01';
 
 /** An appeal token outlives the refusal that handed it out by a week, enough to write an appeal. */
@@ -49,6 +49,10 @@ export interface NewMember {
   role?: MemberRole;
   birthDate: string;
   termsAcceptedAt: number;
+  /** The terms version accepted; the seeded world's by default. */
+  termsVersion?: string;
+  /** When the member asked for the account to be deleted. */
+  deletedAt?: number;
   bannedReason?: string;
   bannedAt?: number;
   createdAt: number;
@@ -93,24 +97,26 @@ export function usernameTaken(db: Db, username: string): boolean {
 export function insertMember(db: Db, member: NewMember, ifAbsent = false): void {
   db.prepare(
     `INSERT INTO users (id, firebase_uid, email, username, display_name, role, birth_date,
-       terms_version, terms_accepted_at, banned_reason, banned_at, created_at)
+       terms_version, terms_accepted_at, deleted_at, banned_reason, banned_at, created_at)
      VALUES (@id, @firebaseUid, @email, @username, @displayName, @role, @birthDate,
-       @termsVersion, @termsAcceptedAt, @bannedReason, @bannedAt, @createdAt)
+       @termsVersion, @termsAcceptedAt, @deletedAt, @bannedReason, @bannedAt, @createdAt)
      ${ifAbsent ? 'ON CONFLICT DO NOTHING' : ''}`,
   ).run({
     ...member,
     role: member.role ?? 'user',
-    termsVersion: TERMS_VERSION,
+    termsVersion: member.termsVersion ?? TERMS_VERSION,
+    deletedAt: member.deletedAt ?? null,
     bannedReason: member.bannedReason ?? null,
     bannedAt: member.bannedAt ?? null,
   });
 }
 
-/** A new member's checked profile fields. */
+/** A new member's checked profile fields, with the terms version they accepted. */
 export interface CheckedProfile {
   username: string;
   displayName: string;
   birthDate: string;
+  termsVersion: string;
 }
 
 /**
@@ -199,8 +205,8 @@ function myStudios(db: Db, memberId: string): MeStudio[] {
   });
 }
 
-/** The member's own record as the client reads it. */
-export function toMe(db: Db, row: MemberRow, now: number): Me {
+/** The member's own record as the client reads it, `termsVersion` being the terms in force. */
+export function toMe(db: Db, row: MemberRow, now: number, termsVersion: string): Me {
   const me: Me = {
     id: row.id,
     username: row.username,
@@ -210,7 +216,7 @@ export function toMe(db: Db, row: MemberRow, now: number): Me {
     gameRoles: textList(row.game_roles),
     socials: textRecord(row.socials),
     studios: myStudios(db, row.id),
-    needsConsent: row.terms_version !== TERMS_VERSION || row.birth_date === null,
+    needsConsent: row.terms_version !== termsVersion || row.birth_date === null,
   };
   if (row.avatar_url) me.avatarUrl = row.avatar_url;
   if (row.birth_date) {

@@ -293,6 +293,41 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 5,
+    name: 'appeals',
+    sql: `
+      -- A member contesting a moderation decision: a game's rejection or removal, a comment's removal, or
+      -- their own ban (target_id is then the member). One open appeal per decision at a time.
+      CREATE TABLE appeals (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('game', 'comment', 'ban')),
+        target_id TEXT NOT NULL,
+        text TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'upheld', 'overturned')),
+        response TEXT,
+        created_at INTEGER NOT NULL,
+        decided_at INTEGER
+      );
+      CREATE UNIQUE INDEX appeals_open_decision ON appeals (type, target_id) WHERE status = 'open';
+      CREATE INDEX appeals_user ON appeals (user_id, created_at);
+
+      -- Comments that moderators took down: out of the comments table so no thread lists them, kept here
+      -- so their author can appeal and a reversal can put them back.
+      CREATE TABLE removed_comments (
+        id TEXT PRIMARY KEY,
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        parent_id TEXT,
+        text TEXT NOT NULL,
+        removed_reason TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        removed_at INTEGER NOT NULL
+      );
+      CREATE INDEX removed_comments_user ON removed_comments (user_id);
+    `,
+  },
+  {
     version: 6,
     name: 'game builds and creator trust',
     sql: `

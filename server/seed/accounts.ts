@@ -8,6 +8,12 @@ export interface SeedAccount {
   role: MemberRole;
   birthDate: string;
   bannedReason?: string;
+  /** Terms accepted before the current ones: the member is asked to accept again. */
+  termsVersion?: string;
+  /** Days before SEED_NOW that the member asked for the account to be deleted. */
+  deletionAskedDaysAgo?: number;
+  /** There to show a state of its own: takes no part in the world's follows, likes and comments. */
+  offstage?: boolean;
 }
 
 /** The named actors of the demo world; e2e specs sign in as them by username. */
@@ -24,7 +30,31 @@ export const seedAccounts: SeedAccount[] = [
     birthDate: '1999-03-08',
     bannedReason: 'rules violation',
   },
+  {
+    username: 'oldterms',
+    displayName: 'Olive Oldterms',
+    role: 'user',
+    birthDate: '1993-07-21',
+    termsVersion: '2024-06',
+    offstage: true,
+  },
+  {
+    username: 'leavinglee',
+    displayName: 'Lee Leaving',
+    role: 'user',
+    birthDate: '1996-12-02',
+    deletionAskedDaysAgo: 3,
+    offstage: true,
+  },
 ];
+
+/** What the account is for, as the platform's start-up lists it. */
+export function seedAccountNote(account: SeedAccount): string {
+  if (account.bannedReason) return `banned: ${account.bannedReason}`;
+  if (account.termsVersion) return 'member, asked to accept the current terms';
+  if (account.deletionAskedDaysAgo !== undefined) return 'member, account scheduled for deletion';
+  return account.role === 'user' ? 'member' : account.role;
+}
 
 export const seedEmail = (account: SeedAccount): string => `${account.username}@reelplay.test`;
 export const seedUid = (account: SeedAccount): string => `seed-${account.username}`;
@@ -55,6 +85,10 @@ export function seedMembers(
         birthDate: account.birthDate,
         termsAcceptedAt: createdAt,
         createdAt,
+        ...(account.termsVersion ? { termsVersion: account.termsVersion } : {}),
+        ...(account.deletionAskedDaysAgo !== undefined
+          ? { deletedAt: SEED_NOW - account.deletionAskedDaysAgo * 86_400_000 }
+          : {}),
         ...(account.bannedReason
           ? { bannedReason: account.bannedReason, bannedAt: SEED_EPOCH + 86_400_000 }
           : {}),

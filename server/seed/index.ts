@@ -3,7 +3,7 @@ import { seedAccounts, seedMembers } from './accounts';
 import type { IdentityAdmin } from './identities';
 import { avatarPicker, seedWorld, type WorldOptions } from './world';
 
-export { seedAccounts, seedEmail } from './accounts';
+export { seedAccountNote, seedAccounts, seedEmail } from './accounts';
 export { SEED_NOW } from './world';
 
 /**

@@ -127,7 +127,7 @@ function people(): Person[] {
     Boolean(seedProfiles[username]?.ageVerified ?? fallback);
   return [
     ...seedAccounts
-      .filter((account) => !account.bannedReason)
+      .filter((account) => !account.bannedReason && !account.offstage)
       .map((account) => ({
         id: u(account.username),
         username: account.username,

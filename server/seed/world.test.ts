@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gameOriginUnder } from '../config';
 import { openDatabase, type Db } from '../db';
 import { testApp } from '../testing/app';
-import { seedDatabase } from '.';
+import { TERMS_VERSION } from '../members';
+import { SEED_NOW, seedDatabase } from '.';
 import { buildFacts, seedGamesDir, seedMediaDir } from './world-catalogue';
 import { hashtagsOf } from './world-games';
 
@@ -218,6 +219,30 @@ describe('the seeded world', () => {
         .pluck()
         .get(),
     ).toBe(0);
+  });
+
+  it("holds a member at each account gate, out of everyone else's activity, and gives pixelfan decisions to appeal", () => {
+    const member = (username: string) =>
+      db.prepare('SELECT terms_version, deleted_at FROM users WHERE username = ?').get(username) as {
+        terms_version: string;
+        deleted_at: number | null;
+      };
+    expect(member('oldterms').terms_version).not.toBe(TERMS_VERSION);
+    expect(member('leavinglee').deleted_at).toBe(SEED_NOW - 3 * 86_400_000);
+    expect(member('pixelfan')).toEqual({ terms_version: TERMS_VERSION, deleted_at: null });
+    for (const table of ['follows', 'game_likes', 'comments']) {
+      const column = table === 'follows' ? 'follower_id' : 'user_id';
+      // The table and column names are this test's own.
+      const count = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${column} IN (?, ?)`).pluck();
+      expect(count.get('u_seed_oldterms', 'u_seed_leavinglee')).toBe(0);
+    }
+    expect(
+      db
+        .prepare("SELECT status FROM games WHERE owner_id = 'u_seed_pixelfan' AND status = 'rejected'")
+        .pluck()
+        .all(),
+    ).toEqual(['rejected']);
+    expect(db.prepare('SELECT user_id FROM removed_comments').pluck().all()).toEqual(['u_seed_pixelfan']);
   });
 });
 

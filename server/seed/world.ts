@@ -4,6 +4,7 @@ import { seedExtraMembers, seedStudios, seedWorldAccounts } from './accounts';
 import { listMedia, readCatalogue, seedGamesDir, seedMediaDir, seedMediaPath } from './world-catalogue';
 import { seedGameRows } from './world-games';
 import { backfillRewards } from './world-rewards';
+import { seedModeration } from './world-moderation';
 import { seedSocial } from './world-social';
 
 export { SEED_NOW } from './accounts';
@@ -52,6 +53,8 @@ export function seedWorld(db: Db, options: WorldOptions = {}): void {
     contentOrigin: options.contentOrigin ?? contentOrigin(readConfig()),
   });
   seedSocial(db, games);
+  seedModeration(db, games);
+  // Last: the rewards replay every seeded doing, in the order they happened.
   backfillRewards(db);
 }
 

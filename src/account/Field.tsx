@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { translate } from '../base/i18n';
+import './account.css';
 
 /** A labelled input; the label points at the input by id so every reader finds its name. */
 export function Field({ label, children }: { label: string; children: (id: string) => ReactNode }) {

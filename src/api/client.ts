@@ -4,6 +4,7 @@ import type {
   ActivityItem,
   AppMeta,
   Challenge,
+  AppealRequest,
   Comment,
   FeedSlice,
   FollowList,
@@ -12,8 +13,10 @@ import type {
   GameCredit,
   HouseAd,
   LeaderboardReply,
+  ItemList,
   Me,
   Message,
+  MyAppeal,
   NotificationCount,
   ProfileFields,
   ProfileReply,
@@ -142,8 +145,7 @@ export const ApiClient = {
   deleteAccount: (password?: string, confirm?: string) =>
     request('POST', '/api/me/delete', { password, confirm }),
   restoreAccount: () => request<Me>('POST', '/api/me/restore'),
-  appeal: (record: { type?: string; targetId?: string; appealToken?: string; text: string }) =>
-    request('POST', '/api/appeals', record),
+  appeal: (record: AppealRequest) => request('POST', '/api/appeals', record),
   copyrightNotice: (notice: JsonRecord) => request('POST', '/api/copyright', notice),
 
   // Studios and credits
@@ -180,7 +182,7 @@ export const ApiClient = {
   requestPromotion: (id: string, packageId: string, provider: string) =>
     request('POST', path`/api/games/${id}/promotions`, { packageId, provider }),
   cancelPromotion: (id: string) => request('DELETE', path`/api/promotions/${id}`),
-  myAppeals: () => request('GET', '/api/me/appeals'),
+  myAppeals: () => request<ItemList<MyAppeal>>('GET', '/api/me/appeals'),
   studioInvites: () => request('GET', '/api/me/studio-invites'),
   removeCredit: (gameId: string, targetId: string) =>
     request('DELETE', path`/api/games/${gameId}/credits/${targetId}`),

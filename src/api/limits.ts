@@ -52,3 +52,7 @@ export const DESKTOP_HEIGHT_MAX = 720;
 export const DESKTOP_SIZE_DEFAULT = { w: 1200, h: 720 } as const;
 /** A cover video may run this far past its limit: encoders round a 20 s clip up a little. */
 export const COVER_GRACE_SECONDS = 0.5;
+
+/** An appeal explains itself in at least this many characters once trimmed, and at most this many. */
+export const APPEAL_TEXT_MIN = 10;
+export const APPEAL_TEXT_MAX = 2000;

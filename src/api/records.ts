@@ -345,6 +345,28 @@ export interface NotificationCount {
 
 export type ReportType = 'game' | 'comment' | 'user';
 
+// ——— Appeals ———
+
+/** What an appeal contests: a game's rejection or removal, a comment's removal, or one's own ban. */
+export type AppealType = 'game' | 'comment' | 'ban';
+export type AppealStatus = 'open' | 'upheld' | 'overturned';
+
+/** An appeal as the `appeal` operation takes it: for a decision, or with the appeal token of a ban. */
+export type AppealRequest =
+  { type: string; targetId: string; text: string } | { appealToken: string; text: string };
+
+/** One of the member's own appeals (`myAppeals`), newest first. */
+export interface MyAppeal {
+  id: Id;
+  type: AppealType;
+  targetId: Id;
+  text: string;
+  status: AppealStatus;
+  /** Staff's reply, once decided. */
+  response?: string;
+  createdAt: Millis;
+}
+
 // ——— Small replies ———
 
 /** The reply of an operation that only confirms it was done. */

@@ -93,3 +93,49 @@ describe('AppRoot', () => {
     await extrasSettled();
   });
 });
+
+describe('AppRoot account gates', () => {
+  const profile = { email: 'new@example.test', emailVerified: true };
+  // The gates offer a way out whose failure is a toast, so they draw inside the UI context, as in the app.
+  const tree = (path: string, session: Partial<SessionContextValue>) => (
+    <MemoryRouter initialEntries={[path]}>
+      <SessionContext.Provider
+        value={{ ready: true, provider: 'firebase', ...session } as SessionContextValue}
+      >
+        <UiProvider>
+          <AppRoot />
+          <Where />
+        </UiProvider>
+      </SessionContext.Provider>
+    </MemoryRouter>
+  );
+  it.each<[string, Partial<SessionContextValue>, string]>([
+    ['a pending profile', { needsProfile: profile }, 'Create your profile'],
+    [
+      'a scheduled deletion before new terms',
+      { user: { ...member, deletedAt: Date.UTC(2025, 2, 1), needsConsent: true } },
+      'Your account is scheduled for deletion',
+    ],
+    [
+      'new terms',
+      { user: { ...member, birthDate: '1998-04-12', needsConsent: true } },
+      'We updated our Terms',
+    ],
+  ])('holds %s at its gate, on any address, which stays as it is', async (_case, session, heading) => {
+    render(tree('/upload?draft=d1', session));
+    // Each gate's code arrives on demand.
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.getByLabelText('where')).toHaveTextContent(/^\/upload\?draft=d1$/);
+  });
+
+  it('gives way to the screen the member was going to once the session has the new record', async () => {
+    const held = { user: { ...member, needsConsent: true } };
+    const { rerender } = render(tree('/leaderboards', held));
+    expect(await screen.findByRole('heading', { name: 'One more step' })).toBeInTheDocument();
+
+    rerender(tree('/leaderboards', { user: member }));
+    await settle();
+    expect(screen.queryByRole('heading', { name: 'One more step' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Leaderboards' })).toBeInTheDocument();
+  });
+});

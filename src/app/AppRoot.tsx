@@ -8,12 +8,27 @@ import { reloadableLazy } from '../ui/reloadableLazy';
 import { Spinner } from '../ui/Spinner';
 import { AppFrame } from './AppFrame';
 import { chooseGate } from './gates';
+import { lazyRoute } from './lazyRoute';
 import { useDesktopLayout } from '../base/layout';
 import { NativeBridge } from '../base/native';
 import { paths } from '../shell/paths';
 import { Placeholder } from './Placeholder';
 import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
+
+// Few members ever meet a gate, so none of them weighs on the feed's first load.
+const ProfileCompletionScreen = lazyRoute(
+  () => import('../account/ProfileCompletionScreen'),
+  'ProfileCompletionScreen',
+);
+const DeletionPendingScreen = lazyRoute(
+  () => import('../account/DeletionPendingScreen'),
+  'DeletionPendingScreen',
+);
+const ConsentRenewalScreen = lazyRoute(
+  () => import('../account/ConsentRenewalScreen'),
+  'ConsentRenewalScreen',
+);
 
 export function AppRoot() {
   return (
@@ -101,19 +116,19 @@ function GatedScreen() {
     case 'completeProfile':
       return (
         <AppFrame>
-          <Placeholder title="Complete your profile" />
+          <ProfileCompletionScreen />
         </AppFrame>
       );
     case 'scheduledDeletion':
       return (
         <AppFrame>
-          <Placeholder title="Your account is scheduled for deletion" />
+          <DeletionPendingScreen />
         </AppFrame>
       );
     case 'consentRenewal':
       return (
         <AppFrame>
-          <Placeholder title="Our terms have changed" />
+          <ConsentRenewalScreen />
         </AppFrame>
       );
     case 'routes':

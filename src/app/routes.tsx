@@ -19,6 +19,7 @@ const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'),
 const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWizard');
 // The legal documents are long and rarely read: they never weigh on the feed's first load.
 const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
+const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -57,7 +58,7 @@ export function RouteTable() {
             <Route path="/review/:id" element={<Placeholder title="Review status" />} />
             <Route path="/settings" element={<Placeholder title="Settings" />} />
             <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
-            <Route path="/appeal/:type/:id" element={<Placeholder title="Appeal" />} />
+            <Route path="/appeal/:type/:id" element={<AppealPage />} />
             <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
             <Route path="/promote" element={<Placeholder title="Promote your game" />} />
           </Route>

@@ -1,4 +1,4 @@
-/** Portuguese for account/ and session/: the sign-in screen, the terms agreement, identity service failures. */
+/** Portuguese for account/ and session/: the sign-in screen, the terms agreement, the account gates and appeals, identity service failures. */
 export const ptAccount: Readonly<Record<string, string>> = {
   // Sign-in screen
   'Sign up': 'Cadastre-se',
@@ -41,6 +41,40 @@ export const ptAccount: Readonly<Record<string, string>> = {
   // Suspension notice
   'Account suspended': 'Conta suspensa',
   Back: 'Voltar',
+
+  // Suspension notice: the appeal with the token
+  'Why should we review this decision?': 'Por que devemos revisar esta decisão?',
+  'Appeal this decision': 'Recorrer desta decisão',
+  "Appeal sent. A person will review it. If it's accepted, you'll be able to log in again and the answer will be in your Inbox.":
+    'Recurso enviado. Uma pessoa vai analisá-lo. Se for aceito, você poderá entrar de novo e a resposta estará na sua Caixa de entrada.',
+
+  // Account gates
+  'Create your profile': 'Crie seu perfil',
+  'Signed in as {email}': 'Conectado como {email}',
+  Continue: 'Continuar',
+  'Use another account': 'Usar outra conta',
+  'We updated our Terms': 'Atualizamos nossos Termos',
+  'One more step': 'Só mais um passo',
+  'Please review and accept the updated Terms and Privacy Policy to keep playing.':
+    'Revise e aceite os Termos e a Política de Privacidade atualizados para continuar jogando.',
+  'We need your date of birth to show games suitable for your age, and your OK to our Terms.':
+    'Precisamos da sua data de nascimento para mostrar jogos adequados à sua idade, e do seu OK aos nossos Termos.',
+  'Log out': 'Sair',
+  'It will be permanently erased on': 'Ela será apagada definitivamente em',
+  'Until then you can restore it with everything in it.':
+    'Até lá, você pode restaurá-la com tudo o que tem nela.',
+  'Restore my account': 'Restaurar minha conta',
+  'Keep it deleted and log out': 'Manter excluída e sair',
+
+  // Appeal page
+  'Tell us why you think this comment removal was a mistake. A person will review it (not an automated system).':
+    'Conte por que você acha que a remoção deste comentário foi um erro. Uma pessoa vai analisar (não um sistema automático).',
+  'Tell us why you think this decision was a mistake. A person will review it (not an automated system).':
+    'Conte por que você acha que esta decisão foi um erro. Uma pessoa vai analisar (não um sistema automático).',
+  'Explain what happened…': 'Explique o que aconteceu…',
+  'Send appeal': 'Enviar recurso',
+  'Appeal sent. A person from our team will review it and answer in your Inbox.':
+    'Recurso enviado. Uma pessoa da nossa equipe vai analisá-lo e responder na sua Caixa de entrada.',
 
   // Identity service failures
   'Wrong email or password.': 'E-mail ou senha incorretos.',

@@ -300,4 +300,16 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Most liked creators': 'Criadores mais curtidos',
   'Top commenters': 'Top comentaristas',
   'XP (all time)': 'XP (desde sempre)',
+  // Terms renewal, scheduled deletion and appeals
+  'You must be at least 13 to use this app.': 'Você precisa ter pelo menos 13 anos para usar este app.',
+  'Type DELETE to confirm.': 'Digite DELETE para confirmar.',
+  'This account is not scheduled for deletion.': 'Esta conta não está programada para exclusão.',
+  'Explain why you disagree (at least a sentence).': 'Explique por que você discorda (pelo menos uma frase).',
+  'An appeal can be at most 2000 characters.': 'Um recurso pode ter no máximo 2000 caracteres.',
+  'This appeal link has expired. Try logging in again.':
+    'Este link de recurso expirou. Tente entrar de novo.',
+  'Log in to appeal.': 'Entre para recorrer.',
+  'Nothing to appeal.': 'Nada para recorrer.',
+  'Unknown appeal type.': 'Tipo de recurso desconhecido.',
+  'There is already an open appeal for this decision.': 'Já existe um recurso aberto para esta decisão.',
 };
