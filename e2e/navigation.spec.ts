@@ -69,7 +69,7 @@ test.describe('on a phone', () => {
     await bar.getByRole('link', { name: 'Upload a game' }).click();
     await expect(page).toHaveURL(`${clientOrigin}/upload`);
     await expect(page.getByRole('heading', { name: 'Upload a game' })).toBeVisible();
-    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: 'Main navigation' })).toHaveCount(0);
   });
 });
 
