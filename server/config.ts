@@ -32,6 +32,11 @@ export interface ServerConfig {
    * instead of a new row per request; without it each start of the server draws its own.
    */
   appealTokenKey: string | undefined;
+  /**
+   * The landing page's live figures and trending list, each of which an operator may switch off (a young
+   * platform's small totals, say). An empty platform shows neither, whatever these say.
+   */
+  publicStats: { showStats: boolean; showTrending: boolean };
 }
 
 export type Env = Record<string, string | undefined>;
@@ -54,6 +59,14 @@ function port(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a port number between 1 and 65535 (got "${raw}").`);
   }
   return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`${name} must be 1 or 0 (got "${env[name]}").`);
 }
 
 function count(env: Env, name: string, fallback: number): number {
@@ -92,6 +105,10 @@ export function readConfig(env: Env = process.env): ServerConfig {
       windowMs: count(env, 'REELPLAY_WRITE_LIMIT_WINDOW_MS', 60_000),
     },
     appealTokenKey: optionalText(env, 'REELPLAY_APPEAL_TOKEN_KEY'),
+    publicStats: {
+      showStats: flag(env, 'REELPLAY_LANDING_STATS', true),
+      showTrending: flag(env, 'REELPLAY_LANDING_TRENDING', true),
+    },
   };
 }
 
