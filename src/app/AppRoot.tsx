@@ -9,9 +9,13 @@ import { chooseGate } from './gates';
 import { useDesktopLayout } from '../base/layout';
 import { NativeBridge } from '../base/native';
 import { paths } from '../shell/paths';
+import { lazyRoute } from './lazyRoute';
 import { Placeholder } from './Placeholder';
 import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
+
+// The landing page is for visitors: members starting on the feed never download it.
+const LandingPage = lazyRoute(() => import('../legal/LandingPage'), 'LandingPage');
 
 export function AppRoot() {
   const session = useSession();
@@ -58,7 +62,7 @@ export function AppRoot() {
         </AppFrame>
       );
     case 'landing':
-      return <Placeholder title="Welcome to {brand}" />;
+      return <LandingPage />;
     case 'serverDown':
       return (
         <AppFrame>

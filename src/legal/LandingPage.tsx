@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { ApiClient } from '../api/client';
+import { BrandInfo } from '../base/brand';
+import { translate } from '../base/i18n';
+import { useLoad } from '../ui/useLoad';
+import { LandingFaq } from './landing/LandingFaq';
+import { LandingFooter } from './landing/LandingFooter';
+import { LandingHero } from './landing/LandingHero';
+import {
+  CreatorsSection,
+  IndiesSection,
+  PlayersSection,
+  PromoteSection,
+  ReadySection,
+  SafetySection,
+  StepsSection,
+} from './landing/LandingSections';
+import { LandingTopBar } from './landing/LandingTopBar';
+import { LiveFigures } from './landing/LiveFigures';
+import { TrendingGames } from './landing/TrendingGames';
+import './LandingPage.css';
+
+const TRENDING_SIZE = 10;
+
+/** The public front door: what the product is for players and creators, and the ways in. */
+export function LandingPage() {
+  useEffect(() => {
+    const before = document.title;
+    document.title = `${BrandInfo.name} · ${translate(BrandInfo.tagline)}`;
+    return () => {
+      document.title = before;
+    };
+  }, []);
+
+  // Each reply only adds to the page: a failure leaves out what depends on it and says nothing.
+  const stats = useLoad(() => ApiClient.publicStats(), []);
+  const trending = useLoad(() => ApiClient.trending(), []);
+  const games = trending.data?.topGames.slice(0, TRENDING_SIZE) ?? [];
+
+  return (
+    <div className="landing">
+      <LandingTopBar />
+      <main>
+        <LandingHero tryGame={games[0]} />
+        {stats.data?.showStats ? <LiveFigures stats={stats.data} /> : null}
+        {stats.data?.showTrending && games.length > 0 ? <TrendingGames games={games} /> : null}
+        <PlayersSection />
+        <CreatorsSection />
+        <StepsSection />
+        <PromoteSection />
+        <SafetySection />
+        <LandingFaq />
+        <ReadySection />
+        <IndiesSection />
+      </main>
+      <LandingFooter />
+    </div>
+  );
+}
