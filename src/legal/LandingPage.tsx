@@ -47,8 +47,10 @@ export function LandingPage() {
         <PlayersSection />
         <CreatorsSection />
         <StepsSection />
-        <PromoteSection />
-        <SafetySection />
+        <div className="landing-pair">
+          <PromoteSection />
+          <SafetySection />
+        </div>
         <LandingFaq />
         <ReadySection />
         <IndiesSection />

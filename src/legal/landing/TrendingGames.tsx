@@ -21,7 +21,9 @@ export function TrendingGames({ games }: { games: readonly Game[] }) {
         {games.map((game) => (
           <li key={game.id}>
             <Link className="landing-tile" to={paths.game(game.id)}>
-              <CoverMedia cover={game.cover} active={false} className="landing-tile-cover" />
+              <span className="landing-tile-cover">
+                <CoverMedia cover={game.cover} active={false} />
+              </span>
               <span className="landing-tile-title">{game.title}</span>
               <span className="landing-tile-meta">
                 {`@${game.author.username} · `}
