@@ -77,20 +77,23 @@ describe('catalogue', () => {
     ['figures off', { REELPLAY_LANDING_STATS: '0' }, false, true],
     ['trending off', { REELPLAY_LANDING_TRENDING: 'false' }, true, false],
     ['both off', { REELPLAY_LANDING_STATS: '0', REELPLAY_LANDING_TRENDING: '0' }, false, false],
-  ])('follows the operator’s switches for the live sections: %s', async (_case, env, showStats, showTrending) => {
-    await app.close();
-    app = await testApp({ env });
-    addGame(app.platform.db, addMember(app.platform.db, { username: 'ana' }).id, { plays: 7, likes: 1 });
-    // The totals still arrive: the switches say only what the landing page shows.
-    expect(await get<PublicStats>('/api/public-stats')).toEqual({
-      showStats,
-      showTrending,
-      games: 1,
-      creators: 1,
-      plays: 7,
-      likes: 1,
-    });
-  });
+  ])(
+    'follows the operator’s switches for the live sections: %s',
+    async (_case, env, showStats, showTrending) => {
+      await app.close();
+      app = await testApp({ env });
+      addGame(app.platform.db, addMember(app.platform.db, { username: 'ana' }).id, { plays: 7, likes: 1 });
+      // The totals still arrive: the switches say only what the landing page shows.
+      expect(await get<PublicStats>('/api/public-stats')).toEqual({
+        showStats,
+        showTrending,
+        games: 1,
+        creators: 1,
+        plays: 7,
+        likes: 1,
+      });
+    },
+  );
 
   it('refuses to start with a switch that is neither on nor off', () => {
     expect(() => testConfig({ REELPLAY_LANDING_STATS: 'yes' })).toThrow(

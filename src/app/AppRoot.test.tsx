@@ -3,6 +3,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { network } from '../api/transport';
 import type { Me } from '../api/records';
+import { NativeBridge } from '../base/native';
 import { AppRoot } from './AppRoot';
 
 function Where() {
@@ -84,6 +85,37 @@ describe('AppRoot', () => {
   it('keeps the sign-in screen reachable while the server is down', async () => {
     renderAt('/login', { serverError: "Can't reach the server" });
     expect(screen.getByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    await extrasSettled();
+  });
+});
+
+describe('AppRoot and the landing page', () => {
+  const appShell = NativeBridge.isAppShell;
+  afterEach(() => {
+    NativeBridge.isAppShell = appShell;
+  });
+
+  const landingHeading = () => screen.findByRole('heading', { level: 1, name: 'Swipe. Tap. Play.' });
+
+  it.each([
+    ['a visitor at /', '/', undefined],
+    ['a member at /about', '/about', member],
+  ])('shows %s the landing page, outside the app frame', async (_case, path, user) => {
+    renderAt(path, { user });
+
+    const heading = await landingHeading();
+    expect(heading.closest('.app-frame')).toBeNull();
+    expect(screen.getByLabelText('where')).toHaveTextContent(new RegExp(`^${path}$`));
+    await extrasSettled();
+  });
+
+  it('sends a visitor at / inside an app shell to sign-in instead', async () => {
+    NativeBridge.isAppShell = true;
+    renderAt('/');
+
+    expect(await screen.findByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    expect(screen.getByLabelText('where')).toHaveTextContent('/login?next=%2F');
+    expect(screen.queryByRole('heading', { level: 1, name: 'Swipe. Tap. Play.' })).toBeNull();
     await extrasSettled();
   });
 });

@@ -3,7 +3,10 @@ import type { IframeHTMLAttributes } from 'react';
 /** The self-playing demo game served beside the client. */
 export const DEMO_GAME_PATH = '/demo/your-game.html';
 
-type DemoFrameProps = Omit<IframeHTMLAttributes<HTMLIFrameElement>, 'sandbox' | 'srcDoc' | 'src' | 'title'> & {
+type DemoFrameProps = Omit<
+  IframeHTMLAttributes<HTMLIFrameElement>,
+  'sandbox' | 'srcDoc' | 'src' | 'title'
+> & {
   src?: string;
   title: string;
 };

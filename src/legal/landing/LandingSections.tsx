@@ -76,7 +76,9 @@ export function CreatorsSection() {
     <Section
       id={sectionIds.creators}
       title={translate('For creators')}
-      lead={translate('Stop sending people to a page nobody visits. Put your game where players already scroll.')}
+      lead={translate(
+        'Stop sending people to a page nobody visits. Put your game where players already scroll.',
+      )}
       className="landing-creators"
     >
       <FeatureCards features={creatorFeatures} />

@@ -29,7 +29,10 @@ export function LandingTopBar() {
           <Link className="landing-bar-login" to={landingLinks.logIn}>
             {translate('Log in')}
           </Link>
-          <a className="landing-button landing-button-primary landing-bar-get" href={`#${sectionIds.getTheApp}`}>
+          <a
+            className="landing-button landing-button-primary landing-bar-get"
+            href={`#${sectionIds.getTheApp}`}
+          >
             {translate('Get the app')}
           </a>
         </div>

@@ -48,7 +48,9 @@ export const playerFeatures: readonly Feature[] = [
   {
     icon: 'search',
     title: english('Find your next favorite'),
-    text: english('Search by name, hashtag or category, or browse what is trending and follow the creators you love.'),
+    text: english(
+      'Search by name, hashtag or category, or browse what is trending and follow the creators you love.',
+    ),
   },
 ];
 
@@ -113,7 +115,9 @@ export const questions: readonly Question[] = [
   },
   {
     question: english('Android, iPhone or web?'),
-    answer: english('There is an Android app and a web app. On iPhone, play the web version in your browser.'),
+    answer: english(
+      'There is an Android app and a web app. On iPhone, play the web version in your browser.',
+    ),
   },
   {
     question: english('Is it safe?'),
