@@ -14,8 +14,15 @@ import { Placeholder } from './Placeholder';
 import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
 
-// The landing page is for visitors: members starting on the feed never download it.
-const LandingPage = lazyRoute(() => import('../legal/LandingPage'), 'LandingPage');
+// The landing page is for visitors: members opening the feed's screens never need it.
+const loadLanding = () => import('../legal/LandingPage');
+const LandingPage = lazyRoute(loadLanding, 'LandingPage');
+// Where a visitor will get it, its code downloads beside the identity client instead of after it.
+const { pathname: startPath } = window.location;
+if (startPath === paths.about() || (startPath === paths.home() && !NativeBridge.isAppShell)) {
+  // A failed early download is only a missed head start: the screen asks again when it is drawn.
+  loadLanding().catch(() => undefined);
+}
 
 export function AppRoot() {
   const session = useSession();

@@ -22,6 +22,13 @@ import './LandingPage.css';
 
 const TRENDING_SIZE = 10;
 
+// The first screen's faces are asked for as soon as this code arrives, often while the sign-in check
+// still runs, so the hero paints in its own fonts instead of reflowing under the reader when they come.
+for (const face of ['400 1rem "Chakra Petch"', '700 1rem "Chakra Petch"', '800 1rem Orbitron']) {
+  // A face that cannot load leaves its text in the fallback font, as everywhere else.
+  document.fonts?.load(face, 'Swipe').catch(() => undefined);
+}
+
 /** The public front door: what the product is for players and creators, and the ways in. */
 export function LandingPage() {
   useEffect(() => {
