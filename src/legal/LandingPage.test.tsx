@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { ApiClient } from '../api/client';
 import type { PublicStats, TrendingDigest } from '../api/records';
 import { gameRecord } from '../api/records.fixtures';
@@ -30,8 +30,12 @@ const digest = (count: number): TrendingDigest => ({
 
 const offline = () => Promise.reject(new TypeError('offline'));
 
-// Both replies arrive on the next task at the latest; waiting for it keeps their redraw inside act.
-const repliesSettled = () => act(() => new Promise<void>((settled) => setTimeout(settled, 0)));
+// The page asks once it has painted (an animation frame, then a task); the replies come a task later.
+// Waiting for all of that keeps their redraw inside act.
+const repliesSettled = async () => {
+  await waitFor(() => expect(ApiClient.trending).toHaveBeenCalled());
+  await act(() => new Promise<void>((settled) => setTimeout(settled, 0)));
+};
 
 async function openLanding(
   publicStats: () => Promise<PublicStats>,

@@ -7,7 +7,7 @@ import { AppButtons } from './AppButtons';
 import { PhoneMockup } from './PhoneMockup';
 
 /** The first screen: what the product is, the two ways in, and the demo running in a phone. */
-export function LandingHero({ tryGame }: { tryGame: Game | undefined }) {
+export function LandingHero({ tryGame, demo }: { tryGame: Game | undefined; demo: boolean }) {
   return (
     <section className="landing-hero" aria-labelledby="landing-headline">
       <GameBackdrop className="landing-backdrop" />
@@ -37,7 +37,7 @@ export function LandingHero({ tryGame }: { tryGame: Game | undefined }) {
             ) : null}
           </p>
         </div>
-        <PhoneMockup />
+        <PhoneMockup demo={demo} />
       </div>
     </section>
   );

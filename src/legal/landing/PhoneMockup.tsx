@@ -8,8 +8,11 @@ import './PhoneMockup.css';
 // What a game of 2.1 MB looks like on its card.
 const SAMPLE_BYTES = 2.1 * 1_048_576;
 
-/** A phone running the demo game under a make-believe feed card, with a few notifications around it. */
-export function PhoneMockup() {
+/**
+ * A phone running the demo game under a make-believe feed card, with a few notifications around it.
+ * Until `demo` the screen stays dark and no frame loads.
+ */
+export function PhoneMockup({ demo }: { demo: boolean }) {
   const handle = translate('@your_name');
   const counts = [
     { icon: 'heart', count: formatCount(12_000) },
@@ -19,12 +22,14 @@ export function PhoneMockup() {
   return (
     <div className="phone-mockup">
       <div className="phone-mockup-body">
-        <DemoFrame
-          className="phone-mockup-screen"
-          title={translate('{brand} demo', { brand: BrandInfo.name })}
-          loading="lazy"
-          tabIndex={-1}
-        />
+        {demo ? (
+          <DemoFrame
+            className="phone-mockup-screen"
+            title={translate('{brand} demo', { brand: BrandInfo.name })}
+            loading="lazy"
+            tabIndex={-1}
+          />
+        ) : null}
         <div className="phone-mockup-card" aria-hidden="true">
           <p className="phone-mockup-tabs">
             <span>{translate('Following')}</span>
