@@ -46,7 +46,8 @@ export function LandingPage() {
     };
   }, []);
 
-  // Each reply only adds to the page: a failure leaves out what depends on it and says nothing.
+  // Asked once the first screen is up. Each reply only adds to the page: a failure leaves out what
+  // depends on it and says nothing.
   const painted = useFirstPaintDone();
   const stats = useLoad(() => ApiClient.publicStats(), [], { enabled: painted });
   const trending = useLoad(() => ApiClient.trending(), [], { enabled: painted });
