@@ -77,6 +77,12 @@ async function withPage(port: number, act: (page: Page) => Promise<void>): Promi
   }
 }
 
+/** Fails unless a visitor at `/` is shown the landing page, headline and all. */
+async function expectLandingPage(page: Page): Promise<void> {
+  await page.goto(clientOrigin + '/');
+  await page.getByRole('heading', { level: 1, name: 'Swipe. Tap. Play.' }).waitFor({ timeout: 30_000 });
+}
+
 interface Audit {
   score: number;
   cls: number;
@@ -129,6 +135,8 @@ async function auditRuns(name: string, runs: number, member: boolean): Promise<s
       await withPage(chrome.port, (page) =>
         signInAs(page, seedEmail('pixelfan'), seedPassword).then(() => undefined),
       );
+    // A figure for the landing page means nothing if `/` shows a visitor something else.
+    else await withPage(chrome.port, expectLandingPage);
     for (let run = 0; run < runs; run += 1) {
       if (member) {
         // Lighthouse keeps storage for the member, so the cold load is made by hand: cache and workers

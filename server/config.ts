@@ -42,6 +42,11 @@ export interface ServerConfig {
   appealTokenKey: string | undefined;
   /** The terms every member must have accepted; a new version sends each of them through the renewal again. */
   termsVersion: string;
+  /**
+   * The landing page's live figures and trending list, each of which an operator may switch off (a young
+   * platform's small totals, say). An empty platform shows neither, whatever these say.
+   */
+  publicStats: { showStats: boolean; showTrending: boolean };
 }
 
 export type Env = Record<string, string | undefined>;
@@ -64,6 +69,14 @@ function port(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a port number between 1 and 65535 (got "${raw}").`);
   }
   return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`${name} must be 1 or 0 (got "${env[name]}").`);
 }
 
 function count(env: Env, name: string, fallback: number): number {
@@ -114,6 +127,10 @@ export function readConfig(env: Env = process.env): ServerConfig {
     },
     appealTokenKey: optionalText(env, 'REELPLAY_APPEAL_TOKEN_KEY'),
     termsVersion: text(env, 'REELPLAY_TERMS_VERSION', TERMS_VERSION),
+    publicStats: {
+      showStats: flag(env, 'REELPLAY_LANDING_STATS', true),
+      showTrending: flag(env, 'REELPLAY_LANDING_TRENDING', true),
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppMeta, HouseAd, PublicStats } from '../../src/api/records';
-import { testApp } from '../testing/app';
+import { testApp, testConfig } from '../testing/app';
 import { addGame, addMember } from '../testing/world';
 
 let app: FastifyInstance;
@@ -70,5 +70,34 @@ describe('catalogue', () => {
       plays: 15,
       likes: 3,
     });
+  });
+
+  it.each([
+    ['both on by default', {}, true, true],
+    ['figures off', { REELPLAY_LANDING_STATS: '0' }, false, true],
+    ['trending off', { REELPLAY_LANDING_TRENDING: 'false' }, true, false],
+    ['both off', { REELPLAY_LANDING_STATS: '0', REELPLAY_LANDING_TRENDING: '0' }, false, false],
+  ])(
+    'follows the operator’s switches for the live sections: %s',
+    async (_case, env, showStats, showTrending) => {
+      await app.close();
+      app = await testApp({ env });
+      addGame(app.platform.db, addMember(app.platform.db, { username: 'ana' }).id, { plays: 7, likes: 1 });
+      // The totals still arrive: the switches say only what the landing page shows.
+      expect(await get<PublicStats>('/api/public-stats')).toEqual({
+        showStats,
+        showTrending,
+        games: 1,
+        creators: 1,
+        plays: 7,
+        likes: 1,
+      });
+    },
+  );
+
+  it('refuses to start with a switch that is neither on nor off', () => {
+    expect(() => testConfig({ REELPLAY_LANDING_STATS: 'yes' })).toThrow(
+      'REELPLAY_LANDING_STATS must be 1 or 0 (got "yes").',
+    );
   });
 });

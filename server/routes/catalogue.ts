@@ -8,6 +8,6 @@ import { publicStats } from '../public-stats';
 export function catalogueRoutes(app: FastifyInstance, platform: Platform): void {
   app.get('/api/meta', (): AppMeta => appMeta);
   app.get('/api/ads', (): readonly HouseAd[] => houseAds);
-  app.get('/api/public-stats', (): PublicStats => publicStats(platform.db));
+  app.get('/api/public-stats', (): PublicStats => publicStats(platform.db, platform.config.publicStats));
   app.get('/api/report-reasons', (): readonly string[] => reportReasons);
 }

@@ -4,6 +4,7 @@ import { SessionContext, type SessionContextValue } from '../session/SessionProv
 import { network } from '../api/transport';
 import type { Me } from '../api/records';
 import { UiProvider } from '../shell/UiContext';
+import { NativeBridge } from '../base/native';
 import { AppRoot } from './AppRoot';
 
 function Where() {
@@ -137,5 +138,36 @@ describe('AppRoot account gates', () => {
     await settle();
     expect(screen.queryByRole('heading', { name: 'One more step' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Leaderboards' })).toBeInTheDocument();
+  });
+});
+
+describe('AppRoot and the landing page', () => {
+  const appShell = NativeBridge.isAppShell;
+  afterEach(() => {
+    NativeBridge.isAppShell = appShell;
+  });
+
+  const landingHeading = () => screen.findByRole('heading', { level: 1, name: 'Swipe. Tap. Play.' });
+
+  it.each([
+    ['a visitor at /', '/', undefined],
+    ['a member at /about', '/about', member],
+  ])('shows %s the landing page, outside the app frame', async (_case, path, user) => {
+    renderAt(path, { user });
+
+    const heading = await landingHeading();
+    expect(heading.closest('.app-frame')).toBeNull();
+    expect(screen.getByLabelText('where')).toHaveTextContent(new RegExp(`^${path}$`));
+    await extrasSettled();
+  });
+
+  it('sends a visitor at / inside an app shell to sign-in instead', async () => {
+    NativeBridge.isAppShell = true;
+    renderAt('/');
+
+    expect(await screen.findByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    expect(screen.getByLabelText('where')).toHaveTextContent('/login?next=%2F');
+    expect(screen.queryByRole('heading', { level: 1, name: 'Swipe. Tap. Play.' })).toBeNull();
+    await extrasSettled();
   });
 });

@@ -12,7 +12,6 @@ import { lazyRoute } from './lazyRoute';
 import { useDesktopLayout } from '../base/layout';
 import { NativeBridge } from '../base/native';
 import { paths } from '../shell/paths';
-import { Placeholder } from './Placeholder';
 import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
 
@@ -29,6 +28,15 @@ const ConsentRenewalScreen = lazyRoute(
   () => import('../account/ConsentRenewalScreen'),
   'ConsentRenewalScreen',
 );
+// The landing page is for visitors: members opening the feed's screens never need it.
+const loadLanding = () => import('../legal/LandingPage');
+const LandingPage = lazyRoute(loadLanding, 'LandingPage');
+// Where a visitor will get it, its code downloads beside the identity client instead of after it.
+const { pathname: startPath } = window.location;
+if (startPath === paths.about() || (startPath === paths.home() && !NativeBridge.isAppShell)) {
+  // A failed early download is only a missed head start: the screen asks again when it is drawn.
+  loadLanding().catch(() => undefined);
+}
 
 export function AppRoot() {
   return (
@@ -106,7 +114,7 @@ function GatedScreen() {
         </AppFrame>
       );
     case 'landing':
-      return <Placeholder title="Welcome to {brand}" />;
+      return <LandingPage />;
     case 'serverDown':
       return (
         <AppFrame>

@@ -4,6 +4,7 @@ import type { Game, HouseAd } from '../api/records';
 import { mediaUrl } from '../api/transport';
 import { BrandInfo } from '../base/brand';
 import { english, translate } from '../base/i18n';
+import { DemoFrame } from '../ui/DemoFrame';
 import { useLoad } from '../ui/useLoad';
 import { paths, safeNext } from '../shell/paths';
 import { ownGames } from './ads';
@@ -109,12 +110,10 @@ function AdMedia({ ad, title, active }: { ad: HouseAd; title: string; active: bo
         </div>
       );
     }
-    // Scripts only: the demo gets an opaque origin, so it cannot reach the client's storage or sign-in.
     return (
-      <iframe
+      <DemoFrame
         className="house-ad-media house-ad-demo"
         src={ad.demoUrl}
-        sandbox="allow-scripts"
         tabIndex={-1}
         title={title}
         data-testid="house-ad-demo"

@@ -1,0 +1,21 @@
+import { config } from '../../base/config';
+import { paths } from '../../shell/paths';
+
+/** Where the landing page's buttons lead: sign-in in its modes, and the Android download. */
+export const landingLinks = {
+  logIn: paths.login(),
+  webApp: paths.login({ mode: 'signup' }),
+  submitGame: paths.login({ mode: 'signup', next: paths.upload() }),
+  teamLogin: paths.login({ next: paths.admin() }),
+  // A deployment may point this at a store page instead of the file served beside the client.
+  android: config.androidDownload,
+} as const;
+
+/** In-page targets of the top bar. */
+export const sectionIds = {
+  players: 'players',
+  creators: 'creators',
+  howItWorks: 'how-it-works',
+  faq: 'faq',
+  getTheApp: 'get-the-app',
+} as const;
