@@ -11,7 +11,10 @@ const game = (overrides: Partial<Game> = {}): Game =>
   gameRecord({
     title: 'Neon Run',
     sessionLength: 'under1',
-    source: { type: 'hosted', url: 'http://g-0123456789abcdef0123456789abcdef.localhost:8788/seed/neon-run/index.html' },
+    source: {
+      type: 'hosted',
+      url: 'http://g-0123456789abcdef0123456789abcdef.localhost:8788/seed/neon-run/index.html',
+    },
     stats: { plays: 10, likes: 1234, saves: 0, shares: 0, comments: 0 },
     viewer: { liked: false },
     ownerId: 'u1',

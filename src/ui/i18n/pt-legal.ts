@@ -74,7 +74,8 @@ export const ptLegal: Readonly<Record<string, string>> = {
   'People review every game before it goes live, and each one runs in an isolated frame, away from your account and your data. Anyone can report a game or a comment, and creators always get a clear reason when a decision touches their game.':
     'Pessoas revisam cada jogo antes de ele ir ao ar, e cada um roda em um quadro isolado, longe da sua conta e dos seus dados. Qualquer pessoa pode denunciar um jogo ou um comentário, e os criadores sempre recebem um motivo claro quando uma decisão afeta o jogo deles.',
   'Is {brand} free?': 'O {brand} é grátis?',
-  'Yes. Playing games and uploading your own are both free.': 'Sim. Jogar e enviar os seus próprios jogos é grátis.',
+  'Yes. Playing games and uploading your own are both free.':
+    'Sim. Jogar e enviar os seus próprios jogos é grátis.',
   'What games can I upload?': 'Que jogos posso enviar?',
   'HTML5 games: a zip of up to {buildSize} with an index.html inside, a single HTML page, or an embed link to a game hosted elsewhere.':
     'Jogos HTML5: um zip de até {buildSize} com um index.html dentro, uma única página HTML ou um link de incorporação para um jogo hospedado em outro lugar.',
@@ -117,5 +118,6 @@ export const ptLegal: Readonly<Record<string, string>> = {
   'Accept all': 'Aceitar todos',
   'Last updated: {date} · Draft pending legal review':
     'Última atualização: {date} · Rascunho pendente de revisão jurídica',
-  'In case of divergence, the English version prevails.': 'Em caso de divergência, prevalece a versão em inglês.',
+  'In case of divergence, the English version prevails.':
+    'Em caso de divergência, prevalece a versão em inglês.',
 };
