@@ -9,7 +9,7 @@ test.describe('a visitor', () => {
     { path: '/upload', landsOn: '/login?next=%2Fupload', heading: loginHeading },
     // The guard sits inside the layout: the frame is drawn first, then the visitor is sent on.
     { path: '/discover', landsOn: '/login?next=%2Fdiscover', heading: loginHeading },
-    { path: '/nowhere', landsOn: '/', heading: /welcome to reelplay/i },
+    { path: '/nowhere', landsOn: '/', heading: /swipe\. tap\. play\./i },
   ];
 
   for (const { path, landsOn, heading } of cases) {
