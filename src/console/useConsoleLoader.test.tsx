@@ -8,7 +8,7 @@ import { askText, useStaffAction } from './useStaffAction';
 
 function Probe({ load }: { load: (q: string) => Promise<string> }) {
   const [q, setQ] = useState('a');
-  const { data, reload } = useConsoleLoader(() => load(q), [q]);
+  const { data, reload } = useConsoleLoader(() => load(q), [load, q]);
   return (
     <>
       <output aria-label="shown">{data ?? 'spinner'}</output>
