@@ -10,6 +10,7 @@ import { appealKey } from './members';
 import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
 import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
@@ -126,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   worldRoutes(app, platform);
   rewardRoutes(app, platform);
   draftRoutes(app, platform);
+  adminRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
 
   return app;

@@ -20,6 +20,7 @@ const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWi
 // The legal documents are long and rarely read: they never weigh on the feed's first load.
 const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
+const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -65,9 +66,9 @@ export function RouteTable() {
         </Route>
       </Route>
       <Route element={<SignInGuard />}>
-        <Route path="/admin" element={<Placeholder title="Moderation console" />} />
-        <Route path="/admin/users/:userId" element={<Placeholder title="Moderation console" />} />
-        <Route path="/admin/review/:gameId" element={<Placeholder title="Moderation console" />} />
+        <Route path="/admin" element={<ModerationConsole />} />
+        <Route path="/admin/users/:userId" element={<ModerationConsole />} />
+        <Route path="/admin/review/:gameId" element={<ModerationConsole />} />
       </Route>
       <Route path="*" element={<Navigate to={paths.home()} replace />} />
     </Routes>
