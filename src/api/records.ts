@@ -461,3 +461,78 @@ export interface LeaderboardReply {
   rows: LeaderboardRow[];
   me?: { rank: number; value: number; user: { id: Id } };
 }
+
+// ——— Review ———
+
+/** One card of a game's review history: a submission, a decision or a message. */
+export interface ThreadEntry {
+  id: Id;
+  role: 'creator' | 'staff' | 'system';
+  /** `submitted`, `resubmitted`, `edit_submitted`, `approved`, `auto_approved`, `changes_requested`, `rejected`, `auto_hidden`, `comment`. */
+  action: string;
+  author?: UserSummary;
+  revision: boolean;
+  createdAt: Millis;
+  /** English reason texts. */
+  reasons: string[];
+  text?: string;
+}
+
+/** The version of a game that a review is about. */
+export type ReviewVersion = Pick<
+  GameEditable,
+  'title' | 'description' | 'hashtags' | 'category' | 'sessionLength' | 'orientation' | 'source' | 'cover' | 'rating'
+>;
+
+export interface ReviewReply {
+  game: Game;
+  submitted: ReviewVersion;
+  thread: ThreadEntry[];
+  slaHours: number;
+}
+
+export interface ReviewInfo {
+  /** Decision reasons in display order, English. */
+  reasons: string[];
+}
+
+/** An automatic-check finding; `message` is English for staff. */
+export interface ReviewFlag {
+  code: string;
+  level: 'danger' | 'warning' | 'info';
+  message: string;
+}
+
+export interface QueueEntry {
+  id: Id;
+  title: string;
+  cover?: GameCover;
+  /** `new`, `edit`, or another value for a game put back by player reports. */
+  kind: string;
+  owner: { username: string };
+  category: string;
+  hashtags: string[];
+  flags: ReviewFlag[];
+  waitingHours: number;
+}
+
+export interface CreatorStats {
+  trusted: boolean;
+  approvals: number;
+  changesRequested: number;
+  rejections: number;
+  openReports: number;
+  accountAgeDays: number;
+}
+
+export interface ReviewRecord {
+  game: Game & { autoHidden?: boolean };
+  submitted: ReviewVersion;
+  live?: ReviewVersion;
+  flags: ReviewFlag[];
+  creator: UserSummary & { stats: CreatorStats };
+  thread: ThreadEntry[];
+  reports: { id: Id; status: string; reason: string; details: string }[];
+}
+
+export type ReviewAction = 'approve' | 'changes' | 'reject';
