@@ -462,6 +462,87 @@ export interface LeaderboardReply {
   me?: { rank: number; value: number; user: { id: Id } };
 }
 
+// Staff console: what the moderation and administration operations send and read.
+
+export type ReviewAction = 'approve' | 'changes' | 'reject';
+
+/** One body of the member-administration change; the server takes exactly one of these shapes. */
+export type StaffUserChange =
+  { role: MemberRole } | { trusted: boolean | null } | { banned: false } | { banned: true; reason: string };
+
+export type StaffGameChange =
+  { featured: boolean } | { status: 'published' } | { status: 'removed'; reason: string };
+
+export type StaffCategoryChange = { name: string } | { active: boolean };
+
+export interface StaffUserFilter {
+  q?: string;
+  filter?: '' | 'banned' | 'admins' | 'test';
+  sort?: '' | 'xp' | 'achievements' | 'games' | 'followers';
+  achievement?: string;
+}
+
+export interface StaffGameFilter {
+  q?: string;
+  status?: '' | GameStatus | 'featured';
+}
+
+export interface StaffTagFilter {
+  q?: string;
+  filter?: '' | 'new' | 'blocked' | 'renamed';
+  sort?: '' | 'trend' | 'games' | 'plays' | 'new';
+  days?: number;
+}
+
+export type StaffTagAction = 'block' | 'unblock' | 'rename';
+
+export interface TestAccount {
+  username: string;
+  password: string;
+  displayName: string;
+  birthDate: string;
+  email: string;
+}
+
+export interface StaffMessage {
+  to: string;
+  title: string;
+  text: string;
+}
+
+export type StaffDecision = 'approve' | 'reject';
+
+/** The console's counters; `studios` is absent where the platform keeps no studios. */
+export interface StaffStats {
+  pendingReviews: number;
+  oldestWaitingHours: number;
+  avgReviewHours: number;
+  users: number;
+  newUsers7d: number;
+  studios?: number;
+  games: number;
+  drafts: number;
+  removedGames: number;
+  plays: number;
+  plays24h: number;
+  likes: number;
+  comments: number;
+  shares: number;
+  openReports: number;
+  openBugs: number;
+  bannedUsers: number;
+  activePromotions: number;
+  promoRequests: number;
+  /** Euros. */
+  promoRevenue: number;
+}
+
+/** A user row of the console's lists: enough for UserCell. */
+export interface StaffUser extends UserSummary {
+  role?: MemberRole;
+  banned?: boolean;
+}
+
 // ——— Review ———
 
 /** One card of a game's review history: a submission, a decision or a message. */
@@ -534,5 +615,3 @@ export interface ReviewRecord {
   thread: ThreadEntry[];
   reports: { id: Id; status: string; reason: string; details: string }[];
 }
-
-export type ReviewAction = 'approve' | 'changes' | 'reject';
