@@ -29,6 +29,7 @@ import { recordEvent } from './gamification';
 import { findGame, managedStudios, toGame, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { appMeta, categories } from './meta';
+import { recordSubmission } from './review';
 import { isRecord, jsonValue } from './stored-json';
 
 export const newGameId = (): string => `g_${randomBytes(12).toString('base64url')}`;
@@ -297,6 +298,7 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
   const trusted = isTrusted(db, member);
 
   db.transaction(() => {
+    recordSubmission(db, row, member, trusted, now);
     if (row.status === 'published') {
       const revision = pendingRevision(row) ?? { status: 'editing' };
       if (trusted) {
