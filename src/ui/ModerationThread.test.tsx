@@ -1,10 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import type { ModerationThreadEntry } from '../api/records';
-import { userSummary } from '../api/records.fixtures';
 import { BrandInfo } from '../base/brand';
 import { activateLanguage } from '../base/i18n';
 import { pt } from './i18n/pt';
 import { ModerationThread, translateReason, translateSystemText } from './ModerationThread';
+
+const member = (username: string) => ({ id: `u-${username}`, username, displayName: username });
 
 const entry = (overrides: Partial<ModerationThreadEntry>): ModerationThreadEntry => ({
   id: 'e1',
@@ -51,12 +52,12 @@ describe('translateReason', () => {
 
 describe('ModerationThread', () => {
   const thread: ModerationThreadEntry[] = [
-    entry({ id: 'a', role: 'creator', action: 'submitted', author: userSummary(), text: 'First try\nwith notes' }),
+    entry({ id: 'a', role: 'creator', action: 'submitted', author: member('pixelfan'), text: 'First try\nwith notes' }),
     entry({
       id: 'b',
       role: 'staff',
       action: 'changes_requested',
-      author: userSummary({ username: 'mod' }),
+      author: member('mod'),
       revision: true,
       reasons: ['Age rating should be All ages: answer the content questionnaire again'],
     }),
