@@ -343,6 +343,18 @@ export interface NotificationCount {
   messages: number;
 }
 
+/** One entry of a game's review history and conversation with moderation. */
+export interface ModerationThreadEntry {
+  id: Id;
+  role: 'creator' | 'staff' | 'system';
+  action: string;
+  author?: UserSummary;
+  revision?: boolean;
+  createdAt: Millis;
+  reasons?: string[];
+  text?: string;
+}
+
 export type ReportType = 'game' | 'comment' | 'user';
 
 // ——— Appeals ———
