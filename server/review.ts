@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { REVIEW_MESSAGE_MAX } from '../src/api/limits';
-import type { Game, ReviewReply, ReviewVersion, ThreadEntry } from '../src/api/records';
+import type { Game, ReviewReply, ReviewVersion, ModerationThreadEntry } from '../src/api/records';
 import type { Db } from './db';
 import { mayEdit, pendingRevision } from './drafts';
 import { badRequest, notFound } from './errors';
@@ -28,7 +28,7 @@ export const reviewReasons = [
 
 export interface NewEntry {
   gameId: string;
-  role: ThreadEntry['role'];
+  role: ModerationThreadEntry['role'];
   action: string;
   authorId: string | null;
   revision: boolean;
@@ -56,7 +56,7 @@ export function addEntry(db: Db, entry: NewEntry): void {
 
 interface EntryRow {
   id: string;
-  role: ThreadEntry['role'];
+  role: ModerationThreadEntry['role'];
   action: string;
   author_id: string | null;
   revision: number;
@@ -66,7 +66,7 @@ interface EntryRow {
 }
 
 /** The game's review history, oldest first. */
-export function threadOf(db: Db, gameId: string): ThreadEntry[] {
+export function threadOf(db: Db, gameId: string): ModerationThreadEntry[] {
   const rows = db
     .prepare('SELECT * FROM review_entries WHERE game_id = ? ORDER BY created_at, rowid')
     .all(gameId) as EntryRow[];
@@ -75,7 +75,7 @@ export function threadOf(db: Db, gameId: string): ThreadEntry[] {
     rows.flatMap((row) => (row.author_id === null ? [] : [row.author_id])),
   );
   return rows.map((row) => {
-    const entry: ThreadEntry = {
+    const entry: ModerationThreadEntry = {
       id: row.id,
       role: row.role,
       action: row.action,

@@ -557,20 +557,6 @@ export interface StaffUser extends UserSummary {
 
 // ——— Review ———
 
-/** One card of a game's review history: a submission, a decision or a message. */
-export interface ThreadEntry {
-  id: Id;
-  role: 'creator' | 'staff' | 'system';
-  /** `submitted`, `resubmitted`, `edit_submitted`, `approved`, `auto_approved`, `changes_requested`, `rejected`, `auto_hidden`, `comment`. */
-  action: string;
-  author?: UserSummary;
-  revision: boolean;
-  createdAt: Millis;
-  /** English reason texts. */
-  reasons: string[];
-  text?: string;
-}
-
 /** The version of a game that a review is about. */
 export type ReviewVersion = Pick<
   GameEditable,
@@ -580,7 +566,7 @@ export type ReviewVersion = Pick<
 export interface ReviewReply {
   game: Game;
   submitted: ReviewVersion;
-  thread: ThreadEntry[];
+  thread: ModerationThreadEntry[];
   slaHours: number;
 }
 
@@ -624,6 +610,6 @@ export interface ReviewRecord {
   live?: ReviewVersion;
   flags: ReviewFlag[];
   creator: UserSummary & { stats: CreatorStats };
-  thread: ThreadEntry[];
+  thread: ModerationThreadEntry[];
   reports: { id: Id; status: string; reason: string; details: string }[];
 }
