@@ -17,7 +17,15 @@ import { badRequest, conflict, notFound } from './errors';
 import { recordEvent } from './gamification';
 import { findGame, gameSelect, toGame, userSummaries, type GameRow } from './games';
 import type { MemberRow } from './members';
-import { addEntry, concernsUpdate, isPending, liveVersion, reviewReasons, submittedVersion, threadOf } from './review';
+import {
+  addEntry,
+  concernsUpdate,
+  isPending,
+  liveVersion,
+  reviewReasons,
+  submittedVersion,
+  threadOf,
+} from './review';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -25,7 +33,8 @@ const DAY = 24 * HOUR;
 const NEW_ACCOUNT_DAYS = 7;
 
 const findMember = (db: Db, id: string): (MemberRow & { trusted: number | null }) | undefined =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as (MemberRow & { trusted: number | null }) | undefined;
+  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as
+    (MemberRow & { trusted: number | null }) | undefined;
 
 /** The game as its owner sees it: with its update in preparation and its build's scan. */
 function ownersView(db: Db, row: GameRow, now: number): Game {

@@ -91,13 +91,26 @@ export function threadOf(db: Db, gameId: string): ModerationThreadEntry[] {
 }
 
 /** A submission's entry in the thread, written when the creator sends the game or its update out. */
-export function recordSubmission(db: Db, row: GameRow, member: MemberRow, trusted: boolean, now: number): void {
+export function recordSubmission(
+  db: Db,
+  row: GameRow,
+  member: MemberRow,
+  trusted: boolean,
+  now: number,
+): void {
   const update = row.status === 'published';
   const again = row.status === 'changes_requested' || (update && hasRevisionStatus(row, 'changes_requested'));
   const action = again ? 'resubmitted' : update ? 'edit_submitted' : 'submitted';
   addEntry(db, { gameId: row.id, role: 'creator', action, authorId: member.id, revision: update, now });
   if (trusted)
-    addEntry(db, { gameId: row.id, role: 'system', action: 'auto_approved', authorId: null, revision: update, now });
+    addEntry(db, {
+      gameId: row.id,
+      role: 'system',
+      action: 'auto_approved',
+      authorId: null,
+      revision: update,
+      now,
+    });
 }
 
 const hasRevisionStatus = (row: GameRow, status: string): boolean => pendingRevision(row)?.status === status;
@@ -143,7 +156,12 @@ export function reviewableGame(db: Db, id: string, member: MemberRow): GameRow {
 
 export function reviewOf(db: Db, row: GameRow, member: MemberRow, now: number): ReviewReply {
   const game = toGame(db, row, member, now);
-  return { game, submitted: submittedVersion(game), thread: threadOf(db, row.id), slaHours: REVIEW_SLA_HOURS };
+  return {
+    game,
+    submitted: submittedVersion(game),
+    thread: threadOf(db, row.id),
+    slaHours: REVIEW_SLA_HOURS,
+  };
 }
 
 export function reviewMessage(value: unknown): string {
@@ -154,7 +172,8 @@ export function reviewMessage(value: unknown): string {
 }
 
 /** Whether the game is waiting for a moderator: as a first submission or as an update of the live game. */
-export const isPending = (row: GameRow): boolean => row.status === 'pending' || hasRevisionStatus(row, 'pending');
+export const isPending = (row: GameRow): boolean =>
+  row.status === 'pending' || hasRevisionStatus(row, 'pending');
 
 /** Whether the thread's next entries concern an update of the live game. */
 export const concernsUpdate = (row: GameRow): boolean => row.status === 'published' && row.revision !== null;

@@ -23,9 +23,11 @@ afterEach(async () => {
 
 const call = (method: 'GET' | 'POST', url: string, who: Fixture, payload?: object) =>
   app.inject({ method, url, headers: who.headers, ...(payload ? { payload } : {}) });
-const decide = (id: string, body: object, who = mia) => call('POST', `/api/mod/games/${id}/decision`, who, body);
+const decide = (id: string, body: object, who = mia) =>
+  call('POST', `/api/mod/games/${id}/decision`, who, body);
 const record = async (id: string) => (await call('GET', `/api/mod/games/${id}`, mia)).json<ReviewRecord>();
-const review = async (id: string, who = maker) => (await call('GET', `/api/games/${id}/review`, who)).json<ReviewReply>();
+const review = async (id: string, who = maker) =>
+  (await call('GET', `/api/games/${id}/review`, who)).json<ReviewReply>();
 const inbox = () =>
   db.prepare("SELECT text, link FROM messages WHERE user_id = ? AND kind = 'review'").all(maker.id);
 const pending = (hoursAgo = 1, fields: object = {}) =>
@@ -59,7 +61,11 @@ async function submit(title: string, rating = answers): Promise<Game> {
     });
   }
   return (
-    await call('POST', `/api/drafts/${id}/publish`, maker, { title, category: 'Arcade', ratingAnswers: rating })
+    await call('POST', `/api/drafts/${id}/publish`, maker, {
+      title,
+      category: 'Arcade',
+      ratingAnswers: rating,
+    })
   ).json<Game>();
 }
 
@@ -95,32 +101,50 @@ describe('the review queue', () => {
 describe('a decision', () => {
   it.each([
     ['approve', 'published', 'approved', 'Your game was approved and is in the feed.'],
-    ['changes', 'changes_requested', 'changes_requested', 'A moderator asked for changes. Open the review to see the details.'],
-    ['reject', 'rejected', 'rejected', 'Open the review to see the details. You can appeal this decision from the review page.'],
-  ] as const)('%s moves a first submission to %s, writes the thread and tells the creator', async (action, status, entry, text) => {
-    const id = pending();
-    const reply = await decide(id, { action, reasons: ['Wrong category'], note: 'Try Puzzle.' });
-    expect(reply.statusCode).toBe(200);
-    const seen = await review(id);
-    expect(seen.game.status).toBe(status);
-    expect(seen.thread).toEqual([
-      expect.objectContaining({
-        role: 'staff',
-        action: entry,
-        revision: false,
-        reasons: ['Wrong category'],
-        text: 'Try Puzzle.',
-        author: expect.objectContaining({ username: 'mia' }),
-      }),
-    ]);
-    expect(inbox()).toEqual([{ text, link: `/review/${id}` }]);
-    // Decided games leave the queue.
-    expect((await call('GET', '/api/mod/queue', mia)).json<QueueEntry[]>()).toEqual([]);
-  });
+    [
+      'changes',
+      'changes_requested',
+      'changes_requested',
+      'A moderator asked for changes. Open the review to see the details.',
+    ],
+    [
+      'reject',
+      'rejected',
+      'rejected',
+      'Open the review to see the details. You can appeal this decision from the review page.',
+    ],
+  ] as const)(
+    '%s moves a first submission to %s, writes the thread and tells the creator',
+    async (action, status, entry, text) => {
+      const id = pending();
+      const reply = await decide(id, { action, reasons: ['Wrong category'], note: 'Try Puzzle.' });
+      expect(reply.statusCode).toBe(200);
+      const seen = await review(id);
+      expect(seen.game.status).toBe(status);
+      expect(seen.thread).toEqual([
+        expect.objectContaining({
+          role: 'staff',
+          action: entry,
+          revision: false,
+          reasons: ['Wrong category'],
+          text: 'Try Puzzle.',
+          author: expect.objectContaining({ username: 'mia' }),
+        }),
+      ]);
+      expect(inbox()).toEqual([{ text, link: `/review/${id}` }]);
+      // Decided games leave the queue.
+      expect((await call('GET', '/api/mod/queue', mia)).json<QueueEntry[]>()).toEqual([]);
+    },
+  );
 
   it('keeps a stricter suggested rating with the game and names it in the reasons', async () => {
     const id = pending();
-    await decide(id, { action: 'changes', reasons: [], note: 'Too gory for everyone.', suggestedRating: '16' });
+    await decide(id, {
+      action: 'changes',
+      reasons: [],
+      note: 'Too gory for everyone.',
+      suggestedRating: '16',
+    });
     const seen = await review(id);
     expect(seen.submitted.rating).toMatchObject({ age: 'all', suggested: '16' });
     expect(seen.thread[0]?.reasons).toEqual([
@@ -150,7 +174,12 @@ describe('a decision', () => {
 
   it('on an update: approval replaces the live version, a send-back keeps it live', async () => {
     const id = addGame(db, maker.id, { title: 'Orbit', hashtags: ['space'] });
-    const update = { status: 'pending', title: 'Orbit Deluxe', hashtags: ['space', 'deluxe'], category: 'Puzzle' };
+    const update = {
+      status: 'pending',
+      title: 'Orbit Deluxe',
+      hashtags: ['space', 'deluxe'],
+      category: 'Puzzle',
+    };
     db.prepare('UPDATE games SET revision = ? WHERE id = ?').run(JSON.stringify(update), id);
 
     const before = await record(id);
@@ -193,7 +222,10 @@ describe('trust', () => {
 
     const fourth = await submit('Four');
     expect(fourth.status).toBe('published');
-    expect((await review(fourth.id)).thread.map((entry) => entry.action)).toEqual(['submitted', 'auto_approved']);
+    expect((await review(fourth.id)).thread.map((entry) => entry.action)).toEqual([
+      'submitted',
+      'auto_approved',
+    ]);
   });
 
   it('brings a game sent back into the queue when it is resubmitted', async () => {
@@ -212,7 +244,9 @@ describe('trust', () => {
       ratingAnswers: { ...answers, violence: 'realistic' },
     });
     expect(again.json<Game>().status).toBe('pending');
-    expect((await call('GET', '/api/mod/queue', mia)).json<QueueEntry[]>().map((e) => e.id)).toEqual([game.id]);
+    expect((await call('GET', '/api/mod/queue', mia)).json<QueueEntry[]>().map((e) => e.id)).toEqual([
+      game.id,
+    ]);
     expect((await review(game.id)).thread.map((entry) => entry.action)).toEqual([
       'submitted',
       'changes_requested',
@@ -229,7 +263,9 @@ describe('the creator side', () => {
     expect((await review(id)).game.id).toBe(id);
     const refused = await call('GET', `/api/games/${id}/review`, stranger);
     expect([refused.statusCode, refused.json()]).toEqual([404, { error: 'Game not found.' }]);
-    expect((await call('POST', `/api/games/${id}/review/reply`, stranger, { text: 'hi' })).statusCode).toBe(404);
+    expect((await call('POST', `/api/games/${id}/review/reply`, stranger, { text: 'hi' })).statusCode).toBe(
+      404,
+    );
   });
 
   it('keeps the messages of both sides in order; staff messages reach the inbox', async () => {

@@ -20,6 +20,7 @@ const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWi
 // The legal documents are long and rarely read: they never weigh on the feed's first load.
 const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
+const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -55,7 +56,7 @@ export function RouteTable() {
           <Route element={<SignInGuard />}>
             <Route path="/upload" element={<UploadWizard />} />
             <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
-            <Route path="/review/:id" element={<Placeholder title="Review status" />} />
+            <Route path="/review/:id" element={<ReviewStatusPage />} />
             <Route path="/settings" element={<Placeholder title="Settings" />} />
             <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />
