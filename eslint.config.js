@@ -103,7 +103,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       // The loading hooks take their inputs as a dependency list, checked like an effect's.
-      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^(useLoad|usePagedList)$' }],
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^(useLoad|usePagedList|useConsoleLoader)$' }],
       'import-x/no-restricted-paths': [
         'error',
         {

@@ -10,6 +10,7 @@ import { appealKey } from './members';
 import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
 import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
@@ -130,6 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   draftRoutes(app, platform);
   reviewRoutes(app, platform);
   modRoutes(app, platform);
+  adminRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
 
   return app;

@@ -271,3 +271,43 @@ describe('member operations against the stand-in', () => {
     expect(error).toMatchObject({ status, message });
   });
 });
+
+describe('staff operations against the stand-in', () => {
+  const counters = Object.fromEntries(
+    [
+      'pendingReviews',
+      'oldestWaitingHours',
+      'avgReviewHours',
+      'users',
+      'newUsers7d',
+      'studios',
+      'games',
+      'drafts',
+      'removedGames',
+      'plays',
+      'plays24h',
+      'likes',
+      'comments',
+      'shares',
+      'openReports',
+      'openBugs',
+      'bannedUsers',
+      'activePromotions',
+      'promoRequests',
+      'promoRevenue',
+    ].map((name) => [name, count]),
+  );
+
+  it.each(['modmia', 'admin'])('gives %s the console counters', async (who) => {
+    signIn(who);
+    expect(await ApiClient.admin.stats()).toEqual(counters);
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a member the counters', 'pixelfan', () => ApiClient.admin.stats()],
+    ['a moderator the sign-in setup', 'modmia', () => ApiClient.admin.authInfo()],
+  ])('refuses %s', async (_, who, operation) => {
+    signIn(who);
+    await expect(operation()).rejects.toMatchObject({ status: 403 });
+  });
+});

@@ -21,6 +21,7 @@ const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWi
 const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
 const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
+const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -66,9 +67,9 @@ export function RouteTable() {
         </Route>
       </Route>
       <Route element={<SignInGuard />}>
-        <Route path="/admin" element={<Placeholder title="Moderation console" />} />
-        <Route path="/admin/users/:userId" element={<Placeholder title="Moderation console" />} />
-        <Route path="/admin/review/:gameId" element={<Placeholder title="Moderation console" />} />
+        <Route path="/admin" element={<ModerationConsole />} />
+        <Route path="/admin/users/:userId" element={<ModerationConsole />} />
+        <Route path="/admin/review/:gameId" element={<ModerationConsole />} />
       </Route>
       <Route path="*" element={<Navigate to={paths.home()} replace />} />
     </Routes>

@@ -44,6 +44,7 @@ export const paths = {
   admin: () => '/admin',
   adminUser: (userId: string) => `/admin/users/${segment(userId)}`,
   adminReview: (gameId: string) => `/admin/review/${segment(gameId)}`,
+  adminTab: (tab: string) => withQuery('/admin', { tab }),
 } as const;
 
 /** True when `pathname` is `section` or lies below it (`/inbox`, `/inbox/…`), for navigation highlights. */

@@ -1,0 +1,60 @@
+import type { StaffStats } from '../src/api/records';
+import type { Db } from './db';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+// A published game's update waiting for review counts as much as a first submission.
+const waitingForReview = `(status = 'pending' OR json_extract(revision, '$.status') = 'pending')`;
+
+/**
+ * The console's counters, read from the live tables. The platform sells no promotions yet, so their
+ * figures stay 0, and no decision log exists to time reviews by, so the average stays 0 too.
+ */
+export function staffStats(db: Db, now: number): StaffStats {
+  const review = db
+    .prepare(
+      `SELECT COUNT(*) AS pending, MIN(COALESCE(submitted_at, created_at)) AS oldest
+       FROM games WHERE ${waitingForReview}`,
+    )
+    .get() as { pending: number; oldest: number | null };
+  const people = db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(kind = 'user'), 0) AS users,
+         COALESCE(SUM(kind = 'user' AND created_at >= ?), 0) AS newUsers7d,
+         COALESCE(SUM(kind = 'studio'), 0) AS studios,
+         COALESCE(SUM(kind = 'user' AND banned_at IS NOT NULL), 0) AS bannedUsers
+       FROM users WHERE deleted_at IS NULL`,
+    )
+    .get(now - 7 * DAY) as Pick<StaffStats, 'users' | 'newUsers7d' | 'studios' | 'bannedUsers'>;
+  const games = db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(status = 'published'), 0) AS games,
+         COALESCE(SUM(status = 'draft'), 0) AS drafts,
+         COALESCE(SUM(status = 'removed'), 0) AS removedGames,
+         COALESCE(SUM(plays), 0) AS plays,
+         COALESCE(SUM(likes), 0) AS likes,
+         COALESCE(SUM(shares), 0) AS shares
+       FROM games`,
+    )
+    .get() as Pick<StaffStats, 'games' | 'drafts' | 'removedGames' | 'plays' | 'likes' | 'shares'>;
+  const count = (sql: string, ...values: number[]) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...values) as { n: number }).n;
+
+  return {
+    pendingReviews: review.pending,
+    oldestWaitingHours: review.oldest === null ? 0 : Math.max(0, Math.floor((now - review.oldest) / HOUR)),
+    avgReviewHours: 0,
+    ...people,
+    ...games,
+    plays24h: count('plays WHERE started_at >= ?', now - DAY),
+    comments: count('comments'),
+    openReports: count("reports WHERE status = 'open'"),
+    openBugs: count("bug_reports WHERE status = 'open'"),
+    activePromotions: 0,
+    promoRequests: 0,
+    promoRevenue: 0,
+  };
+}

@@ -1,0 +1,45 @@
+// Which screen each console tab, and the user and review routes, draw in the main area. A tab's
+// screen is plugged in here with one line.
+import type { ReactNode } from 'react';
+import type { StaffStats } from '../api/records';
+import { ComingSoon } from './ConsoleKit';
+import { OverviewCards } from './OverviewCards';
+import { ConsoleTabs, type ConsoleTabKey } from './tabs';
+
+export interface ConsoleContext {
+  stats: StaffStats | undefined;
+  /** Loads the counters again, so the badges follow an action taken on a tab. */
+  reloadStats: () => void;
+}
+
+type Content = (context: ConsoleContext) => ReactNode;
+
+const labelOf = (key: ConsoleTabKey) => ConsoleTabs.find((t) => t.key === key)?.label ?? key;
+const soon =
+  (key: ConsoleTabKey): Content =>
+  () => <ComingSoon name={labelOf(key)} />;
+
+export const tabContent: Record<ConsoleTabKey, Content> = {
+  overview: ({ stats }) => <OverviewCards stats={stats} />,
+  queue: soon('queue'),
+  reports: soon('reports'),
+  games: soon('games'),
+  comments: soon('comments'),
+  appeals: soon('appeals'),
+  copyright: soon('copyright'),
+  verifications: soon('verifications'),
+  insights: soon('insights'),
+  users: soon('users'),
+  categories: soon('categories'),
+  gamification: soon('gamification'),
+  hashtags: soon('hashtags'),
+  promotions: soon('promotions'),
+  bugs: soon('bugs'),
+  messages: soon('messages'),
+};
+
+/** `/admin/review/:gameId`. */
+export const reviewContent: (context: ConsoleContext, gameId: string) => ReactNode = soon('queue');
+
+/** `/admin/users/:userId`. */
+export const userContent: (context: ConsoleContext, userId: string) => ReactNode = soon('users');
