@@ -312,4 +312,10 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Nothing to appeal.': 'Nada para recorrer.',
   'Unknown appeal type.': 'Tipo de recurso desconhecido.',
   'There is already an open appeal for this decision.': 'Já existe um recurso aberto para esta decisão.',
+  // answering invitations and credit requests
+  'Invitation not found.': 'Convite não encontrado.',
+  'Studio not found.': 'Estúdio não encontrado.',
+  'Credit request not found.': 'Pedido de crédito não encontrado.',
+  'This was already answered.': 'Isso já foi respondido.',
+  'Answer with accept or decline.': 'Responda com aceitar ou recusar.',
 };
