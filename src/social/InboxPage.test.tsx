@@ -34,8 +34,8 @@ function stub(items: ActivityItem[], messages: Message[] = []) {
   return {
     activity: vi.spyOn(ApiClient, 'activity').mockResolvedValue({ items }),
     inbox: vi.spyOn(ApiClient, 'inbox').mockResolvedValue({ items: messages }),
-    activitySeen: vi.spyOn(ApiClient, 'activitySeen').mockResolvedValue(undefined),
-    inboxSeen: vi.spyOn(ApiClient, 'inboxSeen').mockResolvedValue(undefined),
+    activitySeen: vi.spyOn(ApiClient, 'activitySeen').mockResolvedValue({}),
+    inboxSeen: vi.spyOn(ApiClient, 'inboxSeen').mockResolvedValue({}),
   };
 }
 
@@ -140,7 +140,7 @@ describe('InboxPage', () => {
     expect(toast()).toBe('Invitation not found.');
     expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
 
-    answer.mockResolvedValueOnce(undefined);
+    answer.mockResolvedValueOnce({});
     await user.click(screen.getByRole('button', { name: 'Accept' }));
     expect(answer).toHaveBeenLastCalledWith('si_1', true);
     expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
@@ -158,7 +158,7 @@ describe('InboxPage', () => {
       }),
       item({ id: 'c2', type: 'credit_request', gameId: 'g2', game: { id: 'g2', title: 'Dash' }, to: 'u_me' }),
     ]);
-    const answer = vi.spyOn(ApiClient, 'answerCredit').mockResolvedValue(undefined);
+    const answer = vi.spyOn(ApiClient, 'answerCredit').mockResolvedValue({});
     const { user } = renderInbox();
     await settle();
     const [first, second] = screen.getAllByRole('listitem') as [HTMLElement, HTMLElement];
