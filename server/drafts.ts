@@ -22,7 +22,7 @@ import type {
 } from '../src/api/records';
 import { tagPreview } from '../src/create/tagPreview';
 import type { DetailsForm } from '../src/create/wizardRecord';
-import { recordActivity } from './activity';
+import { recordActivity, tellFollowersAboutNewGame } from './activity';
 import type { Db } from './db';
 import { badRequest, conflict, HttpError, notFound } from './errors';
 import { recordEvent } from './gamification';
@@ -332,6 +332,7 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
     ).run(trusted ? 'published' : 'pending', now, trusted ? now : null, row.id);
     // A publication counts when the game goes live; one waiting for review counts when it is approved.
     if (trusted) recordEvent(db, member.id, 'publish', { gameId: row.id, now });
+    if (trusted) tellFollowersAboutNewGame(db, row, now);
   })();
   return toGame(db, findGame(db, row.id) as GameRow, member, now);
 }

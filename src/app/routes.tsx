@@ -14,6 +14,7 @@ const DiscoverPage = lazyRoute(() => import('../discover/DiscoverPage'), 'Discov
 const ProfilePage = lazyRoute(() => import('../social/ProfilePage'), 'ProfilePage');
 const FollowListPage = lazyRoute(() => import('../social/FollowListPage'), 'FollowListPage');
 const SavedGamesPage = lazyRoute(() => import('../social/SavedGamesPage'), 'SavedGamesPage');
+const InboxPage = lazyRoute(() => import('../social/InboxPage'), 'InboxPage');
 const AchievementsPage = lazyRoute(() => import('../discover/AchievementsPage'), 'AchievementsPage');
 const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'), 'LeaderboardsPage');
 const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWizard');
@@ -49,7 +50,7 @@ export function RouteTable() {
             />
             <Route path="/discover" element={<DiscoverPage />} />
             <Route path="/saved" element={<SavedGamesPage />} />
-            <Route path="/inbox" element={<Placeholder title="Inbox" />} />
+            <Route path="/inbox" element={<InboxPage />} />
           </Route>
         </Route>
         <Route element={<PlainLayout />}>

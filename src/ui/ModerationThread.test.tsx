@@ -74,12 +74,14 @@ describe('ModerationThread', () => {
       'System',
       `${BrandInfo.name} moderation`,
     ]);
-    expect(within(cards[0]).getByText('Submitted for review')).toBeInTheDocument();
-    expect(cards[0].querySelector('.moderation-text')?.textContent).toBe('First try\nwith notes');
-    expect(within(cards[1]).getByText('update')).toBeInTheDocument();
-    expect(within(cards[1]).getByRole('list')).toHaveTextContent('Age rating should be All ages');
-    expect(cards[3]).toHaveClass('moderation-approved');
-    expect(cards[2].querySelector('.moderation-action')?.textContent).toBe('Hidden after player reports');
+    expect(cards).toHaveLength(4);
+    const [first, second, third, fourth] = cards as [HTMLElement, HTMLElement, HTMLElement, HTMLElement];
+    expect(within(first).getByText('Submitted for review')).toBeInTheDocument();
+    expect(first.querySelector('.moderation-text')?.textContent).toBe('First try\nwith notes');
+    expect(within(second).getByText('update')).toBeInTheDocument();
+    expect(within(second).getByRole('list')).toHaveTextContent('Age rating should be All ages');
+    expect(fourth).toHaveClass('moderation-approved');
+    expect(third.querySelector('.moderation-action')?.textContent).toBe('Hidden after player reports');
   });
 
   it('names the creator "You" by default and draws no label for a plain comment', () => {

@@ -337,4 +337,10 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Malicious or suspicious files': 'Arquivos maliciosos ou suspeitos',
   'Open the review to see the details. You can appeal this decision from the review page.':
     'Abra a análise para ver os detalhes. Você pode recorrer desta decisão na página da análise.',
+  // answering invitations and credit requests
+  'Invitation not found.': 'Convite não encontrado.',
+  'Studio not found.': 'Estúdio não encontrado.',
+  'Credit request not found.': 'Pedido de crédito não encontrado.',
+  'This was already answered.': 'Isso já foi respondido.',
+  'Answer with accept or decline.': 'Responda com aceitar ou recusar.',
 };
