@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { DESKTOP_SIZE_DEFAULT, REVIEW_NOTE_MAX } from '../src/api/limits';
 import { ratingLabels } from '../src/api/rating';
 import type {
@@ -17,6 +16,7 @@ import { badRequest, conflict, notFound } from './errors';
 import { recordEvent } from './gamification';
 import { findGame, gameSelect, toGame, userSummaries, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { sendMessage } from './notifications';
 import {
   addEntry,
   concernsUpdate,
@@ -286,14 +286,11 @@ export function decide(db: Db, id: string, staff: MemberRow, decision: Decision,
 
 /** Tells the game's maker in their inbox, with the review page to open. */
 export function notifyCreator(db: Db, row: GameRow, text: string, now: number): void {
-  db.prepare(
-    "INSERT INTO messages (id, user_id, kind, title, text, link, created_at) VALUES (?, ?, 'review', ?, ?, ?, ?)",
-  ).run(
-    `m_${randomBytes(12).toString('base64url')}`,
-    row.created_by,
-    row.title === '' ? 'Untitled' : row.title,
+  sendMessage(db, row.created_by, {
+    kind: 'review',
+    title: row.title === '' ? 'Untitled' : row.title,
     text,
-    `/review/${encodeURIComponent(row.id)}`,
-    now,
-  );
+    link: `/review/${encodeURIComponent(row.id)}`,
+    createdAt: now,
+  });
 }
