@@ -3,7 +3,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { expectFrameLoaded, platformGame } from './support/games';
 import { createMember, signInAs } from './support/identity';
 import { resetWorld, seedEmail, seedPassword } from './support/platform';
-import { addCover, answerMildest, fillDetails, seedGameZip, stepBar, uploadBuild } from './support/wizard';
+import { stepBar, submitNewGame } from './support/wizard';
 
 test.beforeAll(async () => {
   await resetWorld();
@@ -19,16 +19,7 @@ test('a new game goes through review: sent back with a stricter rating, fixed, r
   const title = `Review Run ${test.info().project.name}`;
   const creator = await createMember();
   await signInAs(page, creator.email, creator.password);
-  await page.goto('/upload');
-  await uploadBuild(page, seedGameZip('neon-merge'));
-  await page.getByRole('button', { name: 'Looks good' }).click();
-  await addCover(page, false);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await answerMildest(page);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await fillDetails(page, title);
-  await page.getByRole('button', { name: 'Submit for review' }).click();
-  await expect(page).toHaveURL(/\/review\/[^/]+$/);
+  await submitNewGame(page, title);
   const id = idIn(page);
   await expect(page.getByRole('region', { name: 'In review' })).toContainText('Usually within 24h.');
   await expect(page.getByText('Submitted for review', { exact: false })).toBeVisible();

@@ -75,3 +75,17 @@ export async function fillDetails(page: Page, title: string): Promise<void> {
   await page.getByLabel('Category').selectOption('Puzzle');
   await expect(page.getByRole('heading', { name: 'All set to publish ✅' })).toBeVisible();
 }
+
+/** A fresh creator's whole first pass through the wizard, up to the review page of the new game. */
+export async function submitNewGame(page: Page, title: string): Promise<void> {
+  await page.goto('/upload');
+  await uploadBuild(page, seedGameZip('neon-merge'));
+  await page.getByRole('button', { name: 'Looks good' }).click();
+  await addCover(page, false);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await answerMildest(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await fillDetails(page, title);
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(page).toHaveURL(/\/review\/[^/]+$/);
+}
