@@ -14,6 +14,8 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
+import { modRoutes } from './routes/mod';
+import { reviewRoutes } from './routes/review';
 import { testRoutes } from './routes/test';
 import { worldRoutes } from './routes/world';
 import { emulatorIdentityAdmin, type IdentityAdmin } from './seed/identities';
@@ -127,6 +129,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   worldRoutes(app, platform);
   rewardRoutes(app, platform);
   draftRoutes(app, platform);
+  reviewRoutes(app, platform);
+  modRoutes(app, platform);
   adminRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
 

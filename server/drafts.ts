@@ -22,13 +22,14 @@ import type {
 } from '../src/api/records';
 import { tagPreview } from '../src/create/tagPreview';
 import type { DetailsForm } from '../src/create/wizardRecord';
-import { recordActivity } from './activity';
+import { recordActivity, tellFollowersAboutNewGame } from './activity';
 import type { Db } from './db';
 import { badRequest, conflict, HttpError, notFound } from './errors';
 import { recordEvent } from './gamification';
 import { findGame, managedStudios, toGame, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { appMeta, categories } from './meta';
+import { recordSubmission } from './review';
 import { isRecord, jsonValue } from './stored-json';
 
 export const newGameId = (): string => `g_${randomBytes(12).toString('base64url')}`;
@@ -56,15 +57,15 @@ export function createDraft(db: Db, member: MemberRow, as: string | undefined, n
  */
 export function ownDraft(db: Db, id: string, member: MemberRow): GameRow {
   const game = findGame(db, id);
-  const mine =
-    game !== undefined &&
-    (game.owner_id === member.id ||
-      managedStudios(db, member.id).has(game.owner_id) ||
-      // The member who made it for a studio, while they still belong to it.
-      (game.created_by === member.id && belongsToStudio(db, game.owner_id, member.id)));
-  if (!game || !mine) throw notFound('Draft not found.');
+  if (!game || !mayEdit(db, game, member)) throw notFound('Draft not found.');
   return game;
 }
+
+export const mayEdit = (db: Db, game: Pick<GameRow, 'owner_id' | 'created_by'>, member: MemberRow): boolean =>
+  game.owner_id === member.id ||
+  managedStudios(db, member.id).has(game.owner_id) ||
+  // The member who made it for a studio, while they still belong to it.
+  (game.created_by === member.id && belongsToStudio(db, game.owner_id, member.id));
 
 /** A game whose build, cover or screenshots may still change. */
 export function editableDraft(db: Db, id: string, member: MemberRow): GameRow {
@@ -96,7 +97,7 @@ export function effective(db: Db, row: GameRow, member: MemberRow, now: number):
   };
 }
 
-type MediaChange = Pick<GameRevision, 'source' | 'cover' | 'screenshots'>;
+export type MediaChange = Pick<GameRevision, 'source' | 'cover' | 'screenshots'>;
 
 /**
  * Applies a new build, cover or screenshot list. A live game keeps what the feed shows: the change goes
@@ -220,14 +221,29 @@ function rate(row: GameRow, answers: Record<string, string>): GameRating {
   return { age: result.age, descriptors, answers };
 }
 
-/** Trusted creators skip the review queue: set by staff, or earned with three approved games. */
-export function isTrusted(db: Db, member: MemberRow & { trusted?: number | null }): boolean {
+/** Approved games after which a creator's games skip the review queue, unless staff decided otherwise. */
+export const TRUST_APPROVALS = 3;
+
+/**
+ * Games of the member's making that moderators approved (or that went out on trust). A live game counts
+ * even from before review threads were kept, so long-standing creators keep their standing.
+ */
+export function approvalCount(db: Db, memberId: string): number {
+  const { approved } = db
+    .prepare(
+      `SELECT COUNT(*) AS approved FROM games WHERE created_by = ? AND (status = 'published' OR EXISTS (
+         SELECT 1 FROM review_entries r WHERE r.game_id = games.id AND r.revision = 0
+           AND r.action IN ('approved', 'auto_approved')))`,
+    )
+    .get(memberId) as { approved: number };
+  return approved;
+}
+
+/** Trusted creators skip the review queue: set by staff, or earned with approved games. */
+export function isTrusted(db: Db, member: Pick<MemberRow, 'id'> & { trusted?: number | null }): boolean {
   if (member.trusted === 1) return true;
   if (member.trusted === 0) return false;
-  const { approved } = db
-    .prepare("SELECT COUNT(*) AS approved FROM games WHERE created_by = ? AND status = 'published'")
-    .get(member.id) as { approved: number };
-  return approved >= 3;
+  return approvalCount(db, member.id) >= TRUST_APPROVALS;
 }
 
 function writeHashtags(db: Db, gameId: string, tags: string[]): void {
@@ -236,7 +252,7 @@ function writeHashtags(db: Db, gameId: string, tags: string[]): void {
   tags.forEach((tag, position) => insert.run(gameId, tag, position));
 }
 
-function writeLive(db: Db, id: string, details: Details, rating: GameRating, media: MediaChange): void {
+export function writeLive(db: Db, id: string, details: Details, rating: GameRating, media: MediaChange): void {
   db.prepare(
     `UPDATE games SET title = @title, description = @description, category = @category,
        session_length = @sessionLength, orientation = @orientation, desktop_layout = @desktopLayout,
@@ -282,6 +298,7 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
   const trusted = isTrusted(db, member);
 
   db.transaction(() => {
+    recordSubmission(db, row, member, trusted, now);
     if (row.status === 'published') {
       const revision = pendingRevision(row) ?? { status: 'editing' };
       if (trusted) {
@@ -315,6 +332,7 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
     ).run(trusted ? 'published' : 'pending', now, trusted ? now : null, row.id);
     // A publication counts when the game goes live; one waiting for review counts when it is approved.
     if (trusted) recordEvent(db, member.id, 'publish', { gameId: row.id, now });
+    if (trusted) tellFollowersAboutNewGame(db, row, now);
   })();
   return toGame(db, findGame(db, row.id) as GameRow, member, now);
 }

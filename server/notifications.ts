@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { ActivityItem, GameCover, Message, NotificationCount, UserSummary } from '../src/api/records';
 import type { Db } from './db';
 import { canSee, userSummaries, type GameRow } from './games';
@@ -139,4 +140,24 @@ export function unreadCounts(db: Db, member: MemberRow): NotificationCount {
 export function markSeen(db: Db, member: MemberRow, list: 'activity' | 'inbox', now: number): void {
   const column = list === 'activity' ? 'activity_seen_at' : 'inbox_seen_at';
   db.prepare(`UPDATE users SET ${column} = MAX(${column}, ?) WHERE id = ?`).run(now, member.id);
+}
+
+export interface NewMessage {
+  kind: 'moderation' | 'notice' | 'review' | (string & {});
+  /** English; the client shows it through its catalogue. */
+  title: string;
+  text: string;
+  /** An in-app path the message opens. */
+  link?: string | null;
+  createdAt: number;
+}
+
+/** Puts a message from the team or from moderation in one member's inbox. */
+export function sendMessage(db: Db, userId: string, message: NewMessage): string {
+  const id = `m_${randomUUID().replace(/-/g, '')}`;
+  db.prepare(
+    `INSERT INTO messages (id, user_id, kind, title, text, link, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, userId, message.kind, message.title, message.text, message.link ?? null, message.createdAt);
+  return id;
 }

@@ -501,4 +501,24 @@ export const migrations: Migration[] = [
         SELECT k.key, users.username, users.display_name FROM users JOIN user_search_keys k ON k.user_id = users.id;
     `,
   },
+  {
+    version: 12,
+    name: 'review thread',
+    sql: `
+      -- A game's review history: submissions, decisions with their reasons, and the messages between the
+      -- creator and moderation. The revision flag marks entries about an update of a live game.
+      CREATE TABLE review_entries (
+        id TEXT PRIMARY KEY,
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        role TEXT NOT NULL CHECK (role IN ('creator', 'staff', 'system')),
+        action TEXT NOT NULL,
+        author_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        revision INTEGER NOT NULL DEFAULT 0,
+        reasons TEXT NOT NULL DEFAULT '[]',
+        text TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX review_entries_game ON review_entries (game_id, created_at);
+    `,
+  },
 ];

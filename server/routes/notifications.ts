@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ActivityItem, ItemList, Message, NotificationCount } from '../../src/api/records';
+import { answerCredit, answerStudioInvite } from '../activity';
+import { badRequest } from '../errors';
 import { memberOf, route } from '../http';
 import { activityOf, inboxOf, markSeen, unreadCounts } from '../notifications';
 import type { Platform } from '../platform';
@@ -26,4 +28,35 @@ export function notificationRoutes(app: FastifyInstance, platform: Platform): vo
       return reply.status(204).send();
     });
   }
+
+  app.post<{ Params: { id: string; answer: string } }>(
+    '/api/studio-invites/:id/:answer',
+    route('member'),
+    async (request, reply) => {
+      answerStudioInvite(
+        db,
+        memberOf(request),
+        request.params.id,
+        isAccept(request.params.answer),
+        clock.now(),
+      );
+      return reply.status(204).send();
+    },
+  );
+
+  app.post<{ Params: { id: string; targetId: string; answer: string } }>(
+    '/api/games/:id/credits/:targetId/:answer',
+    route('member'),
+    async (request, reply) => {
+      const { id, targetId, answer } = request.params;
+      answerCredit(db, memberOf(request), id, targetId, isAccept(answer));
+      return reply.status(204).send();
+    },
+  );
+}
+
+function isAccept(answer: string): boolean {
+  if (answer === 'accept') return true;
+  if (answer === 'decline') return false;
+  throw badRequest('Answer with accept or decline.');
 }

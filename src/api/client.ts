@@ -39,6 +39,10 @@ import type {
   SearchResult,
   TrendingDigest,
   UserCard,
+  QueueEntry,
+  ReviewInfo,
+  ReviewRecord,
+  ReviewReply,
 } from './records';
 import { config } from '../base/config';
 import { buildQuery, request, upload, type JsonRecord } from './transport';
@@ -146,8 +150,8 @@ export const ApiClient = {
     request('POST', '/api/bugs', { text, page: window.location.pathname, device: navigator.userAgent }),
 
   // Review
-  reviewInfo: () => request('GET', '/api/review-info'),
-  review: (gameId: string) => request('GET', path`/api/games/${gameId}/review`),
+  reviewInfo: () => request<ReviewInfo>('GET', '/api/review-info'),
+  review: (gameId: string) => request<ReviewReply>('GET', path`/api/games/${gameId}/review`),
   reviewReply: (gameId: string, text: string) =>
     request('POST', path`/api/games/${gameId}/review/reply`, { text }),
   packages: () => request<{ items: JsonRecord[] }>('GET', '/api/packages'),
@@ -205,8 +209,8 @@ export const ApiClient = {
 
   // Staff: the review of submitted games
   mod: {
-    queue: () => request<JsonRecord[]>('GET', '/api/mod/queue'),
-    game: (id: string) => request('GET', path`/api/mod/games/${id}`),
+    queue: () => request<QueueEntry[]>('GET', '/api/mod/queue'),
+    game: (id: string) => request<ReviewRecord>('GET', path`/api/mod/games/${id}`),
     decide: (
       id: string,
       action: ReviewAction,

@@ -56,3 +56,6 @@ export const COVER_GRACE_SECONDS = 0.5;
 /** An appeal explains itself in at least this many characters once trimmed, and at most this many. */
 export const APPEAL_TEXT_MIN = 10;
 export const APPEAL_TEXT_MAX = 2000;
+/** A message in a game's review thread, and a moderator's note with a decision. */
+export const REVIEW_MESSAGE_MAX = 1500;
+export const REVIEW_NOTE_MAX = 2000;

@@ -343,6 +343,18 @@ export interface NotificationCount {
   messages: number;
 }
 
+/** One entry of a game's review history and conversation with moderation. */
+export interface ModerationThreadEntry {
+  id: Id;
+  role: 'creator' | 'staff' | 'system';
+  action: string;
+  author?: UserSummary;
+  revision?: boolean;
+  createdAt: Millis;
+  reasons?: string[];
+  text?: string;
+}
+
 export type ReportType = 'game' | 'comment' | 'user';
 
 // ——— Appeals ———
@@ -541,4 +553,63 @@ export interface StaffStats {
 export interface StaffUser extends UserSummary {
   role?: MemberRole;
   banned?: boolean;
+}
+
+// ——— Review ———
+
+/** The version of a game that a review is about. */
+export type ReviewVersion = Pick<
+  GameEditable,
+  'title' | 'description' | 'hashtags' | 'category' | 'sessionLength' | 'orientation' | 'source' | 'cover' | 'rating'
+>;
+
+export interface ReviewReply {
+  game: Game;
+  submitted: ReviewVersion;
+  thread: ModerationThreadEntry[];
+  slaHours: number;
+}
+
+export interface ReviewInfo {
+  /** Decision reasons in display order, English. */
+  reasons: string[];
+}
+
+/** An automatic-check finding; `message` is English for staff. */
+export interface ReviewFlag {
+  code: string;
+  level: 'danger' | 'warning' | 'info';
+  message: string;
+}
+
+export interface QueueEntry {
+  id: Id;
+  title: string;
+  cover?: GameCover;
+  /** `new`, `edit`, or another value for a game put back by player reports. */
+  kind: string;
+  owner: { username: string };
+  category: string;
+  hashtags: string[];
+  flags: ReviewFlag[];
+  waitingHours: number;
+}
+
+export interface CreatorStats {
+  trusted: boolean;
+  approvals: number;
+  changesRequested: number;
+  rejections: number;
+  openReports: number;
+  accountAgeDays: number;
+}
+
+export interface ReviewRecord {
+  game: Game & { autoHidden?: boolean };
+  submitted: ReviewVersion;
+  live?: ReviewVersion;
+  flags: ReviewFlag[];
+  creator: UserSummary & { stats: CreatorStats };
+  thread: ModerationThreadEntry[];
+  reports: { id: Id; status: string; reason: string; details: string }[];
 }

@@ -14,12 +14,14 @@ const DiscoverPage = lazyRoute(() => import('../discover/DiscoverPage'), 'Discov
 const ProfilePage = lazyRoute(() => import('../social/ProfilePage'), 'ProfilePage');
 const FollowListPage = lazyRoute(() => import('../social/FollowListPage'), 'FollowListPage');
 const SavedGamesPage = lazyRoute(() => import('../social/SavedGamesPage'), 'SavedGamesPage');
+const InboxPage = lazyRoute(() => import('../social/InboxPage'), 'InboxPage');
 const AchievementsPage = lazyRoute(() => import('../discover/AchievementsPage'), 'AchievementsPage');
 const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'), 'LeaderboardsPage');
 const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWizard');
 // The legal documents are long and rarely read: they never weigh on the feed's first load.
 const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
+const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 
 /**
@@ -48,7 +50,7 @@ export function RouteTable() {
             />
             <Route path="/discover" element={<DiscoverPage />} />
             <Route path="/saved" element={<SavedGamesPage />} />
-            <Route path="/inbox" element={<Placeholder title="Inbox" />} />
+            <Route path="/inbox" element={<InboxPage />} />
           </Route>
         </Route>
         <Route element={<PlainLayout />}>
@@ -56,7 +58,7 @@ export function RouteTable() {
           <Route element={<SignInGuard />}>
             <Route path="/upload" element={<UploadWizard />} />
             <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
-            <Route path="/review/:id" element={<Placeholder title="Review status" />} />
+            <Route path="/review/:id" element={<ReviewStatusPage />} />
             <Route path="/settings" element={<Placeholder title="Settings" />} />
             <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />

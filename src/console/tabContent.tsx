@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import type { StaffStats } from '../api/records';
 import { ComingSoon } from './ConsoleKit';
 import { OverviewCards } from './OverviewCards';
+import { GameReviewScreen } from './review/GameReviewScreen';
+import { ReviewQueue } from './review/ReviewQueue';
 import { ConsoleTabs, type ConsoleTabKey } from './tabs';
 
 export interface ConsoleContext {
@@ -21,7 +23,7 @@ const soon =
 
 export const tabContent: Record<ConsoleTabKey, Content> = {
   overview: ({ stats }) => <OverviewCards stats={stats} />,
-  queue: soon('queue'),
+  queue: () => <ReviewQueue />,
   reports: soon('reports'),
   games: soon('games'),
   comments: soon('comments'),
@@ -39,7 +41,9 @@ export const tabContent: Record<ConsoleTabKey, Content> = {
 };
 
 /** `/admin/review/:gameId`. */
-export const reviewContent: (context: ConsoleContext, gameId: string) => ReactNode = soon('queue');
+export const reviewContent = ({ reloadStats }: ConsoleContext, gameId: string): ReactNode => (
+  <GameReviewScreen key={gameId} gameId={gameId} onDone={reloadStats} />
+);
 
 /** `/admin/users/:userId`. */
 export const userContent: (context: ConsoleContext, userId: string) => ReactNode = soon('users');

@@ -5,6 +5,14 @@ import { ApiClient } from '../api/client';
 
 const POLL_MS = 30_000;
 
+// Marks made on the inbox change the count at once; the counters would otherwise show the old one until their next poll.
+const seenMarks = new EventTarget();
+
+/** Asks every counter again: what was unread has just been marked seen. */
+export function notificationsSeen(): void {
+  seenMarks.dispatchEvent(new Event('seen'));
+}
+
 /**
  * The signed-in member's unread total for one navigation frame: asked at once and every 30 s, asked
  * again from the start on each path or member change, nothing asked for a visitor.
@@ -31,9 +39,11 @@ export function useNotificationCount(): number {
     };
     ask();
     const timer = setInterval(ask, POLL_MS);
+    seenMarks.addEventListener('seen', ask);
     return () => {
       live = false;
       clearInterval(timer);
+      seenMarks.removeEventListener('seen', ask);
     };
   }, [memberId, pathname]);
 

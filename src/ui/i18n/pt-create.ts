@@ -220,4 +220,27 @@ export const ptCreate: Readonly<Record<string, string>> = {
   'Published! Trusted creator, no review needed 🎉':
     'Publicado! Criador de confiança, sem precisar de análise 🎉',
   'Sent for review 🕹️': 'Enviado para análise 🕹️',
+  // Review status
+  Review: 'Análise',
+  'Conversation with moderation': 'Conversa com a moderação',
+  You: 'Você',
+  'Update: {status}': 'Atualização: {status}',
+  'Usually within {h}h.': 'Normalmente em até {h}h.',
+  'Your approved version stays live meanwhile.': 'Sua versão aprovada continua no ar enquanto isso.',
+  'Fix & resubmit': 'Corrigir e reenviar',
+  'View live': 'Ver no ar',
+  'Appeal decision': 'Recorrer da decisão',
+  'Ask or explain something to the moderators…': 'Pergunte ou explique algo aos moderadores…',
+  'Message to the moderators': 'Mensagem aos moderadores',
+  'Moderators suggest rating {age}+: edit and answer the questionnaire again.':
+    'Os moderadores sugerem a classificação {age}+: edite e responda o questionário de novo.',
+  'Not submitted yet.': 'Ainda não enviado.',
+  'In review': 'Em análise',
+  'A moderator will check your game soon.': 'Um moderador vai verificar seu jogo em breve.',
+  'Fix the points below and submit again.': 'Corrija os pontos abaixo e envie de novo.',
+  "This game can't be published on {brand}.": 'Este jogo não pode ser publicado no {brand}.',
+  Live: 'No ar',
+  'Your game is in the feed.': 'Seu jogo está no feed.',
+  Removed: 'Removido',
+  'Removed by moderators.': 'Removido pelos moderadores.',
 };

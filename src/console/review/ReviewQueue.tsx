@@ -1,0 +1,78 @@
+import { Link } from 'react-router';
+import { ApiClient } from '../../api/client';
+import type { QueueEntry, ReviewFlag } from '../../api/records';
+import { paths } from '../../shell/paths';
+import { CoverMedia } from '../../ui/CoverMedia';
+import { Spinner } from '../../ui/Spinner';
+import { useConsoleLoader } from '../useConsoleLoader';
+import { kindPill, waitTone } from './review-model';
+import './ReviewQueue.css';
+
+/** What waits for a moderator, oldest first as the server sends it. */
+export function ReviewQueue() {
+  const queue = useConsoleLoader(() => ApiClient.mod.queue(), []);
+  return (
+    <section className="console-panel review-queue">
+      <h1>Review queue</h1>
+      <p className="console-muted">Oldest first. Target: every game reviewed within 24h. Red = late.</p>
+      {queue.data === undefined ? (
+        <Spinner />
+      ) : queue.data.length === 0 ? (
+        <p>Queue is empty. 🎉</p>
+      ) : (
+        <ul className="queue-list">
+          {queue.data.map((entry) => (
+            <li key={entry.id}>
+              <QueueRow entry={entry} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function QueueRow({ entry }: { entry: QueueEntry }) {
+  const pill = kindPill(entry.kind);
+  const tags = entry.hashtags
+    .slice(0, 4)
+    .map((tag) => `#${tag}`)
+    .join(' ');
+  return (
+    <Link to={paths.adminReview(entry.id)} className="queue-row">
+      <CoverMedia cover={entry.cover} active={false} className="queue-cover" />
+      <div className="queue-body">
+        <p className="queue-title">
+          <strong>{entry.title || 'Untitled'}</strong>{' '}
+          <span className={`review-pill tone-${pill.tone}`}>{pill.label}</span>
+        </p>
+        <p className="console-muted">
+          @{entry.owner.username} · {entry.category} · {tags}
+        </p>
+        <FlagChips flags={entry.flags} />
+      </div>
+      <span
+        className={`queue-wait tone-${waitTone(entry.waitingHours)}`}
+        aria-label={`waiting ${entry.waitingHours} hours`}
+      >
+        {entry.waitingHours}h
+      </span>
+    </Link>
+  );
+}
+
+export function FlagChips({ flags }: { flags: readonly ReviewFlag[] }) {
+  if (flags.length === 0) return null;
+  return (
+    <ul className="flag-chips">
+      {flags.map((flag) => (
+        <li
+          key={flag.code}
+          className={flag.level === 'danger' ? 'flag-chip tone-red' : 'flag-chip tone-gold'}
+        >
+          {flag.message}
+        </li>
+      ))}
+    </ul>
+  );
+}
