@@ -78,9 +78,11 @@ describe('ModerationConsole', () => {
   });
 
   it('marks no tab while a review is open', async () => {
+    vi.spyOn(ApiClient.mod, 'game').mockReturnValue(new Promise(() => undefined));
     await open('moderator', '/admin/review/g1?tab=queue', '/admin/review/:gameId');
     expect(marked()).toEqual([]);
-    expect(within(main()).getByRole('heading', { name: 'Review queue' })).toBeInTheDocument();
+    expect(within(main()).getByRole('link', { name: 'Queue' })).toBeInTheDocument();
+    expect(ApiClient.mod.game).toHaveBeenCalledWith('g1');
   });
 
   it('tells a failed counters load and keeps the spinner, with no badges', async () => {
