@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../src/api/client';
+import { StaffApi } from '../src/api/staff';
 import type { Game } from '../src/api/records';
 import { ApiError, network, setTokenProvider } from '../src/api/transport';
 import { seedDatabase } from './seed';
@@ -300,12 +301,12 @@ describe('staff operations against the stand-in', () => {
 
   it.each(['modmia', 'admin'])('gives %s the console counters', async (who) => {
     signIn(who);
-    expect(await ApiClient.admin.stats()).toEqual(counters);
+    expect(await StaffApi.admin.stats()).toEqual(counters);
   });
 
   it.each<[string, string, () => Promise<unknown>]>([
-    ['a member the counters', 'pixelfan', () => ApiClient.admin.stats()],
-    ['a moderator the sign-in setup', 'modmia', () => ApiClient.admin.authInfo()],
+    ['a member the counters', 'pixelfan', () => StaffApi.admin.stats()],
+    ['a moderator the sign-in setup', 'modmia', () => StaffApi.admin.authInfo()],
   ])('refuses %s', async (_, who, operation) => {
     signIn(who);
     await expect(operation()).rejects.toMatchObject({ status: 403 });

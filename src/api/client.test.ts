@@ -1,4 +1,5 @@
 import { ApiClient } from './client';
+import { StaffApi } from './staff';
 import { network, setTokenProvider } from './transport';
 
 const BASE = 'http://127.0.0.1:8787';
@@ -100,53 +101,53 @@ describe('ApiClient', () => {
 
 describe('ApiClient staff operations', () => {
   it.each<[string, () => Promise<unknown>, Call]>([
-    ['the review queue', () => ApiClient.mod.queue(), ['GET', '/api/mod/queue']],
-    ['a game under review', () => ApiClient.mod.game('g1'), ['GET', '/api/mod/games/g1']],
+    ['the review queue', () => StaffApi.mod.queue(), ['GET', '/api/mod/queue']],
+    ['a game under review', () => StaffApi.mod.game('g1'), ['GET', '/api/mod/games/g1']],
     [
       'a decision without a suggested rating or reasons',
-      () => ApiClient.mod.decide('g1', 'approve', [], ''),
+      () => StaffApi.mod.decide('g1', 'approve', [], ''),
       ['POST', '/api/mod/games/g1/decision', '{"action":"approve","reasons":[],"note":""}'],
     ],
     [
       'a decision with a suggested rating',
-      () => ApiClient.mod.decide('g1', 'changes', ['Broken controls'], 'Fix it', '12'),
+      () => StaffApi.mod.decide('g1', 'changes', ['Broken controls'], 'Fix it', '12'),
       [
         'POST',
         '/api/mod/games/g1/decision',
         '{"action":"changes","reasons":["Broken controls"],"note":"Fix it","suggestedRating":"12"}',
       ],
     ],
-    ['the counters', () => ApiClient.admin.stats(), ['GET', '/api/admin/stats']],
+    ['the counters', () => StaffApi.admin.stats(), ['GET', '/api/admin/stats']],
     [
       'users with no filter',
-      () => ApiClient.admin.users({ q: '', filter: '', sort: '' }),
+      () => StaffApi.admin.users({ q: '', filter: '', sort: '' }),
       ['GET', '/api/admin/users'],
     ],
     [
       'users filtered and sorted',
-      () => ApiClient.admin.users({ q: 'mia', filter: 'banned', sort: 'xp', achievement: 'a1' }),
+      () => StaffApi.admin.users({ q: 'mia', filter: 'banned', sort: 'xp', achievement: 'a1' }),
       ['GET', '/api/admin/users?q=mia&filter=banned&sort=xp&achievement=a1'],
     ],
-    ['a user', () => ApiClient.admin.user('u1'), ['GET', '/api/admin/users/u1']],
+    ['a user', () => StaffApi.admin.user('u1'), ['GET', '/api/admin/users/u1']],
     [
       'a role change',
-      () => ApiClient.admin.updateUser('u1', { role: 'moderator' }),
+      () => StaffApi.admin.updateUser('u1', { role: 'moderator' }),
       ['PATCH', '/api/admin/users/u1', '{"role":"moderator"}'],
     ],
     [
       'trust cleared',
-      () => ApiClient.admin.updateUser('u1', { trusted: null }),
+      () => StaffApi.admin.updateUser('u1', { trusted: null }),
       ['PATCH', '/api/admin/users/u1', '{"trusted":null}'],
     ],
     [
       'a ban with its reason',
-      () => ApiClient.admin.updateUser('u1', { banned: true, reason: 'Spam' }),
+      () => StaffApi.admin.updateUser('u1', { banned: true, reason: 'Spam' }),
       ['PATCH', '/api/admin/users/u1', '{"banned":true,"reason":"Spam"}'],
     ],
     [
       'a test account with exactly its fields',
       () =>
-        ApiClient.admin.createTestUser({
+        StaffApi.admin.createTestUser({
           username: 'tester',
           password: 'secret123',
           displayName: 'Tester',
@@ -160,189 +161,185 @@ describe('ApiClient staff operations', () => {
         '{"username":"tester","password":"secret123","displayName":"Tester","birthDate":"2000-01-01","email":"t@example.test"}',
       ],
     ],
-    ['the sign-in setup', () => ApiClient.admin.authInfo(), ['GET', '/api/admin/auth-info']],
+    ['the sign-in setup', () => StaffApi.admin.authInfo(), ['GET', '/api/admin/auth-info']],
     [
       'games by status',
-      () => ApiClient.admin.games({ q: '', status: 'featured' }),
+      () => StaffApi.admin.games({ q: '', status: 'featured' }),
       ['GET', '/api/admin/games?status=featured'],
     ],
     [
       'featuring a game',
-      () => ApiClient.admin.updateGame('g1', { featured: true }),
+      () => StaffApi.admin.updateGame('g1', { featured: true }),
       ['PATCH', '/api/admin/games/g1', '{"featured":true}'],
     ],
     [
       'removing a game',
-      () => ApiClient.admin.updateGame('g1', { status: 'removed', reason: 'Stolen' }),
+      () => StaffApi.admin.updateGame('g1', { status: 'removed', reason: 'Stolen' }),
       ['PATCH', '/api/admin/games/g1', '{"status":"removed","reason":"Stolen"}'],
     ],
-    [
-      'comments by text',
-      () => ApiClient.admin.comments({ q: 'rude' }),
-      ['GET', '/api/admin/comments?q=rude'],
-    ],
-    ['deleting a comment', () => ApiClient.admin.deleteComment('c1'), ['DELETE', '/api/admin/comments/c1']],
+    ['comments by text', () => StaffApi.admin.comments({ q: 'rude' }), ['GET', '/api/admin/comments?q=rude']],
+    ['deleting a comment', () => StaffApi.admin.deleteComment('c1'), ['DELETE', '/api/admin/comments/c1']],
     [
       'reports of every status by the empty text',
-      () => ApiClient.admin.reports(''),
+      () => StaffApi.admin.reports(''),
       ['GET', '/api/admin/reports'],
     ],
-    ['all reports', () => ApiClient.admin.reports('all'), ['GET', '/api/admin/reports?status=all']],
+    ['all reports', () => StaffApi.admin.reports('all'), ['GET', '/api/admin/reports?status=all']],
     [
       'resolving a report',
-      () => ApiClient.admin.resolveReport('r1', 'ban', 'Repeat'),
+      () => StaffApi.admin.resolveReport('r1', 'ban', 'Repeat'),
       ['POST', '/api/admin/reports/r1/resolve', '{"action":"ban","note":"Repeat"}'],
     ],
-    ['open bugs', () => ApiClient.admin.bugs('open'), ['GET', '/api/admin/bugs?status=open']],
+    ['open bugs', () => StaffApi.admin.bugs('open'), ['GET', '/api/admin/bugs?status=open']],
     [
       'a fixed bug',
-      () => ApiClient.admin.updateBug('b1', 'fixed'),
+      () => StaffApi.admin.updateBug('b1', 'fixed'),
       ['PATCH', '/api/admin/bugs/b1', '{"status":"fixed"}'],
     ],
-    ['sent messages', () => ApiClient.admin.messages(), ['GET', '/api/admin/messages']],
+    ['sent messages', () => StaffApi.admin.messages(), ['GET', '/api/admin/messages']],
     [
       'a message to everyone',
-      () => ApiClient.admin.sendMessage({ to: 'all', title: 'Hi', text: 'News' }),
+      () => StaffApi.admin.sendMessage({ to: 'all', title: 'Hi', text: 'News' }),
       ['POST', '/api/admin/messages', '{"to":"all","title":"Hi","text":"News"}'],
     ],
-    ['deleting a message', () => ApiClient.admin.deleteMessage('m1'), ['DELETE', '/api/admin/messages/m1']],
-    ['open appeals', () => ApiClient.admin.appeals('open'), ['GET', '/api/admin/appeals?status=open']],
+    ['deleting a message', () => StaffApi.admin.deleteMessage('m1'), ['DELETE', '/api/admin/messages/m1']],
+    ['open appeals', () => StaffApi.admin.appeals('open'), ['GET', '/api/admin/appeals?status=open']],
     [
       'an appeal decided',
-      () => ApiClient.admin.decideAppeal('a1', 'overturn', 'Sorry'),
+      () => StaffApi.admin.decideAppeal('a1', 'overturn', 'Sorry'),
       ['POST', '/api/admin/appeals/a1', '{"decision":"overturn","response":"Sorry"}'],
     ],
     [
       'copyright notices',
-      () => ApiClient.admin.copyright('removed'),
+      () => StaffApi.admin.copyright('removed'),
       ['GET', '/api/admin/copyright?status=removed'],
     ],
     [
       'a notice decided',
-      () => ApiClient.admin.decideCopyright('n1', 'reject', 'Not theirs'),
+      () => StaffApi.admin.decideCopyright('n1', 'reject', 'Not theirs'),
       ['POST', '/api/admin/copyright/n1', '{"decision":"reject","note":"Not theirs"}'],
     ],
     [
       'members waiting for age checks',
-      () => ApiClient.admin.ageVerifications('pending'),
+      () => StaffApi.admin.ageVerifications('pending'),
       ['GET', '/api/admin/age-verifications?status=pending'],
     ],
     [
       'an age approval sends no note',
-      () => ApiClient.admin.decideAge('u1', 'approve', 'ignored'),
+      () => StaffApi.admin.decideAge('u1', 'approve', 'ignored'),
       ['POST', '/api/admin/age-verifications/u1', '{"decision":"approve"}'],
     ],
     [
       'an age refusal with its note',
-      () => ApiClient.admin.decideAge('u1', 'reject', 'Blurry'),
+      () => StaffApi.admin.decideAge('u1', 'reject', 'Blurry'),
       ['POST', '/api/admin/age-verifications/u1', '{"decision":"reject","note":"Blurry"}'],
     ],
     [
       'studios waiting',
-      () => ApiClient.admin.studioVerifications('pending'),
+      () => StaffApi.admin.studioVerifications('pending'),
       ['GET', '/api/admin/studio-verifications?status=pending'],
     ],
     [
       'a studio approval',
-      () => ApiClient.admin.decideStudio('s1', 'approve'),
+      () => StaffApi.admin.decideStudio('s1', 'approve'),
       ['POST', '/api/admin/studio-verifications/s1', '{"decision":"approve"}'],
     ],
-    ['every promotion', () => ApiClient.admin.promotions(''), ['GET', '/api/admin/promotions']],
+    ['every promotion', () => StaffApi.admin.promotions(''), ['GET', '/api/admin/promotions']],
     [
       'activating a promotion',
-      () => ApiClient.admin.promotionAction('p1', 'activate'),
+      () => StaffApi.admin.promotionAction('p1', 'activate'),
       ['POST', '/api/admin/promotions/p1/activate'],
     ],
     [
       'a free house promotion',
-      () => ApiClient.admin.promoteGame('g1', 'boost', 0),
+      () => StaffApi.admin.promoteGame('g1', 'boost', 0),
       ['POST', '/api/admin/games/g1/promote', '{"packageId":"boost","price":0}'],
     ],
-    ['packages', () => ApiClient.admin.packages(), ['GET', '/api/admin/packages']],
+    ['packages', () => StaffApi.admin.packages(), ['GET', '/api/admin/packages']],
     [
       'a package saved whole',
-      () => ApiClient.admin.savePackage('boost', { id: 'boost', name: 'Boost', price: 5 }),
+      () => StaffApi.admin.savePackage('boost', { id: 'boost', name: 'Boost', price: 5 }),
       ['PUT', '/api/admin/packages/boost', '{"id":"boost","name":"Boost","price":5}'],
     ],
-    ['insights for a month', () => ApiClient.admin.insights(30), ['GET', '/api/admin/insights?days=30']],
-    ['categories', () => ApiClient.admin.categories(), ['GET', '/api/admin/categories']],
+    ['insights for a month', () => StaffApi.admin.insights(30), ['GET', '/api/admin/insights?days=30']],
+    ['categories', () => StaffApi.admin.categories(), ['GET', '/api/admin/categories']],
     [
       'a new category',
-      () => ApiClient.admin.addCategory('Puzzle'),
+      () => StaffApi.admin.addCategory('Puzzle'),
       ['POST', '/api/admin/categories', '{"name":"Puzzle"}'],
     ],
     [
       'a category switched off',
-      () => ApiClient.admin.updateCategory('k1', { active: false }),
+      () => StaffApi.admin.updateCategory('k1', { active: false }),
       ['PATCH', '/api/admin/categories/k1', '{"active":false}'],
     ],
     [
       'a category moved',
-      () => ApiClient.admin.moveCategory('k1', 'up'),
+      () => StaffApi.admin.moveCategory('k1', 'up'),
       ['POST', '/api/admin/categories/k1/move', '{"dir":"up"}'],
     ],
     [
       'a category deleted with a body',
-      () => ApiClient.admin.deleteCategory('k1', 'k2'),
+      () => StaffApi.admin.deleteCategory('k1', 'k2'),
       ['DELETE', '/api/admin/categories/k1', '{"moveTo":"k2"}'],
     ],
     [
       'hashtags of the week',
-      () => ApiClient.admin.tags({ q: '', filter: 'new', sort: 'trend', days: 7 }),
+      () => StaffApi.admin.tags({ q: '', filter: 'new', sort: 'trend', days: 7 }),
       ['GET', '/api/admin/tags?filter=new&sort=trend&days=7'],
     ],
     [
       'a hashtag with a slash stays one segment',
-      () => ApiClient.admin.tagAction('a/b c', 'block', { reason: 'Spam', to: 'unused' }),
+      () => StaffApi.admin.tagAction('a/b c', 'block', { reason: 'Spam', to: 'unused' }),
       ['POST', '/api/admin/tags/a%2Fb%20c', '{"action":"block","reason":"Spam"}'],
     ],
     [
       'a hashtag renamed',
-      () => ApiClient.admin.tagAction('retro', 'rename', { to: 'oldschool' }),
+      () => StaffApi.admin.tagAction('retro', 'rename', { to: 'oldschool' }),
       ['POST', '/api/admin/tags/retro', '{"action":"rename","to":"oldschool"}'],
     ],
     [
       'a hashtag unblocked',
-      () => ApiClient.admin.tagAction('retro', 'unblock'),
+      () => StaffApi.admin.tagAction('retro', 'unblock'),
       ['POST', '/api/admin/tags/retro', '{"action":"unblock"}'],
     ],
-    ['gamification', () => ApiClient.admin.gamification(), ['GET', '/api/admin/gamification']],
+    ['gamification', () => StaffApi.admin.gamification(), ['GET', '/api/admin/gamification']],
     [
       'an achievement updated',
-      () => ApiClient.admin.saveAchievement('a1', { title: 'Hi' }),
+      () => StaffApi.admin.saveAchievement('a1', { title: 'Hi' }),
       ['PUT', '/api/admin/achievements/a1', '{"title":"Hi"}'],
     ],
     [
       'an achievement created',
-      () => ApiClient.admin.saveAchievement(null, { title: 'Hi' }),
+      () => StaffApi.admin.saveAchievement(null, { title: 'Hi' }),
       ['POST', '/api/admin/achievements', '{"title":"Hi"}'],
     ],
     [
       'an achievement deleted',
-      () => ApiClient.admin.deleteAchievement('a1'),
+      () => StaffApi.admin.deleteAchievement('a1'),
       ['DELETE', '/api/admin/achievements/a1'],
     ],
     [
       'a challenge created',
-      () => ApiClient.admin.saveChallenge(undefined, { title: 'Play 3' }),
+      () => StaffApi.admin.saveChallenge(undefined, { title: 'Play 3' }),
       ['POST', '/api/admin/challenges', '{"title":"Play 3"}'],
     ],
     [
       'a challenge updated',
-      () => ApiClient.admin.saveChallenge('h1', {}),
+      () => StaffApi.admin.saveChallenge('h1', {}),
       ['PUT', '/api/admin/challenges/h1', '{}'],
     ],
     [
       'a challenge deleted',
-      () => ApiClient.admin.deleteChallenge('h1'),
+      () => StaffApi.admin.deleteChallenge('h1'),
       ['DELETE', '/api/admin/challenges/h1'],
     ],
     [
       'play rules',
-      () => ApiClient.admin.savePlayRules({ minSeconds: 5 }),
+      () => StaffApi.admin.savePlayRules({ minSeconds: 5 }),
       ['PUT', '/api/admin/gamification/play-rules', '{"minSeconds":5}'],
     ],
-    ['a recheck', () => ApiClient.admin.recheckGamification(), ['POST', '/api/admin/gamification/recheck']],
+    ['a recheck', () => StaffApi.admin.recheckGamification(), ['POST', '/api/admin/gamification/recheck']],
   ])('%s', async (_, operation, expected) => {
     expect(await sentBy(operation)).toEqual(expected);
   });
@@ -350,7 +347,7 @@ describe('ApiClient staff operations', () => {
   it('builds the age document address without sending anything', () => {
     const fetch = vi.fn<typeof network.fetch>();
     network.fetch = fetch;
-    expect(ApiClient.admin.ageDocumentUrl('u1')).toBe(`${BASE}/api/admin/age-verifications/u1/document`);
+    expect(StaffApi.admin.ageDocumentUrl('u1')).toBe(`${BASE}/api/admin/age-verifications/u1/document`);
     expect(fetch).not.toHaveBeenCalled();
   });
 });

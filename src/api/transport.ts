@@ -242,3 +242,7 @@ export function buildQuery(record: Record<string, string | number | boolean | nu
   const query = params.toString();
   return query ? `?${query}` : '';
 }
+
+/** An API path whose every interpolated id or name stays one path segment, whatever a link put in it. */
+export const path = (strings: TemplateStringsArray, ...segments: (string | number)[]): string =>
+  strings.reduce((out, text, i) => out + encodeURIComponent(segments[i - 1] ?? '') + text);

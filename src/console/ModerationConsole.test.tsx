@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import { ApiClient } from '../api/client';
+import { StaffApi } from '../api/staff';
 import type { MemberRole } from '../api/records';
 import { meRecord } from '../api/records.fixtures';
 import { ApiError } from '../api/transport';
@@ -14,7 +14,7 @@ afterEach(() => {
 /** The console as `role` sees it at `path`, once the counters have arrived (the queue badge shows). */
 async function open(role: MemberRole, path: string, route = '/admin') {
   const stats = vi
-    .spyOn(ApiClient.admin, 'stats')
+    .spyOn(StaffApi.admin, 'stats')
     .mockResolvedValue(staffStats({ pendingReviews: 2, openBugs: 1 }));
   const rendered = renderWithApp(<ModerationConsole />, { user: meRecord({ role }), path, route });
   await within(nav()).findByText('2');
@@ -28,7 +28,7 @@ const main = () => screen.getByRole('main');
 
 describe('ModerationConsole', () => {
   it('sends a member home in place of the console', () => {
-    const stats = vi.spyOn(ApiClient.admin, 'stats');
+    const stats = vi.spyOn(StaffApi.admin, 'stats');
     const { where } = renderWithApp(<ModerationConsole />, {
       user: meRecord({ role: 'user' }),
       path: '/admin',
@@ -78,15 +78,15 @@ describe('ModerationConsole', () => {
   });
 
   it('marks no tab while a review is open', async () => {
-    vi.spyOn(ApiClient.mod, 'game').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(StaffApi.mod, 'game').mockReturnValue(new Promise(() => undefined));
     await open('moderator', '/admin/review/g1?tab=queue', '/admin/review/:gameId');
     expect(marked()).toEqual([]);
     expect(within(main()).getByRole('link', { name: 'Queue' })).toBeInTheDocument();
-    expect(ApiClient.mod.game).toHaveBeenCalledWith('g1');
+    expect(StaffApi.mod.game).toHaveBeenCalledWith('g1');
   });
 
   it('tells a failed counters load and keeps the spinner, with no badges', async () => {
-    vi.spyOn(ApiClient.admin, 'stats').mockRejectedValue(new ApiError('Only staff may do that.', 403));
+    vi.spyOn(StaffApi.admin, 'stats').mockRejectedValue(new ApiError('Only staff may do that.', 403));
     renderWithApp(<ModerationConsole />, {
       user: meRecord({ role: 'admin' }),
       path: '/admin',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link, Navigate, useParams, useSearchParams } from 'react-router';
-import { ApiClient } from '../api/client';
+import { StaffApi } from '../api/staff';
 import type { StaffStats } from '../api/records';
 import { useSession } from '../session/SessionProvider';
 import { paths } from '../shell/paths';
@@ -28,7 +28,7 @@ function ConsoleShell({ role }: { role: 'moderator' | 'admin' }) {
   // Fetched again on each tab change and as a review opens or closes, so the badges stay current
   // although the request itself reads neither.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const counters = useConsoleLoader(() => ApiClient.admin.stats(), [tabParam, gameId]);
+  const counters = useConsoleLoader(() => StaffApi.admin.stats(), [tabParam, gameId]);
   const context: ConsoleContext = { stats: counters.data, reloadStats: counters.reload };
 
   let main: ReactNode = null;

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { ApiClient } from '../../api/client';
+import { StaffApi } from '../../api/staff';
 import { gameRecord, userSummary } from '../../api/records.fixtures';
 import type { Game, QueueEntry, ReviewRecord } from '../../api/records';
 import { ApiError } from '../../api/transport';
@@ -36,7 +37,7 @@ function reviewRecord(game: Partial<Game> = {}): ReviewRecord {
 }
 
 function open(record: ReviewRecord) {
-  vi.spyOn(ApiClient.mod, 'game').mockResolvedValue(record);
+  vi.spyOn(StaffApi.mod, 'game').mockResolvedValue(record);
   vi.spyOn(ApiClient, 'reviewInfo').mockResolvedValue({ reasons: ['Wrong category', 'Other'] });
   const onDone = vi.fn();
   const view = renderWithApp(<GameReviewScreen gameId="g1" onDone={onDone} />, {
@@ -52,7 +53,7 @@ afterEach(() => {
 
 describe('GameReviewScreen', () => {
   it('sends the chosen reasons in their order and no suggestion for "same as calculated", then leaves', async () => {
-    const decide = vi.spyOn(ApiClient.mod, 'decide').mockResolvedValue({});
+    const decide = vi.spyOn(StaffApi.mod, 'decide').mockResolvedValue({});
     const { user, onDone, where } = open(reviewRecord());
     await settle();
     await user.click(screen.getByRole('button', { name: 'Other' }));
@@ -73,7 +74,7 @@ describe('GameReviewScreen', () => {
   });
 
   it('hints at a stricter rating, and keeps every choice when the decision is refused', async () => {
-    const decide = vi.spyOn(ApiClient.mod, 'decide').mockRejectedValue(new ApiError('Try later.', 503));
+    const decide = vi.spyOn(StaffApi.mod, 'decide').mockRejectedValue(new ApiError('Try later.', 503));
     const { user, onDone } = open(reviewRecord());
     await settle();
     const hint = /the creator must re-answer the questionnaire/;
@@ -103,9 +104,9 @@ describe('GameReviewScreen', () => {
   });
 
   it('decides without reason chips when the guidance does not load', async () => {
-    vi.spyOn(ApiClient.mod, 'game').mockResolvedValue(reviewRecord());
+    vi.spyOn(StaffApi.mod, 'game').mockResolvedValue(reviewRecord());
     vi.spyOn(ApiClient, 'reviewInfo').mockRejectedValue(new ApiError('Down.', 503));
-    const decide = vi.spyOn(ApiClient.mod, 'decide').mockResolvedValue({});
+    const decide = vi.spyOn(StaffApi.mod, 'decide').mockResolvedValue({});
     const { user } = renderWithApp(<GameReviewScreen gameId="g1" onDone={() => undefined} />);
     await settle();
     expect(screen.queryByRole('button', { name: 'Other' })).toBeNull();
@@ -127,7 +128,7 @@ describe('ReviewQueue', () => {
       flags: [{ code: 'scan', level: 'danger', message: 'Security scan: danger (2 findings)' }],
       waitingHours: 25,
     };
-    vi.spyOn(ApiClient.mod, 'queue').mockResolvedValue([entry]);
+    vi.spyOn(StaffApi.mod, 'queue').mockResolvedValue([entry]);
     renderWithApp(<ReviewQueue />);
     await settle();
     const row = screen.getByRole('link', { name: /Untitled/ });

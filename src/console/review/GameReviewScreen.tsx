@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ApiClient } from '../../api/client';
+import { StaffApi } from '../../api/staff';
 import { errorText } from '../../api/errorText';
 import { REVIEW_MESSAGE_MAX, REVIEW_NOTE_MAX } from '../../api/limits';
 import type { AgeKey, ReviewAction, ReviewRecord } from '../../api/records';
@@ -26,7 +27,7 @@ import './ReviewQueue.css';
 
 /** One submission laid out for a moderator, with the decision and the thread with its creator. */
 export function GameReviewScreen({ gameId, onDone }: { gameId: string; onDone: () => void }) {
-  const record = useConsoleLoader(() => ApiClient.mod.game(gameId), [gameId]);
+  const record = useConsoleLoader(() => StaffApi.mod.game(gameId), [gameId]);
   const data = record.data;
   return (
     <section className="console-panel review-screen">
@@ -128,7 +129,7 @@ function DecisionCard({
   });
   const decide = async (action: ReviewAction, toast: string) => {
     setSending(true);
-    await run(() => ApiClient.mod.decide(gameId, action, reasons, note, suggested || undefined), toast);
+    await run(() => StaffApi.mod.decide(gameId, action, reasons, note, suggested || undefined), toast);
     setSending(false);
   };
   return (

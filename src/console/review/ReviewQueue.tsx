@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import { ApiClient } from '../../api/client';
+import { StaffApi } from '../../api/staff';
 import type { QueueEntry, ReviewFlag } from '../../api/records';
 import { paths } from '../../shell/paths';
 import { CoverMedia } from '../../ui/CoverMedia';
@@ -10,7 +10,7 @@ import './ReviewQueue.css';
 
 /** What waits for a moderator, oldest first as the server sends it. */
 export function ReviewQueue() {
-  const queue = useConsoleLoader(() => ApiClient.mod.queue(), []);
+  const queue = useConsoleLoader(() => StaffApi.mod.queue(), []);
   return (
     <section className="console-panel review-queue">
       <h1>Review queue</h1>
