@@ -4,6 +4,7 @@ import { writeZip } from '../server/testing/zip-writer';
 import { expectNoAxeViolations } from './support/axe';
 import { signInAs } from './support/identity';
 import { apiOrigin, clientOrigin, gameHost, resetWorld, seedEmail, seedPassword } from './support/platform';
+import { mildestAnswers } from '../src/api/rating.fixtures';
 
 // A trusted seed creator: the games go live at once, as a member's would after review.
 const CREATOR = 'neonrunner';
@@ -11,17 +12,7 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-const noContent = {
-  violence: 'none',
-  fear: 'none',
-  language: 'none',
-  sexual: 'none',
-  drugs: 'none',
-  gambling: 'none',
-  hate: 'none',
-  interaction: 'no',
-  purchases: 'no',
-};
+const noContent = mildestAnswers;
 
 interface ProbeReport {
   name: string;

@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { formData, media, uploadApp, type FormFile } from '../testing/upload';
 import { addGame, addMember, addStudio, type Fixture } from '../testing/world';
 import { zipOf } from '../testing/zip-writer';
+import { mildestAnswers } from '../../src/api/rating.fixtures';
 
 let app: FastifyInstance;
 let db: Db;
@@ -34,17 +35,7 @@ const send = (url: string, who: Fixture, files: FormFile[]) => {
 const newDraft = async (who = maker, as?: string) =>
   (await json('POST', '/api/drafts', who, as ? { as } : {})).json<Game>();
 
-const answers = {
-  violence: 'fantasy',
-  fear: 'none',
-  language: 'none',
-  sexual: 'none',
-  drugs: 'none',
-  gambling: 'none',
-  hate: 'none',
-  interaction: 'no',
-  purchases: 'yes',
-};
+const answers = { ...mildestAnswers, violence: 'fantasy', purchases: 'yes' };
 const details = { title: 'Orbit', category: 'Arcade', hashtags: '#space', ratingAnswers: answers };
 
 /** A draft with a single-page build and a picture cover, ready to publish. */

@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { TEST_NOW } from '../testing/app';
 import { formData, media, uploadApp } from '../testing/upload';
 import { addGame, addMember, addStudio, type Fixture } from '../testing/world';
+import { mildestAnswers } from '../../src/api/rating.fixtures';
 
 const HOUR = 3_600_000;
 let app: FastifyInstance;
@@ -33,17 +34,7 @@ const inbox = () =>
 const pending = (hoursAgo = 1, fields: object = {}) =>
   addGame(db, maker.id, { status: 'pending', submitted_at: TEST_NOW - hoursAgo * HOUR, ...fields } as never);
 
-const answers = {
-  violence: 'none',
-  fear: 'none',
-  language: 'none',
-  sexual: 'none',
-  drugs: 'none',
-  gambling: 'none',
-  hate: 'none',
-  interaction: 'no',
-  purchases: 'no',
-};
+const answers = mildestAnswers;
 
 /** Sends a fresh single-page game of the maker's to review through the wizard's operations. */
 async function submit(title: string, rating = answers): Promise<Game> {
