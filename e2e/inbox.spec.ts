@@ -46,6 +46,16 @@ test('a creator reads what others did, answers an invitation and follows back, w
   await expect(badge(page)).toHaveText(String(unreadMessages));
   await expectNoAxeViolations(page);
 
+  await page.getByRole('button', { name: /^Messages/ }).click();
+  await expect(page).toHaveURL(/\/inbox\?tab=messages$/);
+  await expect(badge(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Contact the Reelplay team' })).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: /^Activity/ }).click();
+  await expect(page).toHaveURL(/\/inbox$/);
+
+  // Answers come after the badge check: following back can unlock an achievement, which is news again.
   const invitation = row(page, 'invited you to join the studio Voltforge');
   await invitation.getByRole('button', { name: 'Accept' }).click();
   await expect(invitation.getByText('accepted', { exact: true })).toBeVisible();
@@ -54,12 +64,6 @@ test('a creator reads what others did, answers an invitation and follows back, w
   const follower = row(page, 'Amber Fan started following you');
   await follower.getByRole('button', { name: 'Follow back' }).click();
   await expect(follower.getByRole('button', { name: 'Friends' })).toBeVisible();
-
-  await page.getByRole('button', { name: /^Messages/ }).click();
-  await expect(page).toHaveURL(/\/inbox\?tab=messages$/);
-  await expect(badge(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Contact the Reelplay team' })).toBeVisible();
-  await expectNoAxeViolations(page);
 
   // Reopened, the answers come from the platform.
   await page.goto('/inbox');
