@@ -5,6 +5,7 @@ import { SessionContext, type SessionContextValue } from '../session/SessionProv
 import { ApiClient } from '../api/client';
 import type { Me, NotificationCount } from '../api/records';
 import { BottomNav } from './BottomNav';
+import { notificationsSeen } from './NotificationCounter';
 
 const pixelfan = { id: 'u1', username: 'pixelfan', displayName: 'Pixel Fan' } as Me;
 const neonrunner = { id: 'u2', username: 'neonrunner', displayName: 'Neon Runner' } as Me;
@@ -141,6 +142,23 @@ describe('the notification count', () => {
     expect(ask).toHaveBeenCalledTimes(3);
     await wait(1);
     expect(ask).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks again at once when the inbox marked its lists seen', async () => {
+    const ask = vi
+      .spyOn(ApiClient, 'notificationCount')
+      .mockResolvedValueOnce(counted(3))
+      .mockResolvedValueOnce(counted(0));
+    const { unmount } = renderNav('/', pixelfan);
+    await wait(0);
+    expect(inbox()).toHaveTextContent('Inbox3');
+    act(() => notificationsSeen());
+    await wait(0);
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(inbox()).toHaveTextContent(/^Inbox$/);
+    unmount();
+    notificationsSeen();
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the last count when a request fails', async () => {
