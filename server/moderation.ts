@@ -10,6 +10,7 @@ import type {
   ReviewRecord,
   ReviewVersion,
 } from '../src/api/records';
+import { tellFollowersAboutNewGame } from './activity';
 import type { Db } from './db';
 import { approvalCount, isTrusted, pendingRevision, writeLive } from './drafts';
 import { badRequest, conflict, notFound } from './errors';
@@ -265,7 +266,10 @@ export function decide(db: Db, id: string, staff: MemberRow, decision: Decision,
            published_at = CASE WHEN ? = 'published' THEN COALESCE(published_at, ?) ELSE published_at END
          WHERE id = ?`,
       ).run(status, action === 'approve' ? null : (decision.reasons[0] ?? null), status, now, id);
-      if (action === 'approve') recordEvent(db, row.created_by, 'publish', { gameId: id, now });
+      if (action === 'approve') {
+        recordEvent(db, row.created_by, 'publish', { gameId: id, now });
+        tellFollowersAboutNewGame(db, row, now);
+      }
     }
     // A suggestion stands until the game is approved; a later decision without one leaves it.
     if (action === 'approve' || suggested)

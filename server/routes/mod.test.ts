@@ -4,7 +4,7 @@ import type { Game, QueueEntry, ReviewRecord, ReviewReply } from '../../src/api/
 import type { Db } from '../db';
 import { TEST_NOW } from '../testing/app';
 import { formData, media, uploadApp } from '../testing/upload';
-import { addGame, addMember, addStudio, type Fixture } from '../testing/world';
+import { addFollow, addGame, addMember, addStudio, type Fixture } from '../testing/world';
 import { mildestAnswers } from '../../src/api/rating.fixtures';
 
 const HOUR = 3_600_000;
@@ -152,6 +152,19 @@ describe('a decision', () => {
     const id = pending();
     expect((await decide(id, body)).statusCode).toBe(status);
     expect((await record(id)).game.status).toBe('pending');
+  });
+
+  it('tells the creator’s followers once the approved game is live, and only then', async () => {
+    const fan = addMember(db, { username: 'fan' });
+    addFollow(db, fan.id, maker.id);
+    const told = () =>
+      db.prepare("SELECT game_id FROM activity WHERE user_id = ? AND type = 'new_game'").all(fan.id);
+    const id = pending();
+    await decide(id, { action: 'changes', reasons: ['Wrong category'] });
+    expect(told()).toEqual([]);
+    db.prepare("UPDATE games SET status = 'pending' WHERE id = ?").run(id);
+    await decide(id, { action: 'approve' });
+    expect(told()).toEqual([{ game_id: id }]);
   });
 
   it('is refused for a game that is not waiting', async () => {
