@@ -1,5 +1,4 @@
 // Deployment values, fixed at build time. The defaults point at the local platform of `npm start`.
-import { readOperator } from './operator';
 
 // Absent when the build step that writes the static policy pages reads the brand in Node.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
@@ -26,13 +25,8 @@ export const config = {
   analyticsId: setting(env.VITE_ANALYTICS_ID, ''),
   analyticsScriptUrl: setting(env.VITE_ANALYTICS_SCRIPT_URL, 'https://www.googletagmanager.com/gtag/js'),
   adUnitId: setting(env.VITE_AD_UNIT_ID, ''),
-  adPublisherIds: setting(env.VITE_AD_PUBLISHER_IDS, '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean),
   shareHost: setting(env.VITE_SHARE_HOST, 'http://localhost:4173').replace(/\/$/, ''),
   domain: setting(env.VITE_DOMAIN, 'localhost'),
   donationUrl: setting(env.VITE_DONATION_URL, ''),
   androidDownload: setting(env.VITE_ANDROID_DOWNLOAD, '/downloads/Reelplay.apk'),
-  operator: readOperator(env),
 } as const;

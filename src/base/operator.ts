@@ -56,3 +56,9 @@ export function readAdsDeclarations(settings: Settings): AdsDeclarations {
     app: declaration(settings, value(settings, 'VITE_ADS_APP_PUBLISHER_ID')),
   };
 }
+
+/**
+ * This build's operator record. Only the legal pages read it, so it stays out of config.ts and the
+ * first load; the build step in Node has no bundler environment and reads its settings itself.
+ */
+export const buildOperator: OperatorInfo = readOperator((import.meta.env ?? {}) as Settings);

@@ -1,22 +1,20 @@
 import { screen } from '@testing-library/react';
-import type * as ConfigModule from '../base/config';
+import type * as OperatorModule from '../base/operator';
 import { activateLanguage } from '../base/i18n';
 import { renderWithApp, Where } from '../testing/render';
 import { pt } from '../ui/i18n/pt';
 import { LegalPage } from './LegalPage';
 
-vi.mock('../base/config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof ConfigModule>();
+vi.mock('../base/operator', async (importOriginal) => {
+  const operator = await importOriginal<typeof OperatorModule>();
   return {
-    config: {
-      ...config,
-      operator: {
-        ...config.operator,
-        legalName: '<img src=x onerror=alert(1)> Larkforge',
-        country: 'Portugal',
-        email: 'hello@larkforge.test',
-        privacyEmail: 'privacy@larkforge.test',
-      },
+    ...operator,
+    buildOperator: {
+      ...operator.buildOperator,
+      legalName: '<img src=x onerror=alert(1)> Larkforge',
+      country: 'Portugal',
+      email: 'hello@larkforge.test',
+      privacyEmail: 'privacy@larkforge.test',
     },
   };
 });

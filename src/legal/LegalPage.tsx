@@ -1,6 +1,6 @@
 import { Link, Navigate, useParams } from 'react-router';
 import { BrandInfo } from '../base/brand';
-import { config } from '../base/config';
+import { buildOperator } from '../base/operator';
 import { currentLanguage, translate } from '../base/i18n';
 import { BackButton } from '../shell/BackButton';
 import { paths } from '../shell/paths';
@@ -39,7 +39,7 @@ function LegalDocumentView({ page }: { page: PageKey }) {
       <main className="legal-main">
         <LoadState load={documents}>
           {(set) => {
-            const document = set.documents[page]({ operator: config.operator, brand: BrandInfo.name });
+            const document = set.documents[page]({ operator: buildOperator, brand: BrandInfo.name });
             return (
               <article className="legal-document">
                 <h1>{document.title}</h1>
