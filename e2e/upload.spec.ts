@@ -4,7 +4,15 @@ import { expectNoAxeViolations } from './support/axe';
 import { expectFrameLoaded, platformGame } from './support/games';
 import { createMember, signInAs } from './support/identity';
 import { resetWorld, seedEmail, seedPassword } from './support/platform';
-import { seedGameZip, currentStep, uploadBuild, addCover, answerMildest, fillDetails } from './support/wizard';
+import {
+  addCover,
+  answerMildest,
+  currentStep,
+  fillDetails,
+  reachDetails,
+  seedGameZip,
+  uploadBuild,
+} from './support/wizard';
 
 test.beforeAll(async () => {
   await resetWorld();
@@ -55,13 +63,7 @@ test('a new creator saves a draft, picks it up at the step it reached, and sends
 }) => {
   const member = await createMember();
   await signInAs(page, member.email, member.password);
-  await page.goto('/upload');
-  await uploadBuild(page, seedGameZip('neon-merge'));
-  await page.getByRole('button', { name: 'Looks good' }).click();
-  await addCover(page, false);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await answerMildest(page);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await reachDetails(page);
   await page.getByLabel('Title').fill('Half-made merge');
   await page.getByRole('button', { name: 'Save draft & exit' }).click();
   await expect(page.getByText('Saved as draft')).toBeVisible();

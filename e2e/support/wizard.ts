@@ -76,8 +76,8 @@ export async function fillDetails(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'All set to publish ✅' })).toBeVisible();
 }
 
-/** A fresh creator's whole first pass through the wizard, up to the review page of the new game. */
-export async function submitNewGame(page: Page, title: string): Promise<void> {
+/** Opens the wizard and takes a seed game's build through preview, cover and rating to the details step. */
+export async function reachDetails(page: Page): Promise<void> {
   await page.goto('/upload');
   await uploadBuild(page, seedGameZip('neon-merge'));
   await page.getByRole('button', { name: 'Looks good' }).click();
@@ -85,6 +85,11 @@ export async function submitNewGame(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Next' }).click();
   await answerMildest(page);
   await page.getByRole('button', { name: 'Next' }).click();
+}
+
+/** A fresh creator's whole first pass through the wizard, up to the review page of the new game. */
+export async function submitNewGame(page: Page, title: string): Promise<void> {
+  await reachDetails(page);
   await fillDetails(page, title);
   await page.getByRole('button', { name: 'Submit for review' }).click();
   await expect(page).toHaveURL(/\/review\/[^/]+$/);
