@@ -60,7 +60,9 @@ export interface IdentityProxy {
 }
 
 export async function startIdentityProxy(options: IdentityProxyOptions): Promise<IdentityProxy> {
-  const agent = new http.Agent({ keepAlive: true });
+  // An idle socket is let go before the emulator's own five-second keep-alive ends: a request sent on a
+  // socket the other side is closing fails with a reset, which reached callers as a 502.
+  const agent = new http.Agent({ keepAlive: true, timeout: 4_000 });
   let port = options.listen.port;
   const server = http.createServer((request, response) => {
     const verdict = judgeIdentityRequest(

@@ -14,15 +14,34 @@ interface EmulatorError {
  * The emulator takes `Bearer owner` as admin credentials for its project; it never leaves loopback,
  * so nothing secret is sent.
  */
-export function emulatorIdentityAdmin(emulatorHost: string, projectId: string): IdentityAdmin {
+export function emulatorIdentityAdmin(
+  emulatorHost: string,
+  projectId: string,
+  send: typeof fetch = fetch,
+): IdentityAdmin {
   const base = `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}`;
 
+  async function post(operation: string, body: Record<string, unknown>): Promise<Response> {
+    const request = () =>
+      send(`${base}/${operation}`, {
+        method: 'POST',
+        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    // A kept-alive socket closed just as it was reused fails the call (here, or as the local proxy's 502);
+    // every call here is safe to repeat: an account made already answers with its own refusal.
+    try {
+      const res = await request();
+      if (res.status !== 502) return res;
+    } catch {
+      // asked once more below
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return request();
+  }
+
   async function call(operation: string, body: Record<string, unknown>): Promise<string | undefined> {
-    const res = await fetch(`${base}/${operation}`, {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    const res = await post(operation, body);
     if (res.ok) return undefined;
     const reply = (await res.json().catch(() => ({}))) as EmulatorError;
     return reply.error?.message ?? `HTTP ${res.status}`;
