@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { loadIdentity } from './session/identity';
+import { deviceKeptSignIn } from './session/keptSignIn';
 import { SessionProvider } from './session/SessionProvider';
 import { AppRoot } from './app/AppRoot';
 import { LanguageNotice } from './app/LanguageNotice';
@@ -15,8 +16,9 @@ import './app/fonts';
 import './app/app.css';
 
 async function start(): Promise<void> {
-  // Every start asks the identity service who is signed in; its client downloads meanwhile.
-  void loadIdentity();
+  // A kept sign-in is checked with the identity service, whose client starts downloading now; a
+  // visitor's start never waits for it.
+  if (deviceKeptSignIn.read()) void loadIdentity().catch(() => undefined);
   // The language is fixed before anything is drawn; the Portuguese table loads only for its readers.
   const { unavailable } = await startLanguage();
   // Optional cookies stay denied until the stored choice (or the banner) says otherwise.

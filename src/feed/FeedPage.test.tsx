@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiClient } from '../api/client';
-import { meRecord } from '../api/records.fixtures';
+import type { FeedSlice } from '../api/records';
+import { gameRecord, meRecord } from '../api/records.fixtures';
 import { renderWithApp } from '../testing/render';
 import { FeedPage } from './FeedPage';
+import { keepFirstCard } from './keptFirstCard';
 
 // The layout module keeps the first media query list it gets, so one list serves the whole file
 // and each test moves its width.
@@ -111,5 +113,23 @@ describe('the feeds', () => {
     expect(screen.getByRole('link', { name: 'Discover creators' })).toHaveAttribute('href', '/discover');
     expect(ApiClient.feed).toHaveBeenLastCalledWith('following', '0');
     expect(screen.getByRole('button', { name: 'Following' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it("opens on the member's kept first card, and the fresh page goes on after it", async () => {
+    keepFirstCard(meRecord().id, gameRecord({ id: 'g1', title: 'Kept Comet' }));
+    let answer!: (slice: FeedSlice) => void;
+    vi.mocked(ApiClient.feed).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await renderPage();
+    const titles = () => screen.getAllByTestId('feed-card').map((card) => card.getAttribute('aria-label'));
+    expect(titles()).toEqual(['Kept Comet']);
+    await act(async () =>
+      answer({
+        items: [gameRecord({ id: 'g2', title: 'Fresh Fern' }), gameRecord({ id: 'g1', title: 'Comet' })],
+        nextCursor: null,
+      }),
+    );
+    expect(titles().slice(0, 2)).toEqual(['Comet', 'Fresh Fern']);
+    // What the network brought first is what the next visit opens on.
+    expect(localStorage.getItem('member.firstCard.v1')).toContain('Fresh Fern');
   });
 });

@@ -7,7 +7,9 @@ import { writeStored } from '../base/storage';
 import { Icon } from '../ui/Icon';
 import { paths } from '../shell/paths';
 import { BrowseRows } from './BrowseRows';
+import { useSession } from '../session/SessionProvider';
 import { takeEarlyPage } from './firstPage';
+import { keepFirstCard, keptFirstCard } from './keptFirstCard';
 import { storedView, viewKey, type ViewMode } from './homeView';
 import { SwipeList } from './SwipeList';
 import './FeedPage.css';
@@ -28,9 +30,22 @@ export function FeedPage() {
     writeStored(viewKey(desktop), next);
   };
 
+  const memberId = useSession().user?.id;
+  // Read once per visit: the card shown before the first page arrives, and only on For You.
+  const [kept] = useState(() => (memberId ? keptFirstCard(memberId) : undefined));
+
   const loadMore = useCallback(
-    (cursor: string) => takeEarlyPage(tab, cursor) ?? ApiClient.feed(tab, cursor),
-    [tab],
+    (cursor: string) => {
+      const page = takeEarlyPage(tab, cursor) ?? ApiClient.feed(tab, cursor);
+      if (memberId && tab === 'foryou' && cursor === '0') {
+        page.then(
+          (slice) => keepFirstCard(memberId, slice.items[0]),
+          () => undefined, // the list shows the failure; the kept card stays as it was
+        );
+      }
+      return page;
+    },
+    [tab, memberId],
   );
 
   return (
@@ -73,6 +88,7 @@ export function FeedPage() {
         <div className="feed-body">
           <SwipeList
             key={tab}
+            initialItems={tab === 'foryou' && kept ? [kept] : undefined}
             initialCursor="0"
             loadMore={loadMore}
             withAds={tab === 'foryou'}

@@ -29,6 +29,16 @@ describe('the early first page', () => {
     expect(takeEarlyPage('foryou', '0')).toBeUndefined();
   });
 
+  it('is not asked for when the feed asked for its first page itself, until a sign-out', () => {
+    const feed = vi.spyOn(ApiClient, 'feed').mockResolvedValue(slice());
+    expect(takeEarlyPage('foryou', '0')).toBeUndefined();
+    fetchFirstPageEarly('uid-1');
+    expect(feed).not.toHaveBeenCalled();
+    fetchFirstPageEarly(null);
+    fetchFirstPageEarly('uid-1');
+    expect(feed).toHaveBeenCalledTimes(1);
+  });
+
   it('is asked again when the early request was refused, and dropped on sign-out', async () => {
     const feed = vi
       .spyOn(ApiClient, 'feed')

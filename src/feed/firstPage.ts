@@ -8,6 +8,8 @@ import { storedView } from './homeView';
 // round trip. A member who lands on the home screen nearly always sees the swipe feed first, so its
 // first page (and the first cover's picture) is asked for in that gap rather than after it.
 let early: { account: string; page: Promise<FeedSlice>; askedAt: number } | undefined;
+// Set once the feed itself asked for its first page (drawn from a kept sign-in before any report came).
+let feedAsked = false;
 
 /** A page asked for longer ago than this is stale (a tab left open on the sign-in): the feed asks anew. */
 export const EARLY_PAGE_MAX_AGE_MS = 60_000;
@@ -16,9 +18,10 @@ export const EARLY_PAGE_MAX_AGE_MS = 60_000;
 export function fetchFirstPageEarly(account: string | null): void {
   if (!account) {
     early = undefined;
+    feedAsked = false;
     return;
   }
-  if (early?.account === account) return;
+  if (early?.account === account || feedAsked) return;
   if (window.location.pathname !== '/' || storedView(isDesktopLayout()) !== 'feed') return;
   const page = ApiClient.feed('foryou', '0');
   early = { account, page, askedAt: Date.now() };
@@ -40,7 +43,9 @@ export function fetchFirstPageEarly(account: string | null): void {
  */
 export function takeEarlyPage(tab: string, cursor: string): Promise<FeedSlice> | undefined {
   const taken = early;
-  if (!taken || tab !== 'foryou' || cursor !== '0') return undefined;
+  if (tab !== 'foryou' || cursor !== '0') return undefined;
+  feedAsked = true;
+  if (!taken) return undefined;
   early = undefined;
   if (Date.now() - taken.askedAt > EARLY_PAGE_MAX_AGE_MS) return undefined;
   return taken.page.catch(() => ApiClient.feed(tab, cursor));

@@ -29,6 +29,12 @@ export function rowKey(game: Game, position: number, givenCount: number): string
 }
 
 /**
+ * Records drawn from what a past visit kept, before the network answered. A page that brings the
+ * same game refreshes such a card in place, so the card under the member's finger stays where it is.
+ */
+export const provisionalCards = new WeakSet<Game>();
+
+/**
  * Appends one page so that a game never follows itself: a game equal to the current last one
  * waits until something else has been appended, and is dropped if the page ends while it waits,
  * unless the page brought nothing else at all.
@@ -43,6 +49,11 @@ export function mergePage(items: readonly Game[], page: readonly Game[]): Game[]
     appendedAny = true;
   };
   for (const game of page) {
+    const kept = merged.findIndex((item) => item.id === game.id && provisionalCards.has(item));
+    if (kept >= 0) {
+      merged[kept] = game;
+      continue;
+    }
     if (known.has(game.id) && !game.replay) continue;
     if (game.id === merged[merged.length - 1]?.id) {
       held = game;

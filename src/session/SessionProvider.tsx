@@ -11,6 +11,7 @@ import { ApiClient } from '../api/client';
 import type { Me, ProfileFields } from '../api/records';
 import { NativeBridge } from '../base/native';
 import { loadIdentity } from './identity';
+import { deviceKeptSignIn, identityMayBeKept } from './keptSignIn';
 import {
   createSessionStore,
   type NativeSignIn,
@@ -40,6 +41,8 @@ const defaultDeps: SessionDeps = {
   // Loaded only inside the native shell: its code is useless in a browser.
   loadNativeSignIn: async (): Promise<NativeSignIn> =>
     (await import('@capacitor-firebase/authentication')).FirebaseAuthentication,
+  kept: deviceKeptSignIn,
+  identityMayBeKept,
 };
 
 export function SessionProvider({

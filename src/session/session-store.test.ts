@@ -2,6 +2,7 @@ import { ApiClient } from '../api/client';
 import type { Me } from '../api/records';
 import { ApiError, TokenStore } from '../api/transport';
 import type { AuthSdk, Identity } from './identity';
+import type { KeptMember, KeptSignIn } from './keptSignIn';
 import { createSessionStore, type NativeSignIn, type SessionDeps } from './session-store';
 import { signInErrorMessage } from './signInErrorMessage';
 
@@ -25,7 +26,7 @@ const needsProfile = () =>
 function fakeIdentity() {
   let report: ((user: unknown) => void) | undefined;
   const user = { uid: 'uid-1', getIdToken: vi.fn<() => Promise<string>>(async () => 'id-token') };
-  const auth = { currentUser: null as unknown };
+  const auth = { currentUser: null as unknown, authStateReady: vi.fn(async () => undefined) };
   const sdk = {
     onAuthStateChanged: vi.fn((_auth: unknown, listener: (u: unknown) => void) => {
       report = listener;
@@ -190,6 +191,146 @@ describe('resolving the member at start', () => {
       { headers: { Authorization: 'Bearer id-token' } },
     ]);
   });
+});
+
+/** The device's note of the last sign-in, in memory. */
+function keptSignIn(initial?: KeptMember): KeptSignIn & { now: () => KeptMember | undefined } {
+  let kept = initial;
+  return {
+    read: () => kept,
+    keep: (next) => (kept = next),
+    forget: () => (kept = undefined),
+    now: () => kept,
+  };
+}
+
+describe('a start from what the last visit kept', () => {
+  const keptPixel = { account: 'uid-1', me: me({ displayName: 'Pixel (last visit)' }) };
+
+  it("draws the kept member before the identity client loads, then takes the server's record", async () => {
+    const kept = keptSignIn(keptPixel);
+    const identity = fakeIdentity();
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const { store: startedStore } = setup({
+      kept,
+      loadIdentity: async () => {
+        await loading;
+        return identity.identity;
+      },
+    });
+    const starting = startedStore.start();
+    expect(startedStore.getState()).toMatchObject({ ready: true, user: keptPixel.me });
+    loaded();
+    await starting;
+    identity.signIn();
+    await vi.waitFor(() => expect(startedStore.getState().user).toEqual(me()));
+    expect(kept.now()).toEqual({ account: 'uid-1', me: me() });
+  });
+
+  it.each([
+    ['signed out elsewhere', (identity: ReturnType<typeof fakeIdentity>) => identity.signOut(), undefined],
+    [
+      'refused by the server',
+      (identity: ReturnType<typeof fakeIdentity>) => identity.signIn(),
+      { account: 'uid-1' },
+    ],
+  ])('lets the identity service and the server overrule the kept member: %s', async (_, report, after) => {
+    const kept = keptSignIn(keptPixel);
+    const { store, identity } = await started({
+      kept,
+      api: {
+        me: vi.fn(async () => Promise.reject(new ApiError('banned', 403, 'banned', { appealToken: 't' }))),
+        firebaseProfile: vi.fn(),
+      },
+    });
+    report(identity);
+    await vi.waitFor(() => expect(store.getState().user).toBeUndefined());
+    expect(kept.now()).toEqual(after);
+  });
+
+  it('shows nothing of the kept member when another account reports in', async () => {
+    const kept = keptSignIn({ account: 'uid-other', me: me({ id: 'u9', username: 'someoneelse' }) });
+    const { store, identity, api } = await started({ kept });
+    let answer!: (value: Me) => void;
+    api.me.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    identity.signIn();
+    expect(store.getState()).toMatchObject({ ready: false, user: undefined });
+    answer(me());
+    await vi.waitFor(() => expect(store.getState()).toMatchObject({ ready: true, user: me() }));
+    expect(kept.now()).toEqual({ account: 'uid-1', me: me() });
+  });
+
+  it('keeps the member for the next start while the server is out of reach, and forgets at log-out', async () => {
+    const kept = keptSignIn(keptPixel);
+    const { store, identity } = await started({
+      kept,
+      api: {
+        me: vi.fn(async () => Promise.reject(new ApiError("Can't reach the server", 0))),
+        firebaseProfile: vi.fn(),
+      },
+    });
+    identity.signIn();
+    await vi.waitFor(() => expect(store.getState().memberUnreachable).toBe(true));
+    expect(kept.now()).toEqual(keptPixel);
+    await store.logout();
+    expect(kept.now()).toBeUndefined();
+  });
+
+  it("holds the kept member's requests until the identity service can give a token", async () => {
+    const identity = fakeIdentity();
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const { store } = setup({
+      kept: keptSignIn(keptPixel),
+      loadIdentity: async () => {
+        await loading;
+        return identity.identity;
+      },
+    });
+    void store.start();
+    const { request, network } = await import('../api/transport');
+    const fetch = vi.fn(async () => new Response('{}'));
+    network.fetch = fetch;
+    const asked = request('GET', '/api/x');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetch).not.toHaveBeenCalled();
+    identity.signIn(); // nobody listens yet: the token waits for the client to load
+    loaded();
+    await asked;
+    expect(fetch.mock.calls[0]).toMatchObject([
+      expect.any(String),
+      { headers: { Authorization: 'Bearer id-token' } },
+    ]);
+  });
+
+  it('takes a kept member whose identity client cannot load for a member out of reach', async () => {
+    const { store } = await started({
+      kept: keptSignIn(keptPixel),
+      loadIdentity: async () => Promise.reject(new Error('chunk failed')),
+    });
+    expect(store.getState()).toMatchObject({ ready: true, user: undefined, memberUnreachable: true });
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    'is ready at once for a visitor; the identity client loads only when it may hold a sign-in (%s)',
+    async (mayBeKept, loads) => {
+      const identity = fakeIdentity();
+      const loadIdentity = vi.fn(async () => identity.identity);
+      const { store } = setup({ kept: keptSignIn(), identityMayBeKept: async () => mayBeKept, loadIdentity });
+      const starting = store.start();
+      expect(store.getState()).toEqual({ ready: true });
+      await starting;
+      expect(loadIdentity).toHaveBeenCalledTimes(loads);
+      // A sign-in loads it in any case and follows the identity service from then on.
+      await store.login('pixelfan@reelplay.test', 'pw');
+      identity.signIn();
+      await vi.waitFor(() => expect(store.getState().user).toEqual(me()));
+    },
+  );
 });
 
 describe('actions', () => {

@@ -5,6 +5,7 @@ import type { Me, ProfileFields } from '../api/records';
 import { ApiError, setTokenProvider, TokenStore } from '../api/transport';
 import { translate } from '../base/i18n';
 import type { Identity } from './identity';
+import type { KeptSignIn } from './keptSignIn';
 import { SignInError, signInError } from './signInErrorMessage';
 
 export interface SessionState {
@@ -40,9 +41,22 @@ export interface SessionDeps {
   loadNativeSignIn: () => Promise<NativeSignIn>;
   /** Told the account of every sign-in report (null when signed out), before the server is asked. */
   onIdentity?: (account: string | null) => void;
+  /**
+   * What the last visit knew of the sign-in. With it a start draws the kept member at once and a
+   * visitor is ready before the identity client has loaded; the identity service has the last word.
+   */
+  kept?: KeptSignIn;
+  /** Without a kept sign-in: whether the identity client may still hold one, so it must load to tell. */
+  identityMayBeKept?: () => Promise<boolean>;
 }
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
+
+// Named moments of the start, read by the start-up benchmark and by field timing alike.
+const mark = (name: string): void => {
+  if (typeof performance !== 'undefined' && !performance.getEntriesByName(name, 'mark').length)
+    performance.mark(name);
+};
 
 export function createSessionStore(deps: SessionDeps) {
   let state: SessionState = { ready: false };
@@ -62,8 +76,17 @@ export function createSessionStore(deps: SessionDeps) {
     for (const listener of listeners) listener();
   }
 
+  // The account of the last sign-in report (or of the kept sign-in until the first report).
+  let account: string | undefined;
+
+  function keep(me?: Me): void {
+    if (account) deps.kept?.keep(me ? { account, me } : { account });
+  }
+
   async function identity(): Promise<Identity> {
-    return deps.loadIdentity();
+    const loaded = await deps.loadIdentity();
+    listen(loaded);
+    return loaded;
   }
 
   async function refreshMe(): Promise<Me> {
@@ -71,8 +94,11 @@ export function createSessionStore(deps: SessionDeps) {
     const current = () => started === epoch;
     try {
       const me = await deps.api.me();
-      if (current())
+      if (current()) {
         patch({ user: me, needsProfile: undefined, serverError: undefined, memberUnreachable: false });
+        keep(me);
+        mark('rp:me');
+      }
       return me;
     } catch (error) {
       if (current() && error instanceof ApiError) {
@@ -94,6 +120,8 @@ export function createSessionStore(deps: SessionDeps) {
         } else if (error.status === 401) {
           TokenStore.set(null);
         }
+        // Out of reach, the kept member stays for the next start; any verdict of the server replaces it.
+        if (error.status !== 0) keep();
         patch(changes);
       } else if (current()) {
         patch({ user: undefined });
@@ -115,33 +143,33 @@ export function createSessionStore(deps: SessionDeps) {
   function settleMember(me: Me): Me {
     epoch += 1;
     patch({ user: me, needsProfile: undefined });
+    keep(me);
     return me;
   }
 
   let unsubscribe: (() => void) | undefined;
-  // Each start has its own run, so a start that React undid (mount, unmount, mount) never subscribes.
+  // A start that React undid (mount, unmount, mount) leaves one subscription, made while started.
   let run = 0;
+  let started = false;
 
-  async function start(): Promise<void> {
-    const thisRun = ++run;
-    let loaded: Identity;
-    try {
-      loaded = await identity();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      if (thisRun === run) {
-        patch({ serverError: translate("Couldn't load sign-in ({error}).", { error: reason }), ready: true });
-      }
-      return;
-    }
-    if (thisRun !== run) return;
-    const { auth, sdk } = loaded;
+  /** Follows the identity service's reports from the first load of its client on, once per start. */
+  function listen({ auth, sdk }: Identity): void {
+    if (!started || unsubscribe) return;
     setTokenProvider(async () => (auth.currentUser ? auth.currentUser.getIdToken() : undefined));
     unsubscribe = sdk.onAuthStateChanged(auth, (member: User | null) => {
+      mark('rp:identity');
       deps.onIdentity?.(member?.uid ?? null);
       if (!member) {
+        account = undefined;
+        deps.kept?.forget();
         patch({ user: undefined, needsProfile: undefined, memberUnreachable: false, ready: true });
         return;
+      }
+      if (member.uid !== account) {
+        // Another account than the kept one: nothing of the kept member may show meanwhile.
+        if (account !== undefined && state.user) patch({ user: undefined, ready: false });
+        account = member.uid;
+        keep();
       }
       refreshMe().then(
         () => patch({ ready: true }),
@@ -151,8 +179,48 @@ export function createSessionStore(deps: SessionDeps) {
     });
   }
 
+  async function start(): Promise<void> {
+    const thisRun = ++run;
+    started = true;
+    const kept = deps.kept?.read();
+    if (kept) {
+      account = kept.account;
+      if (kept.me) patch({ ready: true, user: kept.me });
+      // Requests of the kept member's screens wait for the identity service rather than going out bare.
+      setTokenProvider(async () => {
+        const { auth } = await identity();
+        await auth.authStateReady();
+        return auth.currentUser ? auth.currentUser.getIdToken() : undefined;
+      });
+    } else if (deps.identityMayBeKept) {
+      // A visitor: their screens draw now; the identity client loads at the first sign-in, or now when
+      // it may hold a sign-in this device has no note of.
+      patch({ ready: true });
+      if (!(await deps.identityMayBeKept()) || thisRun !== run) return;
+      await identity().catch(() => {
+        // a visitor's screens do without it; a sign-in loads it again and reports a failure there
+      });
+      return;
+    }
+    try {
+      await identity();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      if (thisRun === run) {
+        patch({
+          serverError: translate("Couldn't load sign-in ({error}).", { error: reason }),
+          // a kept member whose identity cannot be checked is a member out of reach, not one to draw
+          user: undefined,
+          memberUnreachable: kept !== undefined,
+          ready: true,
+        });
+      }
+    }
+  }
+
   function stop(): void {
     run += 1;
+    started = false;
     unsubscribe?.();
     unsubscribe = undefined;
   }
@@ -278,6 +346,8 @@ export function createSessionStore(deps: SessionDeps) {
         });
     }
     epoch += 1;
+    account = undefined;
+    deps.kept?.forget();
     patch({ user: undefined, needsProfile: undefined, memberUnreachable: false });
   }
 
@@ -293,6 +363,7 @@ export function createSessionStore(deps: SessionDeps) {
     setUser: (me: Me | undefined) => {
       epoch += 1;
       patch({ user: me });
+      keep(me);
     },
     clearBanned: () => patch({ banned: undefined }),
     login,
