@@ -71,6 +71,7 @@ describe('cross-origin requests', () => {
       'put',
     ]);
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+    expect(res.headers['access-control-max-age']).toBe('7200');
   });
 
   it.each(['http://evil.example', 'null', 'http://localhost:4174', 'http://127.0.0.1:4173'])(

@@ -111,6 +111,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     credentials: false,
+    // Every call carries the bearer, so every kind of call is preflighted: a browser that keeps the
+    // answer (Chromium at most two hours) saves a round trip on each later one.
+    maxAge: 7200,
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
