@@ -54,31 +54,129 @@ async function openProbedPhone(): Promise<PhonePage> {
   return phone;
 }
 
-/** Navigation → the active cover's Element Timing render time, cold cache, 4× CPU, Slow 4G. */
+/** When each link of the start's chain ended, in ms from the navigation's start. */
+interface Chain {
+  page: number;
+  script?: number;
+  identityClient?: number;
+  identity?: number;
+  me?: number;
+  firstPage?: number;
+  cover?: number;
+}
+const links: [keyof Chain, string][] = [
+  ['page', 'page'],
+  ['script', 'first-load script'],
+  ['identityClient', 'identity client'],
+  ['identity', 'identity known'],
+  ['me', 'member'],
+  ['firstPage', 'first page'],
+  ['cover', 'cover'],
+];
+
+// Resource Timing for the downloads and replies, the session's marks for what the page decided. A string,
+// so the bench's own transpiler adds no helpers to code that runs in the page.
+const chainScript = `(() => {
+  const resources = performance.getEntriesByType('resource');
+  const matching = (pattern) => resources.filter((e) => pattern.test(e.name)).map((e) => e.responseEnd);
+  const last = (pattern) => (matching(pattern).length ? Math.max(...matching(pattern)) : undefined);
+  const first = (pattern) => matching(pattern)[0];
+  const mark = performance.getEntriesByName('rp:identity', 'mark')[0];
+  return {
+    page: performance.getEntriesByType('navigation')[0].responseEnd,
+    script: last(/\\/assets\\/index-[^/]*\\.js$/),
+    identityClient: last(/\\/assets\\/firebase-[^/]*\\.js$/),
+    identity: mark ? mark.startTime : undefined,
+    me: first(/\\/api\\/auth\\/me(\\?|$)/),
+    firstPage: first(/\\/api\\/feed(\\?|$)/),
+    cover: window.__bench.cover[0],
+  };
+})()`;
+const readChain = (page: Page): Promise<Chain> => page.evaluate(chainScript) as Promise<Chain>;
+
+function breakdown(chains: Chain[]): string {
+  const median = (values: number[]): number | undefined => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted.length === 0 ? undefined : sorted[Math.floor((sorted.length - 1) / 2)];
+  };
+  return links
+    .map(([key, label]) => {
+      const value = median(chains.map((chain) => chain[key]).filter((v): v is number => v !== undefined));
+      return value === undefined ? `${label} –` : `${label} ${Math.round(value)}`;
+    })
+    .join(' · ');
+}
+
+/** Drops the service worker and its caches, so the next visit is a first one (the sign-in stays). */
+async function forgetServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const registrations = navigator.serviceWorker ? await navigator.serviceWorker.getRegistrations() : [];
+    await Promise.all(registrations.map((registration) => registration.unregister()));
+    await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+  })()`);
+}
+
+/** Whether a service worker controls the page, once it had the time to take over. */
+const controlled = (page: Page): Promise<boolean> =>
+  waitFor(() => page.evaluate(() => Boolean(navigator.serviceWorker?.controller)), 10_000);
+
+/**
+ * Navigation → the active cover's Element Timing render time for a kept member, 4× CPU, Slow 4G, each
+ * visit with an empty HTTP cache: a first visit (no service worker, nothing kept of the feed) and a
+ * repeat visit (the service worker installed and the last visit's first card kept).
+ */
 export async function coverVisible(runs: number): Promise<string[]> {
   const phone = await openProbedPhone();
-  const times: number[] = [];
+  const first = { times: [] as number[], chains: [] as Chain[] };
+  const repeat = { times: [] as number[], chains: [] as Chain[], controlled: 0 };
   let gzipped = false;
+  const visit = async (into: { times: number[]; chains: Chain[] }): Promise<void> => {
+    await clearCache(phone.cdp);
+    await phone.page.goto('about:blank');
+    await openFeed(phone.page);
+    const seen = await waitFor(async () => (await readProbe(phone.page)).cover.length > 0, 30_000);
+    const chain = await readChain(phone.page);
+    if (seen && chain.cover !== undefined) into.times.push(chain.cover);
+    into.chains.push(chain);
+  };
   try {
     await throttleCpu(phone.cdp, 4);
     await shapePage(phone, true);
     for (let run = 0; run < runs; run += 1) {
-      await clearCache(phone.cdp);
-      await phone.page.goto('about:blank');
-      await openFeed(phone.page);
-      const seen = await waitFor(async () => (await readProbe(phone.page)).cover.length > 0, 30_000);
-      const [cover] = (await readProbe(phone.page)).cover;
-      if (seen && cover !== undefined) times.push(cover);
+      await forgetServiceWorker(phone.page);
+      // Nothing of the feed kept: this visit meets the network for everything.
+      await phone.page.evaluate(() => localStorage.removeItem('member.firstCard.v1'));
+      await visit(first);
       if (run === 0) gzipped = await servedCompressed(phone.page);
+      // A member who stays a few seconds: the first card's still is read once the page is idle.
+      await waitFor(
+        () => phone.page.evaluate(() => /"still"/.test(localStorage.getItem('member.firstCard.v1') ?? '')),
+        10_000,
+      );
+      // The worker takes over after the first visit; the visit after it stores the build's files.
+      if (await controlled(phone.page)) await openFeed(phone.page);
+      await visit(repeat);
+      if (await controlled(phone.page)) repeat.controlled += 1;
     }
   } finally {
     await phone.close();
   }
-  const missing = runs - times.length;
+  const notes = (into: { times: number[] }, extra = ''): string =>
+    (runs - into.times.length > 0
+      ? ` [${runs - into.times.length} run(s) without an element-timing entry]`
+      : '') +
+    extra +
+    (gzipped ? '' : ' [the client scripts arrived uncompressed]');
   return [
-    figure('B4 navigation → first cover visible (4× CPU, Slow 4G)', times, 'ms') +
-      (missing > 0 ? ` [${missing} run(s) without an element-timing entry]` : '') +
-      (gzipped ? '' : ' [the client scripts arrived uncompressed]'),
+    figure('B4 first visit, navigation → first cover visible (4× CPU, Slow 4G)', first.times, 'ms') +
+      notes(first),
+    `  chain (median ms from navigation): ${breakdown(first.chains)}`,
+    figure('B4 repeat visit, navigation → first cover visible (4× CPU, Slow 4G)', repeat.times, 'ms') +
+      notes(
+        repeat,
+        repeat.controlled < runs ? ` [no service worker in ${runs - repeat.controlled} run(s)]` : '',
+      ),
+    `  chain (median ms from navigation): ${breakdown(repeat.chains)}`,
   ];
 }
 
