@@ -10,6 +10,9 @@ import {
 
 /** A connection object as Chromium hands it out: plain fields and a `change` event. */
 class FakeConnection extends EventTarget implements ConnectionFacts {
+  declare saveData?: boolean;
+  declare effectiveType?: string;
+  declare type?: string;
   constructor(facts: ConnectionFacts) {
     super();
     Object.assign(this, facts);
