@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }) => {
   await signInAs(page, seedEmail('pixelfan'), seedPassword);
 });
 
-const ROWS = 20;
+const GAME_CARDS = 20;
 const pathOf = (url: string): string => new URL(url, 'http://any.test').pathname;
 
 /** What the page asked the network for while a member swiped through the feed, as paths. */
@@ -27,7 +27,7 @@ interface Journey {
   activeVideoCovers: { video: string; poster: string | null }[];
 }
 
-/** Opens For You and moves down one row at a time through the first rows, as a member pages through. */
+/** Opens For You and moves down one row at a time past the first game cards, as a member pages through. */
 async function swipeThroughForYou(page: Page, onActiveVideo: (journey: Journey) => Promise<void>) {
   const journey: Journey = { requested: [], mediaRequests: [], loaded: [], activeVideoCovers: [] };
   const slices: Promise<FeedSlice>[] = [];
@@ -42,9 +42,11 @@ async function swipeThroughForYou(page: Page, onActiveVideo: (journey: Journey) 
 
   await page.goto('/');
   await expect(page.getByTestId('feed-card').first()).toBeVisible();
-  for (let row = 0; row < ROWS; row += 1) {
+  for (let row = 0, seen = 0; seen < GAME_CARDS; row += 1) {
     await moveTo(page, row);
     const title = await activeCardTitle(page);
+    if (title === null) continue;
+    seen += 1;
     const games: Game[] = (await Promise.all(slices)).flatMap((slice) => slice.items);
     const game = games.find((candidate) => candidate.title === title);
     if (game?.cover?.type !== 'video' || !game.cover.url) continue;
@@ -67,7 +69,9 @@ const activeCardTitle = (page: Page): Promise<string | null> =>
     return active?.getAttribute('aria-label') ?? null;
   });
 
-test('with Save-Data on, twenty rows of For You fetch posters and not one cover video', async ({ page }) => {
+test('with Save-Data on, twenty game cards of For You fetch posters and not one cover video', async ({
+  page,
+}) => {
   // Chromium's own connection object, told the member asked for Save-Data before any page script runs.
   await page.addInitScript(() => {
     const connection = (navigator as Navigator & { connection?: object }).connection;
