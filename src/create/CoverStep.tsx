@@ -32,7 +32,7 @@ export function CoverStep({ wizard }: { wizard: Wizard }) {
         onClick={() => coverPicker.current?.click()}
       >
         {cover ? (
-          <CoverMedia cover={cover} active />
+          <CoverMedia cover={cover} active ignoreDataSaver />
         ) : (
           <>
             <Icon name="upload" size={32} />

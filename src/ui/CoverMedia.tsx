@@ -1,27 +1,36 @@
 import { useEffect, useRef } from 'react';
 import type { GameCover } from '../api/records';
 import { mediaUrl } from '../api/transport';
-import { LazyVideoFrame } from './LazyVideoFrame';
+import { useDataSaver } from '../base/dataSaver';
+import { LazyVideoFrame, timingAttribute } from './LazyVideoFrame';
 import './CoverMedia.css';
 
-/** A game's cover; only the active one plays video, the rest show a still. */
+/**
+ * A game's cover; only the active one plays video, the rest show a still. While the data saver is on
+ * no cover video is drawn at all, so none is fetched: the tap that plays the game is the member's go-ahead.
+ */
 export function CoverMedia({
   cover,
   active = true,
   className,
   timing,
+  ignoreDataSaver = false,
 }: {
   cover?: GameCover | null;
   active?: boolean;
   className?: string;
   /** Element Timing name, so the moment the cover first paints can be measured in the field. */
   timing?: string;
+  /** For a cover someone has to check (a creator's upload, a moderator's review). */
+  ignoreDataSaver?: boolean;
 }) {
   const video = useRef<HTMLVideoElement>(null);
+  const saving = useDataSaver() && !ignoreDataSaver;
   const url = mediaUrl(cover?.url);
   const poster = mediaUrl(cover?.poster);
   const isVideo = cover?.type === 'video';
-  const playing = isVideo && active && Boolean(url);
+  // `preload` is only a hint that browsers may override, so saving draws no `<video>` at all.
+  const playing = isVideo && active && Boolean(url) && !saving;
 
   useEffect(() => {
     const element = video.current;
@@ -35,8 +44,7 @@ export function CoverMedia({
   }, [playing, url]);
 
   const classes = className ? `cover-media ${className}` : 'cover-media';
-  // Not a React prop yet; an unknown lower-case attribute is written through as it stands.
-  const timed = timing ? { elementtiming: timing } : {};
+  const timed = timingAttribute(timing);
   if (!cover || !url) return <div className={`${classes} cover-placeholder`} aria-hidden="true" />;
   if (playing) {
     return (
@@ -55,7 +63,11 @@ export function CoverMedia({
       />
     );
   }
-  if (isVideo && !poster) return <LazyVideoFrame src={url} className={className} />;
+  if (isVideo && !poster) {
+    return (
+      <LazyVideoFrame src={url} className={className} timing={timing} ignoreDataSaver={ignoreDataSaver} />
+    );
+  }
   return (
     <img
       className={classes}

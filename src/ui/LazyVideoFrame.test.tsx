@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { setDataSaverChoice } from '../base/dataSaver';
 import { LazyVideoFrame } from './LazyVideoFrame';
 
 type Callback = (entries: Pick<IntersectionObserverEntry, 'isIntersecting'>[]) => void;
@@ -49,5 +50,33 @@ describe('LazyVideoFrame', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const { container } = render(<LazyVideoFrame src="http://media.test/clip.mp4" />);
     expect(container.querySelector('video')).not.toBeNull();
+  });
+
+  describe('while saving data', () => {
+    beforeEach(() => setDataSaverChoice('on'));
+
+    it('fetches no frame however near it comes, until the saver is turned off', () => {
+      const { container } = render(<LazyVideoFrame src="http://media.test/clip.mp4" timing="cover" />);
+      expect(watchers).toHaveLength(0);
+      const held = container.querySelector('.cover-placeholder.cover-held');
+      expect(held?.getAttribute('elementtiming')).toBe('cover');
+
+      act(() => setDataSaverChoice('off'));
+      expect(container.querySelector('video')).toBeNull();
+      act(() => watchers[0]!.callback([{ isIntersecting: true }]));
+      expect(container.querySelector('video')?.getAttribute('elementtiming')).toBe('cover');
+    });
+
+    it('draws no frame even where visibility cannot be watched', () => {
+      vi.stubGlobal('IntersectionObserver', undefined);
+      const { container } = render(<LazyVideoFrame src="http://media.test/clip.mp4" />);
+      expect(container.querySelector('video')).toBeNull();
+    });
+
+    it('loads the frame of a cover that someone has to check', () => {
+      const { container } = render(<LazyVideoFrame src="http://media.test/clip.mp4" ignoreDataSaver />);
+      act(() => watchers[0]!.callback([{ isIntersecting: true }]));
+      expect(container.querySelector('video')).not.toBeNull();
+    });
   });
 });

@@ -45,7 +45,7 @@ export function PreviewColumn({ submitted }: { submitted: ReviewVersion }) {
       </p>
       {cover ? (
         <figure className="review-cover">
-          <CoverMedia cover={cover} active />
+          <CoverMedia cover={cover} active ignoreDataSaver />
           <figcaption className="console-muted">Cover ({cover.type})</figcaption>
         </figure>
       ) : null}
