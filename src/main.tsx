@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { loadIdentity } from './session/identity';
 import { deviceKeptSignIn } from './session/keptSignIn';
+import { readKeptToken } from './session/keptToken';
 import { SessionProvider } from './session/SessionProvider';
 import { AppRoot } from './app/AppRoot';
 import { LanguageNotice } from './app/LanguageNotice';
@@ -16,9 +17,14 @@ import './app/fonts';
 import './app/app.css';
 
 async function start(): Promise<void> {
-  // A kept sign-in is checked with the identity service, whose client starts downloading now; a
-  // visitor's start never waits for it.
-  if (deviceKeptSignIn.read()) void loadIdentity().catch(() => undefined);
+  // A kept sign-in whose token has run out waits for the identity client: its download starts now. A
+  // valid kept token lets the session ask the server at once and load the client after the first screen.
+  const kept = deviceKeptSignIn.read();
+  if (kept) {
+    void readKeptToken(kept.account).then((token) => {
+      if (!token) loadIdentity().catch(() => undefined);
+    });
+  }
   // The language is fixed before anything is drawn; the Portuguese table loads only for its readers.
   const { unavailable } = await startLanguage();
   // Optional cookies stay denied until the stored choice (or the banner) says otherwise.

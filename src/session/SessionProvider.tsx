@@ -12,6 +12,7 @@ import type { Me, ProfileFields } from '../api/records';
 import { NativeBridge } from '../base/native';
 import { loadIdentity } from './identity';
 import { deviceKeptSignIn, identityMayBeKept } from './keptSignIn';
+import { readKeptToken } from './keptToken';
 import {
   createSessionStore,
   type NativeSignIn,
@@ -43,7 +44,21 @@ const defaultDeps: SessionDeps = {
     (await import('@capacitor-firebase/authentication')).FirebaseAuthentication,
   kept: deviceKeptSignIn,
   identityMayBeKept,
+  keptToken: (account) => readKeptToken(account),
+  afterFirstScreen,
 };
+
+/** After the page's load event and a moment of idle time (at most two seconds of waiting for it). */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 2_000 })
+        : setTimeout(resolve, 200);
+    if (document.readyState === 'complete') idle();
+    else window.addEventListener('load', idle, { once: true });
+  });
+}
 
 export function SessionProvider({
   children,

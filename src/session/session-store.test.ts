@@ -304,6 +304,44 @@ describe('a start from what the last visit kept', () => {
     ]);
   });
 
+  it('names the kept member from the kept token and loads the identity client after the first screen', async () => {
+    const identity = fakeIdentity();
+    const loadIdentity = vi.fn(async () => identity.identity);
+    let drawn!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const api = { me: vi.fn(async () => me()), firebaseProfile: vi.fn() };
+    const { store } = setup({
+      kept: keptSignIn({ account: 'uid-1' }),
+      keptToken: async () => ({ token: 'kept-token', expiresAt: Date.now() + 600_000 }),
+      afterFirstScreen: () => firstScreen,
+      loadIdentity,
+      api,
+    });
+    const { request, network } = await import('../api/transport');
+    const fetch = vi.fn(async () => new Response('{}'));
+    network.fetch = fetch;
+    const starting = store.start();
+    await vi.waitFor(() => expect(store.getState()).toMatchObject({ ready: true, user: me() }));
+    await request('GET', '/api/x');
+    expect(fetch.mock.calls[0]).toMatchObject([
+      expect.any(String),
+      { headers: { Authorization: 'Bearer kept-token' } },
+    ]);
+    expect(loadIdentity).not.toHaveBeenCalled();
+
+    drawn();
+    await starting;
+    identity.signIn();
+    await vi.waitFor(() => expect(loadIdentity).toHaveBeenCalled());
+    // The report confirms the member the server named already; from now on the client gives the tokens.
+    expect(api.me).toHaveBeenCalledTimes(1);
+    await request('GET', '/api/x');
+    expect(fetch.mock.calls[1]).toMatchObject([
+      expect.any(String),
+      { headers: { Authorization: 'Bearer id-token' } },
+    ]);
+  });
+
   it('takes a kept member whose identity client cannot load for a member out of reach', async () => {
     const { store } = await started({
       kept: keptSignIn(keptPixel),

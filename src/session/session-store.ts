@@ -6,6 +6,7 @@ import { ApiError, setTokenProvider, TokenStore } from '../api/transport';
 import { translate } from '../base/i18n';
 import type { Identity } from './identity';
 import type { KeptSignIn } from './keptSignIn';
+import type { KeptToken } from './keptToken';
 import { SignInError, signInError } from './signInErrorMessage';
 
 export interface SessionState {
@@ -48,6 +49,10 @@ export interface SessionDeps {
   kept?: KeptSignIn;
   /** Without a kept sign-in: whether the identity client may still hold one, so it must load to tell. */
   identityMayBeKept?: () => Promise<boolean>;
+  /** The kept account's still valid ID token, read from the identity client's own store before it loads. */
+  keptToken?: (account: string) => Promise<KeptToken | undefined>;
+  /** Resolves once the first screen is drawn, when the identity client can load without delaying it. */
+  afterFirstScreen?: () => Promise<void>;
 }
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
@@ -76,8 +81,12 @@ export function createSessionStore(deps: SessionDeps) {
     for (const listener of listeners) listener();
   }
 
+  const ready = (): void => patch({ ready: true });
+
   // The account of the last sign-in report (or of the kept sign-in until the first report).
   let account: string | undefined;
+  // Whether the server named the kept member from the kept token, before any sign-in report came.
+  let namedEarly: Promise<boolean> | undefined;
 
   function keep(me?: Me): void {
     if (account) deps.kept?.keep(me ? { account, me } : { account });
@@ -165,18 +174,31 @@ export function createSessionStore(deps: SessionDeps) {
         patch({ user: undefined, needsProfile: undefined, memberUnreachable: false, ready: true });
         return;
       }
+      const early = namedEarly;
+      namedEarly = undefined;
       if (member.uid !== account) {
         // Another account than the kept one: nothing of the kept member may show meanwhile.
         if (account !== undefined && state.user) patch({ user: undefined, ready: false });
         account = member.uid;
         keep();
       }
-      refreshMe().then(
-        () => patch({ ready: true }),
-        // the state fields already tell what went wrong
-        () => patch({ ready: true }),
-      );
+      // the state fields tell what went wrong, if anything did
+      const settle = () => refreshMe().then(ready, ready);
+      if (!early) settle();
+      // Named already for this account from the kept token: the report only confirms it.
+      else void early.then((named) => (named && member.uid === account ? ready() : settle()));
     });
+  }
+
+  /** A kept member's requests wait for the identity client, unless a kept token of theirs is valid. */
+  function tokenFromKept(kept: Promise<KeptToken | undefined>): () => Promise<string | undefined> {
+    return async () => {
+      const early = await kept;
+      if (early && early.expiresAt > Date.now()) return early.token;
+      const { auth } = await identity();
+      await auth.authStateReady();
+      return auth.currentUser ? auth.currentUser.getIdToken() : undefined;
+    };
   }
 
   async function start(): Promise<void> {
@@ -186,12 +208,20 @@ export function createSessionStore(deps: SessionDeps) {
     if (kept) {
       account = kept.account;
       if (kept.me) patch({ ready: true, user: kept.me });
-      // Requests of the kept member's screens wait for the identity service rather than going out bare.
-      setTokenProvider(async () => {
-        const { auth } = await identity();
-        await auth.authStateReady();
-        return auth.currentUser ? auth.currentUser.getIdToken() : undefined;
-      });
+      const token = (deps.keptToken?.(kept.account) ?? Promise.resolve(undefined)).catch(() => undefined);
+      // Requests of the kept member's screens never go out bare: with the kept token, or the client's.
+      setTokenProvider(tokenFromKept(token));
+      if (await token) {
+        if (thisRun !== run) return;
+        // The server names the member while the identity client waits for the first screen.
+        namedEarly = refreshMe().then(
+          () => true,
+          () => false,
+        );
+        void namedEarly.then(ready);
+        await deps.afterFirstScreen?.();
+        if (thisRun !== run) return;
+      }
     } else if (deps.identityMayBeKept) {
       // A visitor: their screens draw now; the identity client loads at the first sign-in, or now when
       // it may hold a sign-in this device has no note of.
