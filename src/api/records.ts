@@ -560,7 +560,15 @@ export interface StaffUser extends UserSummary {
 /** The version of a game that a review is about. */
 export type ReviewVersion = Pick<
   GameEditable,
-  'title' | 'description' | 'hashtags' | 'category' | 'sessionLength' | 'orientation' | 'source' | 'cover' | 'rating'
+  | 'title'
+  | 'description'
+  | 'hashtags'
+  | 'category'
+  | 'sessionLength'
+  | 'orientation'
+  | 'source'
+  | 'cover'
+  | 'rating'
 >;
 
 export interface ReviewReply {

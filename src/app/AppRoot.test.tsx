@@ -47,9 +47,9 @@ describe('AppRoot', () => {
     ['/admin/users/u9', '/login?next=%2Fadmin%2Fusers%2Fu9'],
   ])('sends a visitor at %s to %s', async (path, expected) => {
     renderAt(path);
-    expect(screen.getByLabelText('where')).toHaveTextContent(expected);
-    // The sign-in screen's code arrives on demand.
+    // The wide screen's shell and then the sign-in screen's code arrive on demand.
     expect(await screen.findByRole('heading', { name: 'Log in' })).toBeInTheDocument();
+    expect(screen.getByLabelText('where')).toHaveTextContent(expected);
     await extrasSettled();
   });
 
@@ -74,6 +74,7 @@ describe('AppRoot', () => {
 
   it('sends an unknown path to / for a member', async () => {
     renderAt('/nowhere', { user: member });
+    expect(await screen.findByRole('searchbox', { name: 'Search' })).toBeInTheDocument(); // the shell's
     await settle();
     expect(screen.getByLabelText('where')).toHaveTextContent(/^\/$/);
     expect(screen.getByRole('button', { name: /^(For You|Browse)$/ })).toBeInTheDocument();

@@ -8,7 +8,7 @@ import { reloadableLazy } from '../ui/reloadableLazy';
 import { Spinner } from '../ui/Spinner';
 import { AppFrame } from './AppFrame';
 import { chooseGate } from './gates';
-import { lazyRoute } from './lazyRoute';
+import { lazyRoute } from '../ui/lazyRoute';
 import { useDesktopLayout } from '../base/layout';
 import { NativeBridge } from '../base/native';
 import { paths } from '../shell/paths';

@@ -50,8 +50,9 @@ describe('the route table on the desktop', () => {
 
   it('keeps one shell, and what its search box holds, between screens with and without the bottom bar', async () => {
     const { user } = renderRoutes('/leaderboards');
+    // The desktop shell's code arrives on demand.
+    const box = await screen.findByRole('searchbox', { name: 'Search' });
     await settle();
-    const box = screen.getByRole('searchbox', { name: 'Search' });
     await user.type(box, 'neon');
 
     for (const to of ['/settings', '/g/abc', '/leaderboards']) {

@@ -3,7 +3,7 @@ import { FeedPage } from '../feed/FeedPage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavLayout, PlainLayout, ShellLayout, SignInGuard } from '../shell/guards';
 import { paths } from '../shell/paths';
-import { lazyRoute } from './lazyRoute';
+import { lazyRoute } from '../ui/lazyRoute';
 import { Placeholder } from './Placeholder';
 
 // The game page and its stage, strip and side column stay out of the feed's first load.

@@ -341,9 +341,11 @@ describe('More options', () => {
       .map((button) => button.textContent)
       .filter((text) => text !== '');
 
-  function openMore(initial: Game) {
+  // The sheet's code arrives on the first opening.
+  async function openMore(initial: Game) {
     renderCard(initial);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    await screen.findByRole('dialog', { name: initial.title });
   }
 
   it.each<[string, Partial<Game>, string[]]>([
@@ -390,8 +392,8 @@ describe('More options', () => {
       { viewer: undefined },
       ['Share', 'Save', 'Report game', "Game doesn't work? Report a bug"],
     ],
-  ])('%s', (_name, overrides, expected) => {
-    openMore(game(overrides));
+  ])('%s', async (_name, overrides, expected) => {
+    await openMore(game(overrides));
     expect(entries()).toEqual(expected);
   });
 
@@ -399,22 +401,22 @@ describe('More options', () => {
     ['Edit game', '/upload?draft=g1'],
     ['Update in review', '/review/g1'],
     ['Promote this game', '/promote?game=g1'],
-  ])('"%s" opens %s', (entry, path) => {
-    openMore(game({ viewer: { isOwner: true }, revision: { status: 'editing' } }));
+  ])('"%s" opens %s', async (entry, path) => {
+    await openMore(game({ viewer: { isOwner: true }, revision: { status: 'editing' } }));
     fireEvent.click(screen.getByRole('button', { name: entry }));
     expect(where()).toBe(path);
   });
 
   it('closes the sheet before opening the report sheet about this game', async () => {
-    openMore(game());
+    await openMore(game());
     // The report reasons arrive in a microtask.
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Report game' })));
     expect(screen.queryByRole('dialog', { name: 'Neon Hop' })).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Report game' })).toBeInTheDocument();
   });
 
-  it('opens the bug sheet', () => {
-    openMore(game());
+  it('opens the bug sheet', async () => {
+    await openMore(game());
     fireEvent.click(screen.getByRole('button', { name: "Game doesn't work? Report a bug" }));
     expect(screen.getByRole('dialog', { name: 'Report a bug / contact us' })).toBeInTheDocument();
   });
@@ -424,7 +426,7 @@ describe('More options', () => {
       const spy = vi
         .spyOn(ApiClient, 'setPrivate')
         .mockResolvedValue(game({ private: true, viewer: { isOwner: true } }));
-      openMore(game({ viewer: { isOwner: true } }));
+      await openMore(game({ viewer: { isOwner: true } }));
       // The server's record arrives in a microtask.
       await act(async () =>
         fireEvent.click(screen.getByRole('button', { name: 'Make private (hide from everyone)' })),
@@ -439,7 +441,7 @@ describe('More options', () => {
       vi.spyOn(ApiClient, 'setPrivate').mockResolvedValue(
         game({ private: false, viewer: { isOwner: true } }),
       );
-      openMore(game({ private: true, viewer: { isOwner: true } }));
+      await openMore(game({ private: true, viewer: { isOwner: true } }));
       // The server's record arrives in a microtask.
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Make public' })));
       expect(shown.private).toBe(false);
@@ -449,7 +451,7 @@ describe('More options', () => {
     it('a refusal shows the message and leaves the game as it was', async () => {
       vi.spyOn(ApiClient, 'setPrivate').mockRejectedValue(new ApiError('Not allowed.', 403));
       const before = game({ viewer: { isOwner: true } });
-      openMore(before);
+      await openMore(before);
       // The refusal arrives in a microtask.
       await act(async () =>
         fireEvent.click(screen.getByRole('button', { name: 'Make private (hide from everyone)' })),
@@ -460,11 +462,11 @@ describe('More options', () => {
   });
 
   describe('deleting', () => {
-    it('asks first and keeps the game when the member says no', () => {
+    it('asks first and keeps the game when the member says no', async () => {
       const confirm = vi.fn(() => false);
       vi.stubGlobal('confirm', confirm);
       const spy = vi.spyOn(ApiClient, 'deleteGame');
-      openMore(game({ viewer: { isOwner: true } }));
+      await openMore(game({ viewer: { isOwner: true } }));
       fireEvent.click(screen.getByRole('button', { name: 'Delete game' }));
       expect(confirm).toHaveBeenCalledWith('Delete "Neon Hop"? This can\'t be undone.');
       expect(spy).not.toHaveBeenCalled();
@@ -482,7 +484,7 @@ describe('More options', () => {
     ])('%s, with a toast', async (_name, reply, text, gone) => {
       vi.stubGlobal('confirm', () => true);
       const spy = vi.spyOn(ApiClient, 'deleteGame').mockImplementation(reply);
-      openMore(game({ viewer: { isOwner: true } }));
+      await openMore(game({ viewer: { isOwner: true } }));
       // The server's answer arrives in a microtask.
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete game' })));
       expect(spy).toHaveBeenCalledWith('g1');

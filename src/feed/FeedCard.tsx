@@ -10,11 +10,16 @@ import { FeedCardInfo } from './FeedCardInfo';
 import { FeedCardRail } from './FeedCardRail';
 import { useGameActions } from './GameActions';
 import { GameComments } from './GameComments';
-import { MoreOptionsSheet } from './MoreOptionsSheet';
+import { lazySheet } from './lazySheet';
 import { PlayerOverlay } from './PlayerOverlay';
 import type { GameChange, GameUpdate } from './swipeList-model';
 import { useTapDetector } from './TapDetector';
 import './FeedCard.css';
+
+// Few cards ever have their options opened: the sheet's code downloads on the first opening.
+const MoreOptionsSheet = lazySheet(() =>
+  import('./MoreOptionsSheet').then((module) => module.MoreOptionsSheet),
+);
 
 /** One full-height card of the swipe list: the cover plays the game on a tap. */
 export function FeedCard({

@@ -6,15 +6,18 @@ import { useDesktopLayout } from '../base/layout';
 import { writeStored } from '../base/storage';
 import { Icon } from '../ui/Icon';
 import { paths } from '../shell/paths';
-import { BrowseRows } from './BrowseRows';
 import { useSession } from '../session/SessionProvider';
 import { takeEarlyPage } from './firstPage';
 import { keepFirstCard, keptFirstCard } from './keptFirstCard';
+import { lazyRoute } from '../ui/lazyRoute';
 import { storedView, viewKey, type ViewMode } from './homeView';
 import { SwipeList } from './SwipeList';
 import './FeedPage.css';
 
 export type FeedTab = 'foryou' | 'following';
+
+// Phones open on the swipe feed, so the grid's code stays out of their first load.
+const BrowseRows = lazyRoute(() => import('./BrowseRows'), 'BrowseRows');
 
 /** The home screen: the swipe feed with its two tabs, or the grid of rows. */
 export function FeedPage() {

@@ -1,9 +1,16 @@
+import { Suspense, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { useDesktopLayout } from '../base/layout';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { reloadableLazy } from '../ui/reloadableLazy';
 import { BottomNav } from './BottomNav';
-import { DesktopShell } from './DesktopShell';
 import { loginReturningHere } from './paths';
+
+// Phones never draw the desktop shell, so its code stays out of their first load.
+const desktopShell = reloadableLazy<{ children: ReactNode }>(() =>
+  import('./DesktopShell').then((module) => module.DesktopShell),
+);
 
 /** Members only: a visitor is sent to sign in and comes back here afterwards. */
 export function SignInGuard() {
@@ -21,9 +28,13 @@ export function ShellLayout() {
   const desktop = useDesktopLayout();
   if (!desktop) return <Outlet />;
   return (
-    <DesktopShell>
-      <Outlet />
-    </DesktopShell>
+    <ErrorBoundary onRetry={desktopShell.reset}>
+      <Suspense fallback={null}>
+        <desktopShell.Component>
+          <Outlet />
+        </desktopShell.Component>
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 

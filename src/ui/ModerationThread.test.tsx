@@ -52,7 +52,13 @@ describe('translateReason', () => {
 
 describe('ModerationThread', () => {
   const thread: ModerationThreadEntry[] = [
-    entry({ id: 'a', role: 'creator', action: 'submitted', author: member('pixelfan'), text: 'First try\nwith notes' }),
+    entry({
+      id: 'a',
+      role: 'creator',
+      action: 'submitted',
+      author: member('pixelfan'),
+      text: 'First try\nwith notes',
+    }),
     entry({
       id: 'b',
       role: 'staff',
@@ -67,7 +73,9 @@ describe('ModerationThread', () => {
 
   it('shows the entries in order with names, labels, reasons and kept line breaks', () => {
     render(<ModerationThread thread={thread} ownerLabel="@pixelfan" />);
-    const cards = screen.getAllByRole('listitem').filter((item) => item.classList.contains('moderation-entry'));
+    const cards = screen
+      .getAllByRole('listitem')
+      .filter((item) => item.classList.contains('moderation-entry'));
     expect(cards.map((card) => card.querySelector('.moderation-name')?.textContent)).toEqual([
       '@pixelfan',
       `${BrandInfo.name} moderation`,

@@ -326,7 +326,8 @@ export const ptPlatform: Readonly<Record<string, string>> = {
     'Um moderador pediu alterações. Abra a análise para ver os detalhes.',
   'A moderator wrote to you about your game.': 'Um moderador escreveu para você sobre o seu jogo.',
   'Cover not allowed (violent, sexual or misleading)': 'Capa não permitida (violenta, sexual ou enganosa)',
-  'Cover video longer than 20 seconds or low quality': 'Vídeo de capa com mais de 20 segundos ou de baixa qualidade',
+  'Cover video longer than 20 seconds or low quality':
+    'Vídeo de capa com mais de 20 segundos ou de baixa qualidade',
   'Misleading or spam hashtags': 'Hashtags enganosas ou spam',
   'Misleading title or description': 'Título ou descrição enganosos',
   "Game doesn't load or is broken": 'O jogo não carrega ou está quebrado',

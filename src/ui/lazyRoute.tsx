@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { reloadableLazy } from '../ui/reloadableLazy';
-import { Spinner } from '../ui/Spinner';
+import { ErrorBoundary } from './ErrorBoundary';
+import { reloadableLazy } from './reloadableLazy';
+import { Spinner } from './Spinner';
 
 /**
  * A screen whose code downloads when its route is first opened, so the feed's first load stays
