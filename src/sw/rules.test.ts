@@ -5,6 +5,7 @@ const site = 'https://reelplay.example';
 
 // Each row: the request, then the answer the network gives, then what the worker does with both.
 // `stored` is only asked of handled requests; a left request never reaches the worker's caches.
+// prettier-ignore
 const cases: [
   what: string,
   method: string,

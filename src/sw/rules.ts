@@ -40,7 +40,10 @@ export interface ResponseFacts {
 const storableStatus = (status: number): boolean => status >= 200 && status < 300 && status !== 206;
 
 /** Whether a network answer is kept: a page only when it is the HTML shell, a file only when it arrived whole. */
-export function shouldStore(rule: Exclude<RequestRule, 'leave'>, { status, contentType }: ResponseFacts): boolean {
+export function shouldStore(
+  rule: Exclude<RequestRule, 'leave'>,
+  { status, contentType }: ResponseFacts,
+): boolean {
   if (!storableStatus(status)) return false;
   return rule === 'file' || (contentType ?? '').toLowerCase().includes('text/html');
 }
