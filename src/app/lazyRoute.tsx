@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { reloadableLazy } from '../ui/reloadableLazy';
+import { reloadableLazy, staleBuildRecovery } from '../ui/reloadableLazy';
 import { Spinner } from '../ui/Spinner';
 
 /**
@@ -11,7 +11,7 @@ export function lazyRoute<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
 ): ComponentType {
-  const screen = reloadableLazy(() => load().then((module) => module[name]));
+  const screen = reloadableLazy(() => load().then((module) => module[name]), staleBuildRecovery);
   return function LazyScreen() {
     return (
       <ErrorBoundary onRetry={screen.reset}>
