@@ -11,7 +11,7 @@ export interface BeforeInstallPromptEvent extends Event {
 export type InstallWatcher = (available: boolean) => void;
 
 export interface InstallPrompt {
-  /** Starts catching the offer on `target`; a second call on the same target changes nothing. */
+  /** Starts catching the offer on `target` (one target per page); a second call changes nothing. */
   listen: (target: EventTarget) => void;
   /** Tells `watch` at once whether an offer is held, and again on every change; returns the stop. */
   installAvailable: (watch: InstallWatcher) => () => void;
@@ -23,15 +23,15 @@ export function createInstallPrompt(): InstallPrompt {
   let held: BeforeInstallPromptEvent | undefined;
   // One entry per call, so the same function watching twice is stopped one watch at a time.
   const watchers = new Set<{ watch: InstallWatcher }>();
-  const listening = new WeakSet<EventTarget>();
+  let listening = false;
   const tell = (available: boolean) => {
     for (const { watch } of [...watchers]) watch(available);
   };
 
   return {
     listen(target) {
-      if (listening.has(target)) return;
-      listening.add(target);
+      if (listening) return;
+      listening = true;
       target.addEventListener('beforeinstallprompt', (event) => {
         // The browser's own banner would offer it at a moment of its choosing; the buttons offer it instead.
         event.preventDefault();

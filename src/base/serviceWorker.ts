@@ -19,7 +19,7 @@ function currentHost(): WorkerHost {
     nativeShell: NativeBridge.isNativeShell,
     desktopApp: NativeBridge.isDesktopApp,
     devServer: import.meta.env.DEV,
-    supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+    supported: 'serviceWorker' in navigator,
     protocol: location.protocol,
     hostname: location.hostname,
   };

@@ -77,9 +77,9 @@ describe('a lazy part whose file has gone missing', () => {
     if (reloadedAgo !== undefined) sessionStorage.setItem(STALE_BUILD_MARK, String(start - reloadedAgo));
     const page = pageLife(online);
     const recovery = createStaleBuildRecovery(page);
-    expect(recovery.afterFailure()).toBe(reloads);
+    expect(recovery()).toBe(reloads);
     // Two parts failing in one page life ask for one reload between them.
-    expect(recovery.afterFailure()).toBe(reloads);
+    expect(recovery()).toBe(reloads);
     expect(page.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
@@ -90,14 +90,17 @@ describe('a lazy part whose file has gone missing', () => {
     expect(page.reload).not.toHaveBeenCalled();
   });
 
-  it('keeps the mark while its window lasts, however many other parts load, and drops it after', () => {
-    const recovery = createStaleBuildRecovery(pageLife());
-    sessionStorage.setItem(STALE_BUILD_MARK, String(start - 4_000));
-    recovery.afterSuccess();
-    expect(sessionStorage.getItem(STALE_BUILD_MARK)).toBe(String(start - 4_000));
-    clock += 10 * 60_000;
-    recovery.afterSuccess();
-    expect(sessionStorage.getItem(STALE_BUILD_MARK)).toBeNull();
+  it('keeps a part that loads fine right after the reload from opening the way to a second one', async () => {
+    const first = pageLife();
+    expect(createStaleBuildRecovery(first)()).toBe(true);
+
+    clock += 4_000;
+    const second = pageLife();
+    drawLazy(async () => Studio, second);
+    expect(await screen.findByRole('heading', { name: 'Studio' })).toBeInTheDocument();
+    drawLazy(() => Promise.reject(missingFile()), second);
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(second.reload).not.toHaveBeenCalled();
   });
 });
 
@@ -106,12 +109,12 @@ describe('a failed preload', () => {
     ['the page reloads', true],
     ['the failure is left to the import', false],
   ])('is held back only while %s', (_case, reloading) => {
-    const afterFailure = vi.fn(() => reloading);
-    const stop = recoverFromFailedPreloads({ afterFailure, afterSuccess: vi.fn() });
+    const recovery = vi.fn(() => reloading);
+    const stop = recoverFromFailedPreloads(recovery);
     const event = new Event('vite:preloadError', { cancelable: true });
     window.dispatchEvent(event);
     stop();
-    expect(afterFailure).toHaveBeenCalled();
+    expect(recovery).toHaveBeenCalled();
     expect(event.defaultPrevented).toBe(reloading);
   });
 });

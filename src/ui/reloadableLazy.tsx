@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { isChunkLoadError } from '../api/errorText';
-import { readStored, removeStored, writeStored } from '../base/storage';
+import { readStored, writeStored } from '../base/storage';
 
 export interface ReloadableLazy<P extends object> {
   Component: ComponentType<P>;
@@ -8,13 +8,9 @@ export interface ReloadableLazy<P extends object> {
   reset: () => void;
 }
 
-/** What a page does when its code has gone missing from the server. */
-export interface StaleBuildRecovery {
-  /** True when the page is reloading to fetch the new build's files; false when the failure should show. */
-  afterFailure: () => boolean;
-  /** A download went through: the files of this build arrive. */
-  afterSuccess: () => void;
-}
+/** What a page does when its code has gone missing from the server: true while it reloads to fetch the
+ * new build's files, false when the failure should show. */
+export type StaleBuildRecovery = () => boolean;
 
 export interface PageControls {
   now: () => number;
@@ -22,7 +18,8 @@ export interface PageControls {
   reload: () => void;
 }
 
-// The time of the last reload for a missing file, kept for the tab so it survives the reload itself.
+// The time of the last reload for a missing file, kept for the tab so it survives the reload itself; an
+// old mark is simply outlived, so nothing needs to clear it.
 export const STALE_BUILD_MARK = 'reload.stale-build';
 // Long enough for a slow phone to reload, start and ask for the screen again; a failure within it is
 // not a stale build (the new build's own file is missing, or the network is down), so no second reload.
@@ -35,23 +32,15 @@ export const STALE_BUILD_WINDOW_MS = 60_000;
  */
 export function createStaleBuildRecovery(page: PageControls): StaleBuildRecovery {
   let reloading = false;
-  const lastReload = () => Number(readStored(STALE_BUILD_MARK, 'session')) || 0;
-  const recent = () => page.now() - lastReload() < STALE_BUILD_WINDOW_MS;
-  return {
-    afterFailure() {
-      if (reloading) return true;
-      // Offline, a reload would only trade the screen's own message for the browser's error page.
-      if (!page.online() || recent()) return false;
-      writeStored(STALE_BUILD_MARK, String(page.now()), 'session');
-      reloading = true;
-      page.reload();
-      return true;
-    },
-    afterSuccess() {
-      // Cleared only once its window has passed: another part that loads fine right after the reload
-      // must not open the way to a second one.
-      if (lastReload() !== 0 && !recent()) removeStored(STALE_BUILD_MARK, 'session');
-    },
+  return () => {
+    if (reloading) return true;
+    const lastReload = Number(readStored(STALE_BUILD_MARK, 'session')) || 0;
+    // Offline, a reload would only trade the screen's own message for the browser's error page.
+    if (!page.online() || page.now() - lastReload < STALE_BUILD_WINDOW_MS) return false;
+    writeStored(STALE_BUILD_MARK, String(page.now()), 'session');
+    reloading = true;
+    page.reload();
+    return true;
   };
 }
 
@@ -66,7 +55,7 @@ export const staleBuildRecovery = createStaleBuildRecovery({
 export function recoverFromFailedPreloads(recovery: StaleBuildRecovery = staleBuildRecovery): () => void {
   const recover = (event: Event) => {
     // Held back only while the page reloads; otherwise the import fails and its screen says so.
-    if (recovery.afterFailure()) event.preventDefault();
+    if (recovery()) event.preventDefault();
   };
   window.addEventListener('vite:preloadError', recover);
   return () => window.removeEventListener('vite:preloadError', recover);
@@ -87,11 +76,9 @@ export function reloadableLazy<P extends object>(
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
       try {
-        const component = await load();
-        recovery?.afterSuccess();
-        return { default: component };
+        return { default: await load() };
       } catch (error) {
-        if (recovery && isChunkLoadError(error) && recovery.afterFailure()) return untilReloaded;
+        if (recovery && isChunkLoadError(error) && recovery()) return untilReloaded;
         throw error;
       }
     });
