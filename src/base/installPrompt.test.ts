@@ -77,3 +77,28 @@ describe('the install offer', () => {
     expect(other).toEqual([false, true]);
   });
 });
+
+describe('listenForInstallOffer', () => {
+  afterEach(() => {
+    vi.doUnmock('./native');
+    vi.resetModules();
+  });
+
+  it.each([
+    ['a browser', false, true],
+    ['the native shell or the desktop app', true, false],
+  ])('in %s listens for the page’s offer: %s', async (_where, isAppShell, listens) => {
+    vi.resetModules();
+    vi.doMock('./native', () => ({ NativeBridge: { isAppShell } }));
+    const page = await import('./installPrompt');
+    const listen = vi.spyOn(window, 'addEventListener');
+    page.listenForInstallOffer();
+    window.dispatchEvent(offer('accepted').event);
+
+    const told: boolean[] = [];
+    page.installAvailable((available) => told.push(available));
+    expect(told).toEqual([listens]);
+    expect(listen.mock.calls.some(([type]) => type === 'beforeinstallprompt')).toBe(listens);
+    listen.mockRestore();
+  });
+});
