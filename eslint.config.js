@@ -80,7 +80,7 @@ export default tseslint.config(
     settings: {
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['tsconfig.json', 'tsconfig.node.json'],
+          project: ['tsconfig.json', 'tsconfig.node.json', 'tsconfig.sw.json'],
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -114,6 +114,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The service worker runs in its own global scope, not the page's.
+    files: ['src/sw/service-worker.ts'],
+    languageOptions: { globals: globals.serviceworker },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.{ts,js}'],

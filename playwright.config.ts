@@ -2,6 +2,12 @@ import { defineConfig } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+// The offline suite routes the service worker's own fetches to inject faults; Playwright sees them only
+// with this switch. The other suites block the worker, so it changes nothing for them.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS ??= '1';
+// The service worker's suite, the only one in which the worker may control the page.
+const offlineSuite = /[\\/]offline[\\/][^\\/]+\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -18,6 +24,8 @@ export default defineConfig({
     baseURL: 'http://localhost:4273',
     browserName: 'chromium',
     launchOptions: { executablePath },
+    // A worker left by an earlier page would answer from its caches and change what a journey tests.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     // Every spec starts as a visitor who has already answered the cookie banner (with "Reject all"),
@@ -35,11 +43,18 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: offlineSuite,
       use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
     },
     {
       name: 'desktop',
+      testIgnore: offlineSuite,
       use: { viewport: { width: 1280, height: 800 } },
+    },
+    {
+      name: 'offline',
+      testMatch: offlineSuite,
+      use: { viewport: { width: 1280, height: 800 }, serviceWorkers: 'allow' },
     },
   ],
   webServer: {

@@ -25,8 +25,37 @@ function policyPages(): Plugin {
   };
 }
 
+// The service worker must be one classic script at the site's root with a name that never changes
+// (browsers look for updates under the registered address), so it is bundled apart from the app's
+// chunks and written as an unhashed sw.js beside index.html. The dev server serves no worker.
+function serviceWorker(): Plugin {
+  let entry = '';
+  return {
+    name: 'reelplay-service-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      entry = path.join(resolved.root, 'src/sw/service-worker.ts');
+    },
+    async generateBundle() {
+      const { build } = await import('esbuild');
+      const { outputFiles } = await build({
+        entryPoints: [entry],
+        bundle: true,
+        format: 'iife',
+        target: 'es2022',
+        minify: true,
+        legalComments: 'none',
+        write: false,
+      });
+      const [script] = outputFiles;
+      if (!script) throw new Error('The service worker bundle came out empty.');
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: script.text });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), policyPages()],
+  plugins: [react(), policyPages(), serviceWorker()],
   build: {
     // The bundle benchmark walks the manifest to tell what a cold load fetches.
     manifest: true,

@@ -20,6 +20,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'export {}');
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Reelplay"}');
   fs.mkdirSync(path.join(dir, 'demo'));
   fs.writeFileSync(path.join(dir, 'demo', 'your-game.html'), '<!doctype html><canvas></canvas>');
   app = await buildClientHost({ clientDir: dir, ...origins });
@@ -45,6 +46,18 @@ describe('the client host', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const worker = await app.inject({ method: 'GET', url: '/sw.js' });
     expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+
+  // A worker script of any other type is refused by the browser; a manifest of another type is ignored.
+  it.each([
+    ['/sw.js', /^(application|text)\/javascript\b/],
+    ['/manifest.webmanifest', /^application\/manifest\+json\b/],
+  ])('serves %s with the type the browser requires, checked on each load', async (url, type) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['service-worker-allowed']).toBeUndefined();
   });
 
   it('answers a missing asset with a 404 rather than the app', async () => {

@@ -9,9 +9,12 @@ import { AppRoot } from './app/AppRoot';
 import { LanguageNotice } from './app/LanguageNotice';
 import { startLanguage } from './base/i18n';
 import { prepareNativeShell } from './base/native';
+import { listenForInstallOffer } from './base/installPrompt';
+import { registerServiceWorker } from './base/serviceWorker';
 import { fetchFirstPageEarly } from './feed/firstPage';
 import { pushConsentDefaults } from './legal/consent';
 import { ErrorBoundary } from './ui/ErrorBoundary';
+import { recoverFromFailedPreloads } from './ui/reloadableLazy';
 import { UiProvider } from './shell/UiContext';
 import './app/fonts';
 import './app/app.css';
@@ -30,6 +33,9 @@ async function start(): Promise<void> {
   // Optional cookies stay denied until the stored choice (or the banner) says otherwise.
   pushConsentDefaults();
   prepareNativeShell();
+  listenForInstallOffer();
+  registerServiceWorker();
+  recoverFromFailedPreloads();
   const root = document.getElementById('root');
   if (!root) throw new Error('The host page has no #root element.');
   createRoot(root).render(

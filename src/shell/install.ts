@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+import { installAvailable, promptInstall } from '../base/installPrompt';
+
 /** The browser's offer to install the site, as the install buttons need it. */
 export interface InstallOffer {
   /** True while an offer is held and can be shown. */
@@ -6,12 +9,12 @@ export interface InstallOffer {
   prompt: () => void;
 }
 
-const noOffer: InstallOffer = { available: false, prompt: () => undefined };
+// The visitor's answer changes nothing on screen: the buttons went when the offer was taken.
+const prompt = () => void promptInstall();
 
-/**
- * The held install offer for a screen. No offer is caught yet, so the install buttons stay hidden;
- * catching the browser's offer will fill this in without the screens changing.
- */
+/** The held install offer for a screen, which follows it while the screen is shown. */
 export function useInstallOffer(): InstallOffer {
-  return noOffer;
+  const [available, setAvailable] = useState(false);
+  useEffect(() => installAvailable(setAvailable), []);
+  return { available, prompt };
 }

@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
-import { reloadableLazy } from './reloadableLazy';
+import { reloadableLazy, staleBuildRecovery } from './reloadableLazy';
 import { Spinner } from './Spinner';
 
 /**
@@ -11,7 +11,7 @@ export function lazyRoute<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
 ): ComponentType {
-  const screen = reloadableLazy(() => load().then((module) => module[name]));
+  const screen = reloadableLazy(() => load().then((module) => module[name]), staleBuildRecovery);
   return function LazyScreen() {
     return (
       <ErrorBoundary onRetry={screen.reset}>

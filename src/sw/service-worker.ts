@@ -1,0 +1,69 @@
+/// <reference lib="webworker" />
+// The site's service worker, built into an unhashed /sw.js at the root so that it covers every path.
+// It keeps the last page shell, the build's files and the icons, so the client opens offline and then
+// reports for itself that the server cannot be reached. It answers reads of the site only.
+import { FILES_CACHE, PAGES_CACHE, SHELL_KEY, ruleFor, shouldStore } from './rules';
+
+declare const self: ServiceWorkerGlobalScope;
+
+const facts = (response: Response) => ({
+  status: response.status,
+  contentType: response.headers.get('content-type'),
+});
+
+// A page rule: the network first, the stored shell only when the network fails. Whatever path was
+// asked for, a good HTML answer becomes the shell, since every app route draws from the same page.
+async function page(event: FetchEvent): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(event.request);
+  } catch {
+    // Offline: the last shell, or the browser's own network error when none was kept.
+    const pages = await caches.open(PAGES_CACHE);
+    return (await pages.match(SHELL_KEY)) ?? Response.error();
+  }
+  if (shouldStore('page', facts(response))) {
+    const copy = response.clone();
+    event.waitUntil(caches.open(PAGES_CACHE).then((pages) => pages.put(SHELL_KEY, copy)));
+  }
+  return response;
+}
+
+// A file rule: build files carry their content hash in their names, so a stored one is never asked
+// for again; an error answer is passed on unstored, so the next request tries the network anew.
+async function file(event: FetchEvent): Promise<Response> {
+  const files = await caches.open(FILES_CACHE);
+  const stored = await files.match(event.request);
+  if (stored) return stored;
+  const response = await fetch(event.request);
+  if (shouldStore('file', facts(response))) event.waitUntil(files.put(event.request, response.clone()));
+  return response;
+}
+
+self.addEventListener('install', (event) => {
+  // Take over at once rather than wait for pages the previous version still controls.
+  event.waitUntil(self.skipWaiting());
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const kept = new Set([PAGES_CACHE, FILES_CACHE]);
+      const names = await caches.keys();
+      await Promise.all(names.filter((name) => !kept.has(name)).map((name) => caches.delete(name)));
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const rule = ruleFor({
+    method: request.method,
+    url: request.url,
+    origin: self.location.origin,
+    navigation: request.mode === 'navigate',
+  });
+  if (rule === 'page') event.respondWith(page(event));
+  else if (rule === 'file') event.respondWith(file(event));
+});
