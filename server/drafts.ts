@@ -252,7 +252,13 @@ function writeHashtags(db: Db, gameId: string, tags: string[]): void {
   tags.forEach((tag, position) => insert.run(gameId, tag, position));
 }
 
-export function writeLive(db: Db, id: string, details: Details, rating: GameRating, media: MediaChange): void {
+export function writeLive(
+  db: Db,
+  id: string,
+  details: Details,
+  rating: GameRating,
+  media: MediaChange,
+): void {
   db.prepare(
     `UPDATE games SET title = @title, description = @description, category = @category,
        session_length = @sessionLength, orientation = @orientation, desktop_layout = @desktopLayout,

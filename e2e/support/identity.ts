@@ -149,6 +149,12 @@ async function rememberSignIn(page: Page, session: IdentitySession): Promise<voi
     { key: `firebase:authUser:${firebaseApiKey}:[DEFAULT]`, value: user },
   );
   await page.reload();
+  // The client notes the account once the identity service reports it; from then on every start of
+  // this page draws the member without a visitor's screen first.
+  await page.waitForFunction(
+    (account) => localStorage.getItem('session.member.v1')?.includes(JSON.stringify(account)),
+    session.localId,
+  );
 }
 
 const uniqueStamp = (): string => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
