@@ -412,13 +412,13 @@ describe('More options', () => {
     // The report reasons arrive in a microtask.
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Report game' })));
     expect(screen.queryByRole('dialog', { name: 'Neon Hop' })).toBeNull();
-    expect(screen.getByRole('dialog', { name: 'Report game' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Report game' })).toBeInTheDocument();
   });
 
   it('opens the bug sheet', async () => {
     await openMore(game());
     fireEvent.click(screen.getByRole('button', { name: "Game doesn't work? Report a bug" }));
-    expect(screen.getByRole('dialog', { name: 'Report a bug / contact us' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Report a bug / contact us' })).toBeInTheDocument();
   });
 
   describe('privacy', () => {

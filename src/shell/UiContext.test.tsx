@@ -167,7 +167,7 @@ describe('the report sheet', () => {
     const report = vi.spyOn(m.ApiClient, 'report').mockResolvedValue({});
     renderUi({ user: member });
     await user.click(screen.getByRole('button', { name: 'Report it' }));
-    const sheet = screen.getByRole('dialog', { name: 'Report game' });
+    const sheet = await screen.findByRole('dialog', { name: 'Report game' });
     const send = within(sheet).getByRole('button', { name: 'Send report' });
 
     expect(send).toBeDisabled();
@@ -188,7 +188,7 @@ describe('the report sheet', () => {
       .mockRejectedValueOnce(new m.ApiError('Pick a reason.', 400));
     renderUi({ user: member });
     await user.click(screen.getByRole('button', { name: 'Report it' }));
-    const sheet = screen.getByRole('dialog', { name: 'Report game' });
+    const sheet = await screen.findByRole('dialog', { name: 'Report game' });
     await user.click(await within(sheet).findByRole('radio', { name: 'Spam or scam' }));
     await user.type(
       within(sheet).getByRole('textbox', { name: 'More details (optional)' }),
@@ -217,7 +217,7 @@ describe('the report sheet', () => {
 
     for (let round = 0; round < 2; round += 1) {
       await user.click(screen.getByRole('button', { name: 'Report it' }));
-      const sheet = screen.getByRole('dialog', { name: 'Report game' });
+      const sheet = await screen.findByRole('dialog', { name: 'Report game' });
       expect(await within(sheet).findByRole('alert')).toHaveTextContent("Can't reach the server");
       expect(within(sheet).queryByRole('radio')).toBeNull();
       expect(within(sheet).getByRole('button', { name: 'Send report' })).toBeDisabled();
@@ -233,7 +233,7 @@ describe('the report sheet', () => {
     const opener = screen.getByRole('button', { name: 'Report it' });
     opener.focus();
     await user.keyboard('{Enter}');
-    const sheet = screen.getByRole('dialog', { name: 'Report game' });
+    const sheet = await screen.findByRole('dialog', { name: 'Report game' });
     await within(sheet).findAllByRole('radio');
 
     expect(sheet).toContainElement(document.activeElement as HTMLElement);
@@ -250,7 +250,7 @@ describe('the bug sheet', () => {
     const user = userEvent.setup();
     renderUi();
     await user.click(screen.getByRole('button', { name: 'Bug' }));
-    const sheet = screen.getByRole('dialog', { name: 'Report a bug / contact us' });
+    const sheet = await screen.findByRole('dialog', { name: 'Report a bug / contact us' });
     const box = within(sheet).getByRole('textbox');
     const send = within(sheet).getByRole('button', { name: 'Send' });
     // The box takes the focus once the sheet's own focus handling is over (a microtask later).
@@ -276,7 +276,7 @@ describe('the bug sheet', () => {
       .mockResolvedValueOnce({});
     renderUi();
     await user.click(screen.getByRole('button', { name: 'Bug' }));
-    const sheet = screen.getByRole('dialog', { name: 'Report a bug / contact us' });
+    const sheet = await screen.findByRole('dialog', { name: 'Report a bug / contact us' });
     await user.type(within(sheet).getByRole('textbox'), ' Frozen at level 2 ');
     await user.click(within(sheet).getByRole('button', { name: 'Send' }));
 

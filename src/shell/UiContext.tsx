@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -9,12 +10,18 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { errorText } from '../api/errorText';
 import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
-import { BugReportSheet } from './BugReportSheet';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { reloadableLazy } from '../ui/reloadableLazy';
 import { LoginPrompt } from './LoginPrompt';
-import { ReportSheet, type ReportTarget } from './ReportSheet';
+import type { ReportTarget } from './ReportSheet';
 import { Toast } from './Toast';
+
+// Few visits ever report anything: the two sheets' code downloads when one is first opened.
+const reportSheet = reloadableLazy(() => import('./ReportSheet').then((module) => module.ReportSheet));
+const bugSheet = reloadableLazy(() => import('./BugReportSheet').then((module) => module.BugReportSheet));
 
 export type { ReportTarget };
 
@@ -79,21 +86,38 @@ export function UiProvider({ children }: { children: ReactNode }) {
   const closeBug = useCallback(() => setBugOpen(false), []);
   const reportSent = useCallback(() => actions.showToast(translate('Thanks! Report sent.')), [actions]);
   const bugSent = useCallback(() => actions.showToast(translate('Thanks! We got it.')), [actions]);
+  // A failed download closes the sheet with the reason; the next opening asks for the code again.
+  const sheetFailed = useCallback(
+    (error: unknown) => {
+      reportSheet.reset();
+      bugSheet.reset();
+      actions.showToast(errorText(error));
+      setReportTarget(null);
+      setBugOpen(false);
+    },
+    [actions],
+  );
 
   return (
     <UiContext.Provider value={actions}>
       {children}
       {loginTitle !== null && <LoginPrompt title={loginTitle} onClose={closeLogin} />}
-      {reportTarget && (
-        <ReportSheet
-          // A new target starts a fresh sheet: the old choice and text were about something else.
-          key={`${reportTarget.type}:${reportTarget.targetId}`}
-          target={reportTarget}
-          onClose={closeReport}
-          onDone={reportSent}
-        />
+      {(reportTarget || bugOpen) && (
+        <ErrorBoundary onError={sheetFailed}>
+          <Suspense fallback={null}>
+            {reportTarget && (
+              <reportSheet.Component
+                // A new target starts a fresh sheet: the old choice and text were about something else.
+                key={`${reportTarget.type}:${reportTarget.targetId}`}
+                target={reportTarget}
+                onClose={closeReport}
+                onDone={reportSent}
+              />
+            )}
+            {bugOpen && <bugSheet.Component onClose={closeBug} onDone={bugSent} />}
+          </Suspense>
+        </ErrorBoundary>
       )}
-      {bugOpen && <BugReportSheet onClose={closeBug} onDone={bugSent} />}
       <Toast text={toast?.text ?? null} serial={toast?.serial ?? 0} />
     </UiContext.Provider>
   );
