@@ -58,6 +58,7 @@ test('a kept member whose token cannot be refreshed sees the server-down screen 
   page,
 }, testInfo) => {
   await signInAs(page, seedEmail('neonrunner'), seedPassword);
+  await page.goto('/');
   // The feed means the SDK has started and stored its user; only then is the kept token changed.
   await expect(page.getByRole('button', { name: feedViewSwitch })).toBeVisible();
   await expireStoredIdToken(page);

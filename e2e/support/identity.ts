@@ -99,6 +99,9 @@ export async function signInAs(page: Page, email: string, password: string): Pro
     returnSecureToken: true,
   });
   await rememberSignIn(page, session);
+  // The sign-in screen would now move on by itself (to the feed, with its requests) while the test
+  // opens its own first page; the test starts from a blank page instead, as after any earlier visit.
+  await page.goto('about:blank');
   return { email, password, uid: session.localId, idToken: session.idToken };
 }
 

@@ -342,6 +342,27 @@ describe('a start from what the last visit kept', () => {
     ]);
   });
 
+  it('never sends a request bare while the loaded identity client still reads its kept state', async () => {
+    const identity = fakeIdentity();
+    let initialised!: () => void;
+    identity.identity.auth.authStateReady = () => new Promise<void>((resolve) => (initialised = resolve));
+    const { store } = setup({ kept: keptSignIn(keptPixel), loadIdentity: async () => identity.identity });
+    await store.start();
+    const { request, network } = await import('../api/transport');
+    const fetch = vi.fn(async () => new Response('{}'));
+    network.fetch = fetch;
+    const asked = request('GET', '/api/x');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetch).not.toHaveBeenCalled();
+    identity.signIn();
+    initialised();
+    await asked;
+    expect(fetch.mock.calls[0]).toMatchObject([
+      expect.any(String),
+      { headers: { Authorization: 'Bearer id-token' } },
+    ]);
+  });
+
   it('takes a kept member whose identity client cannot load for a member out of reach', async () => {
     const { store } = await started({
       kept: keptSignIn(keptPixel),

@@ -87,6 +87,22 @@ export function createSessionStore(deps: SessionDeps) {
   let account: string | undefined;
   // Whether the server named the kept member from the kept token, before any sign-in report came.
   let namedEarly: Promise<boolean> | undefined;
+  // The kept account's token from the identity client's store, good until the client's first report.
+  let keptToken: Promise<KeptToken | undefined> = Promise.resolve(undefined);
+  let reported = false;
+
+  /**
+   * The token for a request: the kept one until the identity client has reported, then the client's
+   * own once it has read its kept state (before that it has no current user, and a request would go
+   * out bare).
+   */
+  async function currentToken(): Promise<string | undefined> {
+    const early = await keptToken;
+    if (!reported && early && early.expiresAt > Date.now()) return early.token;
+    const { auth } = await identity();
+    await auth.authStateReady();
+    return auth.currentUser ? auth.currentUser.getIdToken() : undefined;
+  }
 
   function keep(me?: Me): void {
     if (account) deps.kept?.keep(me ? { account, me } : { account });
@@ -164,9 +180,10 @@ export function createSessionStore(deps: SessionDeps) {
   /** Follows the identity service's reports from the first load of its client on, once per start. */
   function listen({ auth, sdk }: Identity): void {
     if (!started || unsubscribe) return;
-    setTokenProvider(async () => (auth.currentUser ? auth.currentUser.getIdToken() : undefined));
+    setTokenProvider(currentToken);
     unsubscribe = sdk.onAuthStateChanged(auth, (member: User | null) => {
       mark('rp:identity');
+      reported = true;
       deps.onIdentity?.(member?.uid ?? null);
       if (!member) {
         account = undefined;
@@ -190,17 +207,6 @@ export function createSessionStore(deps: SessionDeps) {
     });
   }
 
-  /** A kept member's requests wait for the identity client, unless a kept token of theirs is valid. */
-  function tokenFromKept(kept: Promise<KeptToken | undefined>): () => Promise<string | undefined> {
-    return async () => {
-      const early = await kept;
-      if (early && early.expiresAt > Date.now()) return early.token;
-      const { auth } = await identity();
-      await auth.authStateReady();
-      return auth.currentUser ? auth.currentUser.getIdToken() : undefined;
-    };
-  }
-
   async function start(): Promise<void> {
     const thisRun = ++run;
     started = true;
@@ -208,10 +214,10 @@ export function createSessionStore(deps: SessionDeps) {
     if (kept) {
       account = kept.account;
       if (kept.me) patch({ ready: true, user: kept.me });
-      const token = (deps.keptToken?.(kept.account) ?? Promise.resolve(undefined)).catch(() => undefined);
+      keptToken = (deps.keptToken?.(kept.account) ?? Promise.resolve(undefined)).catch(() => undefined);
       // Requests of the kept member's screens never go out bare: with the kept token, or the client's.
-      setTokenProvider(tokenFromKept(token));
-      if (await token) {
+      setTokenProvider(currentToken);
+      if (await keptToken) {
         if (thisRun !== run) return;
         // The server names the member while the identity client waits for the first screen.
         namedEarly = refreshMe().then(
