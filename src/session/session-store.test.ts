@@ -204,6 +204,21 @@ function keptSignIn(initial?: KeptMember): KeptSignIn & { now: () => KeptMember 
   };
 }
 
+/** Sends a request and checks the network is not asked until `release` has run; gives back the network. */
+async function requestHeldUntil(release: () => void) {
+  const { request, network } = await import('../api/transport');
+  const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response('{}'));
+  network.fetch = fetch;
+  const asked = request('GET', '/api/x');
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(fetch).not.toHaveBeenCalled();
+  release();
+  await asked;
+  return fetch;
+}
+
+const bearer = (token: string) => [expect.any(String), { headers: { Authorization: `Bearer ${token}` } }];
+
 describe('a start from what the last visit kept', () => {
   const keptPixel = { account: 'uid-1', me: me({ displayName: 'Pixel (last visit)' }) };
 
@@ -289,19 +304,11 @@ describe('a start from what the last visit kept', () => {
       },
     });
     void store.start();
-    const { request, network } = await import('../api/transport');
-    const fetch = vi.fn(async () => new Response('{}'));
-    network.fetch = fetch;
-    const asked = request('GET', '/api/x');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fetch).not.toHaveBeenCalled();
-    identity.signIn(); // nobody listens yet: the token waits for the client to load
-    loaded();
-    await asked;
-    expect(fetch.mock.calls[0]).toMatchObject([
-      expect.any(String),
-      { headers: { Authorization: 'Bearer id-token' } },
-    ]);
+    const fetch = await requestHeldUntil(() => {
+      identity.signIn(); // nobody listens yet: the token waits for the client to load
+      loaded();
+    });
+    expect(fetch.mock.calls[0]).toMatchObject(bearer('id-token'));
   });
 
   it('names the kept member from the kept token and loads the identity client after the first screen', async () => {
@@ -348,19 +355,11 @@ describe('a start from what the last visit kept', () => {
     identity.identity.auth.authStateReady = () => new Promise<void>((resolve) => (initialised = resolve));
     const { store } = setup({ kept: keptSignIn(keptPixel), loadIdentity: async () => identity.identity });
     await store.start();
-    const { request, network } = await import('../api/transport');
-    const fetch = vi.fn(async () => new Response('{}'));
-    network.fetch = fetch;
-    const asked = request('GET', '/api/x');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fetch).not.toHaveBeenCalled();
-    identity.signIn();
-    initialised();
-    await asked;
-    expect(fetch.mock.calls[0]).toMatchObject([
-      expect.any(String),
-      { headers: { Authorization: 'Bearer id-token' } },
-    ]);
+    const fetch = await requestHeldUntil(() => {
+      identity.signIn();
+      initialised();
+    });
+    expect(fetch.mock.calls[0]).toMatchObject(bearer('id-token'));
   });
 
   it('takes a kept member whose identity client cannot load for a member out of reach', async () => {
