@@ -362,6 +362,20 @@ describe('a start from what the last visit kept', () => {
     expect(fetch.mock.calls[0]).toMatchObject(bearer('id-token'));
   });
 
+  it('waits for the verdict rather than draw the kept member while the device is offline', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { store, identity } = await started({
+      kept: keptSignIn(keptPixel),
+      api: {
+        me: vi.fn(async () => Promise.reject(new ApiError("Can't reach the server", 0))),
+        firebaseProfile: vi.fn(),
+      },
+    });
+    expect(store.getState()).toEqual({ ready: false });
+    identity.signIn();
+    await vi.waitFor(() => expect(store.getState()).toMatchObject({ ready: true, memberUnreachable: true }));
+  });
+
   it('takes a kept member whose identity client cannot load for a member out of reach', async () => {
     const { store } = await started({
       kept: keptSignIn(keptPixel),

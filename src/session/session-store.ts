@@ -213,7 +213,10 @@ export function createSessionStore(deps: SessionDeps) {
     const kept = deps.kept?.read();
     if (kept) {
       account = kept.account;
-      if (kept.me) patch({ ready: true, user: kept.me });
+      // Offline the server's verdict comes at once and is "out of reach": the kept member's screens
+      // would only flash their failures before it.
+      const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+      if (kept.me && !offline) patch({ ready: true, user: kept.me });
       keptToken = (deps.keptToken?.(kept.account) ?? Promise.resolve(undefined)).catch(() => undefined);
       // Requests of the kept member's screens never go out bare: with the kept token, or the client's.
       setTokenProvider(currentToken);
