@@ -73,6 +73,9 @@ test('a game framed by the player cannot reach the client that frames it', async
   await page.goto('/');
   const card = page.getByTestId('feed-card').filter({ hasText: FIXTURE_TITLE }).first();
   await expect(card).toBeVisible();
+  // The identity client loads once the feed is drawn and writes its own probe key; that is the
+  // client's doing, so it happens before the snapshot.
+  await page.waitForFunction(() => performance.getEntriesByName('rp:identity', 'mark').length > 0);
 
   // Something the game could steal if it shared the client's origin.
   await page.evaluate(() => {
