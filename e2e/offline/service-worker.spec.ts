@@ -86,7 +86,8 @@ test('a failed page or file answer is passed on and never kept', async ({ page, 
   expect((await cachedAddresses(page))['rp-files-v1']).not.toContain(file);
   expect(await requestFromPage(page, file)).toBe(200);
   expect(asked).toBe(2);
-  expect((await cachedAddresses(page))['rp-files-v1']).toContain(file);
+  // The worker stores its copy after handing the answer on.
+  await expect.poll(async () => (await cachedAddresses(page))['rp-files-v1']).toContain(file);
   // Kept now: the network is not asked a third time.
   expect(await requestFromPage(page, file)).toBe(200);
   expect(asked).toBe(2);
