@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clearCache, moveToCard, openFeed, openPhone, throttleCpu, waitFor, type PhonePage } from './browser';
+import { clientOrigin } from '../e2e/support/platform';
 import type { RunningPlatform } from './platform';
 import { slow4g, slow4gShape } from './proxy';
 import { figure } from './stats';
@@ -109,6 +110,8 @@ function breakdown(chains: Chain[]): string {
 
 /** Drops the service worker and its caches, so the next visit is a first one (the sign-in stays). */
 async function forgetServiceWorker(page: Page): Promise<void> {
+  // A file of the origin, which no worker answers, gives the page the origin's storage to clear.
+  await page.goto(`${clientOrigin}/icon.svg`);
   await page.evaluate(`(async () => {
     const registrations = navigator.serviceWorker ? await navigator.serviceWorker.getRegistrations() : [];
     await Promise.all(registrations.map((registration) => registration.unregister()));
@@ -123,9 +126,10 @@ const controlled = (page: Page): Promise<boolean> =>
 /**
  * Navigation → the active cover's Element Timing render time for a kept member, 4× CPU, Slow 4G, each
  * visit with an empty HTTP cache: a first visit (no service worker, nothing kept of the feed) and a
- * repeat visit (the service worker installed and the last visit's first card kept).
+ * repeat visit (the service worker installed and the last visit's first card kept). The worker's own
+ * fetches escape page-level throttling, so on the repeat visit the client host is shaped instead.
  */
-export async function coverVisible(runs: number): Promise<string[]> {
+export async function coverVisible(runs: number, platform: RunningPlatform): Promise<string[]> {
   const phone = await openProbedPhone();
   const first = { times: [] as number[], chains: [] as Chain[] };
   const repeat = { times: [] as number[], chains: [] as Chain[], controlled: 0 };
@@ -155,7 +159,13 @@ export async function coverVisible(runs: number): Promise<string[]> {
       );
       // The worker takes over after the first visit; the visit after it stores the build's files.
       if (await controlled(phone.page)) await openFeed(phone.page);
-      await visit(repeat);
+      // What the worker fetches (the page itself) meets Slow 4G at the host.
+      platform.shapeClient(slow4gShape);
+      try {
+        await visit(repeat);
+      } finally {
+        platform.shapeClient(undefined);
+      }
       if (await controlled(phone.page)) repeat.controlled += 1;
     }
   } finally {

@@ -24,6 +24,11 @@ export const hostResolverRules = [
 export interface RunningPlatform {
   /** Shapes the content origin's responses from now on; undefined serves them at full speed. */
   shapeContent: (shape: Shape | undefined) => void;
+  /**
+   * Shapes the client host's responses from now on. Page-level throttling does not reach what a
+   * service worker fetches for the page, so a repeat visit shapes the host itself.
+   */
+  shapeClient: (shape: Shape | undefined) => void;
   stop: () => Promise<void>;
 }
 
@@ -82,8 +87,14 @@ export async function startPlatform(options: { build: boolean }): Promise<Runnin
     throw error;
   }
   let contentShape: Shape | undefined;
+  let clientShape: Shape | undefined;
   const proxies = await Promise.all([
-    startProxy({ listen: clientFront, upstream: { host: 'localhost', port: 4273 }, gzip: true }),
+    startProxy({
+      listen: clientFront,
+      upstream: { host: 'localhost', port: 4273 },
+      gzip: true,
+      shape: () => clientShape,
+    }),
     startProxy({
       listen: contentFront,
       upstream: { host: '127.0.0.1', port: 8888 },
@@ -94,6 +105,9 @@ export async function startPlatform(options: { build: boolean }): Promise<Runnin
   return {
     shapeContent: (shape) => {
       contentShape = shape;
+    },
+    shapeClient: (shape) => {
+      clientShape = shape;
     },
     stop: async () => {
       await Promise.all(proxies.map((proxy) => proxy.close()));

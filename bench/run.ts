@@ -21,7 +21,7 @@ const wanted = (name: string): boolean => !only || only.has(name);
 const runs = quick ? 1 : 5;
 const browserFigures: [string, (platform: RunningPlatform) => Promise<string[]>][] = [
   ['B3', () => lighthouseRuns(runs)],
-  ['B4', () => coverVisible(runs)],
+  ['B4', (platform) => coverVisible(runs, platform)],
   ['B5', () => tapFeedback(runs)],
   ['B6', (platform) => gameFirstFrame(quick ? 1 : 5, platform)],
   ['B7', () => swipeFrames(quick ? 10 : 50)],
