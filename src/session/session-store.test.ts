@@ -221,25 +221,28 @@ const bearer = (token: string) => [expect.any(String), { headers: { Authorizatio
 
 describe('a start from what the last visit kept', () => {
   const keptPixel = { account: 'uid-1', me: me({ displayName: 'Pixel (last visit)' }) };
+  // A valid kept token: what lets the kept member be drawn before the identity client has reported.
+  const validToken = { keptToken: async () => ({ token: 'kept-token', expiresAt: Date.now() + 600_000 }) };
 
   it("draws the kept member before the identity client loads, then takes the server's record", async () => {
     const kept = keptSignIn(keptPixel);
-    const identity = fakeIdentity();
-    let loaded!: () => void;
-    const loading = new Promise<void>((resolve) => (loaded = resolve));
-    const { store: startedStore } = setup({
+    let answer!: (value: Me) => void;
+    const api = {
+      me: vi.fn(() => new Promise<Me>((resolve) => (answer = resolve))),
+      firebaseProfile: vi.fn(),
+    };
+    const loadIdentity = vi.fn(() => new Promise<Identity>(() => undefined));
+    const { store } = setup({
       kept,
-      loadIdentity: async () => {
-        await loading;
-        return identity.identity;
-      },
+      ...validToken,
+      afterFirstScreen: async () => undefined,
+      loadIdentity,
+      api,
     });
-    const starting = startedStore.start();
-    expect(startedStore.getState()).toMatchObject({ ready: true, user: keptPixel.me });
-    loaded();
-    await starting;
-    identity.signIn();
-    await vi.waitFor(() => expect(startedStore.getState().user).toEqual(me()));
+    void store.start();
+    await vi.waitFor(() => expect(store.getState()).toMatchObject({ ready: true, user: keptPixel.me }));
+    answer(me());
+    await vi.waitFor(() => expect(store.getState().user).toEqual(me()));
     expect(kept.now()).toEqual({ account: 'uid-1', me: me() });
   });
 
@@ -254,6 +257,7 @@ describe('a start from what the last visit kept', () => {
     const kept = keptSignIn(keptPixel);
     const { store, identity } = await started({
       kept,
+      ...validToken,
       api: {
         me: vi.fn(async () => Promise.reject(new ApiError('banned', 403, 'banned', { appealToken: 't' }))),
         firebaseProfile: vi.fn(),
@@ -266,7 +270,12 @@ describe('a start from what the last visit kept', () => {
 
   it('shows nothing of the kept member when another account reports in', async () => {
     const kept = keptSignIn({ account: 'uid-other', me: me({ id: 'u9', username: 'someoneelse' }) });
-    const { store, identity, api } = await started({ kept });
+    const api = {
+      me: vi.fn(async () => me({ id: 'u9', username: 'someoneelse' })),
+      firebaseProfile: vi.fn(),
+    };
+    const { store, identity } = await started({ kept, ...validToken, api });
+    expect(store.getState().user?.username).toBe('someoneelse');
     let answer!: (value: Me) => void;
     api.me.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     identity.signIn();
@@ -285,6 +294,8 @@ describe('a start from what the last visit kept', () => {
         firebaseProfile: vi.fn(),
       },
     });
+    // No valid kept token: the token must be renewed first, so nothing is drawn before the verdict.
+    expect(store.getState().ready).toBe(false);
     identity.signIn();
     await vi.waitFor(() => expect(store.getState().memberUnreachable).toBe(true));
     expect(kept.now()).toEqual(keptPixel);

@@ -193,7 +193,8 @@ export function createSessionStore(deps: SessionDeps) {
       }
       const early = namedEarly;
       namedEarly = undefined;
-      if (member.uid !== account) {
+      const sameAccount = member.uid === account;
+      if (!sameAccount) {
         // Another account than the kept one: nothing of the kept member may show meanwhile.
         if (account !== undefined && state.user) patch({ user: undefined, ready: false });
         account = member.uid;
@@ -201,9 +202,9 @@ export function createSessionStore(deps: SessionDeps) {
       }
       // the state fields tell what went wrong, if anything did
       const settle = () => refreshMe().then(ready, ready);
-      if (!early) settle();
+      if (!early || !sameAccount) settle();
       // Named already for this account from the kept token: the report only confirms it.
-      else void early.then((named) => (named && member.uid === account ? ready() : settle()));
+      else void early.then((named) => (named ? ready() : settle()));
     });
   }
 
@@ -213,15 +214,16 @@ export function createSessionStore(deps: SessionDeps) {
     const kept = deps.kept?.read();
     if (kept) {
       account = kept.account;
-      // Offline the server's verdict comes at once and is "out of reach": the kept member's screens
-      // would only flash their failures before it.
-      const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-      if (kept.me && !offline) patch({ ready: true, user: kept.me });
       keptToken = (deps.keptToken?.(kept.account) ?? Promise.resolve(undefined)).catch(() => undefined);
       // Requests of the kept member's screens never go out bare: with the kept token, or the client's.
       setTokenProvider(currentToken);
       if (await keptToken) {
         if (thisRun !== run) return;
+        // The kept member's screens draw at once only when their requests can go out at once. Without a
+        // valid token the identity service must renew it first, and if it cannot be reached the screens
+        // would only flash their own failures before the server-down screen; offline likewise.
+        const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+        if (kept.me && !offline) patch({ ready: true, user: kept.me });
         // The server names the member while the identity client waits for the first screen.
         namedEarly = refreshMe().then(
           () => true,
