@@ -3,7 +3,7 @@ import { clearCache, moveToCard, openFeed, openPhone, throttleCpu, waitFor, type
 import { clientOrigin } from '../e2e/support/platform';
 import type { RunningPlatform } from './platform';
 import { slow4g, slow4gShape } from './proxy';
-import { figure } from './stats';
+import { figure, median } from './stats';
 
 const playerClosed = (page: Page) => page.getByRole('button', { name: 'Back to feed' });
 
@@ -96,14 +96,10 @@ const chainScript = `(() => {
 const readChain = (page: Page): Promise<Chain> => page.evaluate(chainScript) as Promise<Chain>;
 
 function breakdown(chains: Chain[]): string {
-  const median = (values: number[]): number | undefined => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted.length === 0 ? undefined : sorted[Math.floor((sorted.length - 1) / 2)];
-  };
   return links
     .map(([key, label]) => {
-      const value = median(chains.map((chain) => chain[key]).filter((v): v is number => v !== undefined));
-      return value === undefined ? `${label} –` : `${label} ${Math.round(value)}`;
+      const values = chains.map((chain) => chain[key]).filter((v): v is number => v !== undefined);
+      return values.length === 0 ? `${label} –` : `${label} ${Math.round(median(values))}`;
     })
     .join(' · ');
 }

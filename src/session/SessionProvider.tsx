@@ -11,8 +11,8 @@ import { ApiClient } from '../api/client';
 import type { Me, ProfileFields } from '../api/records';
 import { NativeBridge } from '../base/native';
 import { loadIdentity } from './identity';
-import { deviceKeptSignIn, identityMayBeKept } from './keptSignIn';
-import { readKeptToken } from './keptToken';
+import { deviceKeptSignIn } from './keptSignIn';
+import { identityMayBeKept, readKeptToken } from './keptToken';
 import {
   createSessionStore,
   type NativeSignIn,

@@ -62,24 +62,3 @@ export const deviceKeptSignIn: KeptSignIn = {
     for (const key of keys) removeStored(key);
   },
 };
-
-/**
- * Whether the identity client may keep a sign-in this device has no note of (one made before the note
- * existed): its IndexedDB database or its local-storage fallback is there. Without the listing the
- * answer is yes, and the client loads after the page is drawn.
- */
-export async function identityMayBeKept(): Promise<boolean> {
-  try {
-    if (Object.keys(localStorage).some((key) => key.startsWith('firebase:authUser:'))) return true;
-  } catch {
-    // no local storage: the IndexedDB listing still tells
-  }
-  if (typeof indexedDB === 'undefined') return false;
-  if (typeof indexedDB.databases !== 'function') return true;
-  try {
-    const databases = await indexedDB.databases();
-    return databases.some((database) => database.name === 'firebaseLocalStorageDb');
-  } catch {
-    return true;
-  }
-}

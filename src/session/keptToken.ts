@@ -5,6 +5,7 @@ import { config } from '../base/config';
 
 const DATABASE = 'firebaseLocalStorageDb';
 const STORE = 'firebaseLocalStorage';
+const USER_KEY_PREFIX = 'firebase:authUser:';
 /** A token this close to its end is left to the identity client, which renews it. */
 export const TOKEN_MARGIN_MS = 60_000;
 
@@ -75,6 +76,27 @@ function readLocal(key: string): unknown {
 
 /** Reads the identity client's kept user, in either of the stores it may have used. */
 export async function readKeptToken(account: string, now = Date.now()): Promise<KeptToken | undefined> {
-  const key = `firebase:authUser:${config.firebase.apiKey}:[DEFAULT]`;
+  const key = `${USER_KEY_PREFIX}${config.firebase.apiKey}:[DEFAULT]`;
   return tokenOf(await readDatabase(key), account, now) ?? tokenOf(readLocal(key), account, now);
+}
+
+/**
+ * Whether the identity client may keep a sign-in this device has no note of (one made before the note
+ * existed): its IndexedDB database or its local-storage fallback is there. Without the listing the
+ * answer is yes, and the client loads after the page is drawn.
+ */
+export async function identityMayBeKept(): Promise<boolean> {
+  try {
+    if (Object.keys(localStorage).some((key) => key.startsWith(USER_KEY_PREFIX))) return true;
+  } catch {
+    // no local storage: the IndexedDB listing still tells
+  }
+  if (typeof indexedDB === 'undefined') return false;
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    const databases = await indexedDB.databases();
+    return databases.some((database) => database.name === DATABASE);
+  } catch {
+    return true;
+  }
 }
