@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { AppealStatus, AppealType, MyAppeal } from '../src/api/records';
 import type { Db } from './db';
 import { conflict, HttpError, notFound } from './errors';
+import { findGame } from './games';
 import { hashAppealToken, isBanned, type MemberRow } from './members';
+import { recordAppeal } from './review';
 
 const newAppealId = (): string => `ap_${randomUUID().replace(/-/g, '')}`;
 
@@ -66,6 +68,8 @@ export function appealDecision(
   db.transaction(() => {
     if (!isOwnDecision(db, type, targetId, member)) throw nothingToAppeal();
     insertAppeal(db, { userId: member.id, type, targetId, text, now });
+    const game = type === 'game' ? findGame(db, targetId) : undefined;
+    if (game) recordAppeal(db, game, member, text, now);
   }).immediate();
 }
 

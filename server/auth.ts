@@ -7,6 +7,7 @@ import {
   bannedRefusal,
   findMemberByUid,
   isBanned,
+  isStaff,
   needsProfileRefusal,
   noEmail,
   type AppealKey,
@@ -53,11 +54,9 @@ export function checkedMember(
   return member;
 }
 
-const staffRoles = new Set(['moderator', 'admin']);
-
 /** Whether a member in good standing may call a route of `access` (they have passed `member` already). */
 const roleAllows = (access: Access, member: MemberRow): boolean =>
-  access === 'admin' ? member.role === 'admin' : access === 'staff' ? staffRoles.has(member.role) : true;
+  access === 'admin' ? member.role === 'admin' : access === 'staff' ? isStaff(member) : true;
 
 /**
  * Resolves and checks the caller for `access`, setting the request's identity, member and viewer. The access

@@ -25,7 +25,7 @@ interface CommentRow {
   created_at: number;
 }
 
-const commentNotFound = () => notFound('Comment not found.');
+export const commentNotFound = () => notFound('Comment not found.');
 
 const findComment = (db: Db, id: string): CommentRow | undefined =>
   db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined;
@@ -104,13 +104,21 @@ export function commentThread(
   );
 }
 
-function checkedText(text: unknown): string {
-  const kept = typeof text === 'string' ? memberText(text) : '';
-  if (isBlank(kept)) throw badRequest('Comment is empty.');
-  // The comment box counts UTF-16 code units (an emoji outside the Basic Multilingual Plane is two), and so does this.
-  if (kept.length > COMMENT_MAX) throw badRequest('Comment is too long (500 characters at most).');
-  return kept;
+/** A comment's text as the route read it, of which only what shows counts. */
+function checkedText(text: string): string {
+  if (isBlank(text)) throw badRequest('Comment is empty.');
+  return text;
 }
+
+/**
+ * The rule the route reads a comment's text by. The comment box counts UTF-16 code units (an emoji outside
+ * the Basic Multilingual Plane is two), and so does this.
+ */
+export const commentText = {
+  max: COMMENT_MAX,
+  tooLong: `Comment is too long (${COMMENT_MAX} characters at most).`,
+  clean: memberText,
+} as const;
 
 /** The members a text mentions, once each, whatever case the text writes their names in. */
 function mentionedMembers(db: Db, text: string): string[] {
@@ -156,7 +164,7 @@ export function addComment(
   db: Db,
   game: GameRow,
   author: MemberRow,
-  body: { text?: unknown; parentId?: unknown },
+  body: { text: string; parentId?: string },
   now: number,
 ): Comment {
   const text = checkedText(body.text);
@@ -164,8 +172,8 @@ export function addComment(
   return db
     .transaction((): Comment => {
       let answered: CommentRow | undefined;
-      if (parentId !== undefined && parentId !== null) {
-        answered = typeof parentId === 'string' ? findComment(db, parentId) : undefined;
+      if (parentId !== undefined) {
+        answered = findComment(db, parentId);
         if (!answered || answered.game_id !== game.id) throw commentNotFound();
       }
       const row: CommentRow = {

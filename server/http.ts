@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest } from './errors';
+import { badRequest, type HttpError } from './errors';
 import type { MemberRow } from './members';
 
 /**
@@ -108,4 +108,110 @@ export function queryLimit(request: FastifyRequest, fallback: number, max: numbe
   if (value === undefined) return fallback;
   if (!/^\d+$/.test(value) || Number(value) < 1) throw badRequest('The limit must be a whole number from 1.');
   return Math.min(Number(value), max);
+}
+
+// ——— Body readers ———
+// Each takes one field of `readBody` and gives it back checked, or throws the route's own refusal: the
+// sentences are the routes' (members read them), the rules of form are kept here.
+
+/** The longest id a body may name: ids are the server's own, far shorter. */
+export const ID_MAX = 200;
+
+/** How a reader refuses: an English sentence (a 400), or the error to throw. */
+export type Refusal = string | (() => HttpError);
+
+const refused = (refusal: Refusal): HttpError => (typeof refusal === 'string' ? badRequest(refusal) : refusal());
+
+export interface TextRule {
+  /** The most characters kept: longer is refused with `tooLong`, or cut to `max` when it names none. */
+  max: number;
+  tooLong?: Refusal;
+  /** Refuses a missing, blank or non-text value; without it such a value reads as the empty text. */
+  empty?: Refusal;
+  /** The fewest characters, and the refusal of fewer. */
+  min?: readonly [number, Refusal];
+  /**
+   * What is a character: a UTF-16 unit, as a text box's maxLength counts (the default), or a code point,
+   * for texts whose limit a member reads as letters.
+   */
+  count?: 'units' | 'points';
+  /** Applied after trimming and before measuring, such as the member-text rule. */
+  clean?: (text: string) => string;
+  /** Refuses a value that is there but is no text; without it, such a value counts as missing. */
+  notText?: Refusal;
+}
+
+const lengthOf = (text: string, count: TextRule['count']): number =>
+  count === 'points' ? [...text].length : text.length;
+
+const cutTo = (text: string, max: number, count: TextRule['count']): string =>
+  count === 'points' ? [...text].slice(0, max).join('') : text.slice(0, max);
+
+/** A text field, trimmed and checked against `rule`. */
+export function bodyText(value: unknown, rule: TextRule): string {
+  if (rule.notText !== undefined && value !== undefined && value !== null && typeof value !== 'string')
+    throw refused(rule.notText);
+  const raw = typeof value === 'string' ? value.trim() : '';
+  const text = rule.clean ? rule.clean(raw) : raw;
+  if (text.trim() === '' && rule.empty !== undefined) throw refused(rule.empty);
+  if (rule.min && text !== '' && lengthOf(text, rule.count) < rule.min[0]) throw refused(rule.min[1]);
+  if (lengthOf(text, rule.count) <= rule.max) return text;
+  if (rule.tooLong !== undefined) throw refused(rule.tooLong);
+  return cutTo(text, rule.max, rule.count);
+}
+
+/** An on/off field: exactly true or false. */
+export function bodyFlag(value: unknown, refusal: Refusal): boolean {
+  if (typeof value !== 'boolean') throw refused(refusal);
+  return value;
+}
+
+/** One of `choices`; with `optional`, a missing or null field reads as undefined. */
+export function bodyChoice<T extends string>(value: unknown, choices: readonly T[], refusal: Refusal): T;
+export function bodyChoice<T extends string>(
+  value: unknown,
+  choices: readonly T[],
+  refusal: Refusal,
+  options: { optional: true },
+): T | undefined;
+export function bodyChoice<T extends string>(
+  value: unknown,
+  choices: readonly T[],
+  refusal: Refusal,
+  options: { optional?: boolean } = {},
+): T | undefined {
+  if (options.optional && (value === undefined || value === null)) return undefined;
+  if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) throw refused(refusal);
+  return value as T;
+}
+
+/**
+ * A number from `min` to `max`, whole unless `whole` is false. A text of digits counts as its number: forms
+ * send what their inputs hold, the text of an edited field or the number of an untouched one.
+ */
+export function bodyNumber(
+  value: unknown,
+  rule: { min: number; max: number; refusal: Refusal; whole?: boolean },
+): number {
+  const number =
+    typeof value === 'number' ? value
+    : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value)
+    : Number.NaN;
+  if (!Number.isFinite(number) || number < rule.min || number > rule.max) throw refused(rule.refusal);
+  if (rule.whole !== false && !Number.isInteger(number)) throw refused(rule.refusal);
+  return number;
+}
+
+/**
+ * A list of at most `max` items, each read by `item` (which refuses on its own); a missing field is the
+ * empty list, anything else but a list is refused.
+ */
+export function bodyList<T>(
+  value: unknown,
+  item: (entry: unknown) => T,
+  rule: { max: number; refusal: Refusal },
+): T[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > rule.max) throw refused(rule.refusal);
+  return value.map(item);
 }

@@ -303,3 +303,7 @@ export function needsProfileRefusal(identity: Identity & { email: string }): Htt
 export const noEmail = (): HttpError => new HttpError(400, 'Your Firebase account has no email.');
 
 export const isBanned = (member: MemberRow): boolean => member.banned_at !== null;
+
+/** Moderators and admins: who may open the console, review games and write as moderation. */
+export const isStaff = (member: Pick<MemberRow, 'role'>): boolean =>
+  member.role === 'moderator' || member.role === 'admin';

@@ -13,16 +13,17 @@ import type {
 import { tellFollowersAboutNewGame } from './activity';
 import type { Db } from './db';
 import { approvalCount, isTrusted, pendingRevision, writeLive } from './drafts';
-import { badRequest, conflict, notFound } from './errors';
+import { badRequest, conflict, HttpError, notFound } from './errors';
 import { recordEvent } from './gamification';
 import { findGame, gameSelect, toGame, userSummaries, type GameRow } from './games';
 import type { MemberRow } from './members';
-import { sendMessage } from './notifications';
+import { bodyChoice, bodyList, bodyText } from './http';
 import {
   addEntry,
   concernsUpdate,
   isPending,
   liveVersion,
+  notifyCreator,
   reviewReasons,
   submittedVersion,
   threadOf,
@@ -75,15 +76,30 @@ function flagsOf(db: Db, row: GameRow, version: ReviewVersion, now: number): Rev
   return flags;
 }
 
-/** What waits for a moderator, the longest waiting first. */
-export function reviewQueue(db: Db, now: number): QueueEntry[] {
+/**
+ * Games a staff member has a stake in: their own, ones they made for a studio, and those of every studio
+ * they belong to. Others decide on these, so a moderator never approves her own game.
+ */
+const stakeIn = `(games.owner_id = @staff OR games.created_by = @staff
+  OR games.owner_id IN (SELECT studio_id FROM studio_members WHERE user_id = @staff))`;
+
+const hasStake = (db: Db, gameId: string, staff: MemberRow): boolean =>
+  db.prepare(`SELECT 1 FROM games WHERE games.id = @game AND ${stakeIn}`).get({ game: gameId, staff: staff.id }) !==
+  undefined;
+
+export const ownGameRefusal = (): HttpError =>
+  new HttpError(403, "You can't decide on your own games or your studios' games.", 'own_game');
+
+/** What waits for `staff` to review, the longest waiting first; games they have a stake in are left to others. */
+export function reviewQueue(db: Db, staff: MemberRow, now: number): QueueEntry[] {
   const rows = db
     .prepare(
-      `${gameSelect} WHERE games.status = 'pending'
-         OR (games.status = 'published' AND json_extract(games.revision, '$.status') = 'pending')
+      `${gameSelect} WHERE (games.status = 'pending'
+         OR (games.status = 'published' AND json_extract(games.revision, '$.status') = 'pending'))
+         AND NOT ${stakeIn}
        ORDER BY COALESCE(games.submitted_at, games.created_at), games.id`,
     )
-    .all() as (GameRow & { submitted_at: number | null })[];
+    .all({ staff: staff.id }) as (GameRow & { submitted_at: number | null })[];
   const owners = userSummaries(
     db,
     rows.map((row) => row.owner_id),
@@ -169,28 +185,23 @@ export interface Decision {
 
 const ACTIONS: readonly ReviewAction[] = ['approve', 'changes', 'reject'];
 const AGE_KEYS: readonly AgeKey[] = ['all', '12', '16', '18'];
-const knownReasons = new Set<string>(reviewReasons);
+
+const unreadable = 'The request could not be read.';
 
 /** The decision's fields, checked for form. */
-export function readDecision(body: Record<string, unknown>): Decision {
-  const { action, reasons, note, suggestedRating } = body;
-  if (typeof action !== 'string' || !(ACTIONS as readonly string[]).includes(action))
-    throw badRequest('Unknown decision.');
-  if (reasons !== undefined && !Array.isArray(reasons)) throw badRequest('The request could not be read.');
-  const picked = (reasons ?? []).filter((reason): reason is string => typeof reason === 'string');
-  if (picked.some((reason) => !knownReasons.has(reason))) throw badRequest('Unknown reason.');
-  if (note !== undefined && typeof note !== 'string') throw badRequest('The request could not be read.');
-  const text = (note ?? '').trim();
-  if (text.length > REVIEW_NOTE_MAX) throw badRequest('A note can be at most 2000 characters.');
-  if (
-    suggestedRating !== undefined &&
-    suggestedRating !== null &&
-    (typeof suggestedRating !== 'string' || !(AGE_KEYS as readonly string[]).includes(suggestedRating))
-  )
-    throw badRequest('Unknown age rating.');
-  const decision: Decision = { action: action as ReviewAction, reasons: [...new Set(picked)], note: text };
-  if (typeof suggestedRating === 'string') decision.suggestedRating = suggestedRating as AgeKey;
-  return decision;
+export function readDecision(body: Partial<Record<keyof Decision, unknown>>): Decision {
+  const action = bodyChoice(body.action, ACTIONS, 'Unknown decision.');
+  const reasons = bodyList(body.reasons, (reason) => bodyChoice(reason, reviewReasons, 'Unknown reason.'), {
+    max: reviewReasons.length,
+    refusal: unreadable,
+  });
+  const note = bodyText(body.note, {
+    notText: unreadable,
+    max: REVIEW_NOTE_MAX,
+    tooLong: `A note can be at most ${REVIEW_NOTE_MAX} characters.`,
+  });
+  const suggestedRating = bodyChoice(body.suggestedRating, AGE_KEYS, 'Unknown age rating.', { optional: true });
+  return { action, reasons: [...new Set(reasons)], note, ...(suggestedRating ? { suggestedRating } : {}) };
 }
 
 const outcomes = {
@@ -241,6 +252,7 @@ function applyRevision(db: Db, row: GameRow): void {
 export function decide(db: Db, id: string, staff: MemberRow, decision: Decision, now: number): void {
   const row = findGame(db, id);
   if (!row) throw notFound('Game not found.');
+  if (hasStake(db, row.id, staff)) throw ownGameRefusal();
   if (!isPending(row)) throw conflict('This game is not waiting for review.', 'not_pending');
   const { action, note } = decision;
   if (action !== 'approve' && decision.reasons.length === 0 && note === '')
@@ -288,13 +300,3 @@ export function decide(db: Db, id: string, staff: MemberRow, decision: Decision,
   })();
 }
 
-/** Tells the game's maker in their inbox, with the review page to open. */
-export function notifyCreator(db: Db, row: GameRow, text: string, now: number): void {
-  sendMessage(db, row.created_by, {
-    kind: 'review',
-    title: row.title === '' ? 'Untitled' : row.title,
-    text,
-    link: `/review/${encodeURIComponent(row.id)}`,
-    createdAt: now,
-  });
-}

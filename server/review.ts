@@ -3,9 +3,11 @@ import { REVIEW_MESSAGE_MAX } from '../src/api/limits';
 import type { Game, ReviewReply, ReviewVersion, ModerationThreadEntry } from '../src/api/records';
 import type { Db } from './db';
 import { mayEdit, pendingRevision } from './drafts';
-import { badRequest, notFound } from './errors';
+import { notFound } from './errors';
+import { bodyText } from './http';
 import { findGame, toGame, userSummaries, type GameRow } from './games';
-import type { MemberRow } from './members';
+import { isStaff, type MemberRow } from './members';
+import { sendMessage } from './notifications';
 import { textList } from './stored-json';
 
 /** How long a submission usually waits, in hours; the queue marks what passes it as late. */
@@ -164,11 +166,103 @@ export function reviewOf(db: Db, row: GameRow, member: MemberRow, now: number): 
   };
 }
 
-export function reviewMessage(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : '';
-  if (text === '') throw badRequest('Write a message first.');
-  if (text.length > REVIEW_MESSAGE_MAX) throw badRequest('A message can be at most 1500 characters.');
-  return text;
+/** The rule a message in the review thread is read by. */
+const reviewMessageText = {
+  max: REVIEW_MESSAGE_MAX,
+  empty: 'Write a message first.',
+  tooLong: `A message can be at most ${REVIEW_MESSAGE_MAX} characters.`,
+} as const;
+
+/** The thread's decisions, the entries that time a review and name who took it. */
+export const DECISION_ACTIONS = ['approved', 'changes_requested', 'rejected'] as const;
+
+/** The staff member who took the game's latest decision, while they are still staff. */
+function decider(db: Db, gameId: string): MemberRow | undefined {
+  return db
+    .prepare(
+      `SELECT users.* FROM review_entries r JOIN users ON users.id = r.author_id
+       WHERE r.game_id = ? AND r.role = 'staff' AND r.action IN (SELECT value FROM json_each(?))
+         AND users.deleted_at IS NULL
+       ORDER BY r.created_at DESC, r.rowid DESC LIMIT 1`,
+    )
+    .all(gameId, JSON.stringify(DECISION_ACTIONS))
+    .map((row) => row as MemberRow)
+    .find(isStaff);
+}
+
+const reviewLink = (row: GameRow, staff: boolean): string =>
+  `${staff ? '/admin/review/' : '/review/'}${encodeURIComponent(row.id)}`;
+
+const gameTitle = (row: GameRow): string => (row.title === '' ? 'Untitled' : row.title);
+
+/** Tells the game's maker in their inbox, with the review page to open. */
+export function notifyCreator(db: Db, row: GameRow, text: string, now: number): void {
+  sendMessage(db, row.created_by, {
+    kind: 'review',
+    title: gameTitle(row),
+    text,
+    link: reviewLink(row, false),
+    createdAt: now,
+  });
+}
+
+/**
+ * Tells the staff member who decided that the creator answered, with the console's review to open. Until
+ * the console lists appeals, this is how an answer to a decision reaches anyone; with no decision on
+ * record (a game still waiting, which the queue shows anyway) nobody is told.
+ */
+function notifyDecider(db: Db, row: GameRow, writer: MemberRow, text: string, now: number): void {
+  const staff = decider(db, row.id);
+  if (!staff || staff.id === writer.id) return;
+  sendMessage(db, staff.id, {
+    kind: 'review',
+    title: gameTitle(row),
+    text,
+    link: reviewLink(row, true),
+    createdAt: now,
+  });
+}
+
+/**
+ * A message in the game's review thread. The creator (or a studio's manager) writes as the creator, and
+ * the staff member who decided is told; other staff write as moderation, and the creator is told. Anyone
+ * else is told the game is not there.
+ */
+export function writeReviewMessage(db: Db, gameId: string, member: MemberRow, body: unknown, now: number): void {
+  const row = findGame(db, gameId);
+  const creator = row !== undefined && mayEdit(db, row, member);
+  if (!row || (!creator && !isStaff(member))) throw notFound('Game not found.');
+  const text = bodyText(body, reviewMessageText);
+  db.transaction(() => {
+    addEntry(db, {
+      gameId: row.id,
+      role: creator ? 'creator' : 'staff',
+      action: 'comment',
+      authorId: member.id,
+      revision: concernsUpdate(row),
+      text,
+      now,
+    });
+    if (creator) notifyDecider(db, row, member, 'The creator answered a decision you took.', now);
+    else notifyCreator(db, row, 'A moderator wrote to you about your game.', now);
+  })();
+}
+
+/**
+ * An appeal of a decision on the game, kept in its review thread so that both sides see it beside the
+ * decision, and brought to the staff member who took it.
+ */
+export function recordAppeal(db: Db, row: GameRow, member: MemberRow, text: string, now: number): void {
+  addEntry(db, {
+    gameId: row.id,
+    role: 'creator',
+    action: 'comment',
+    authorId: member.id,
+    revision: concernsUpdate(row),
+    text,
+    now,
+  });
+  notifyDecider(db, row, member, 'The creator appealed a decision you took.', now);
 }
 
 /** Whether the game is waiting for a moderator: as a first submission or as an update of the live game. */

@@ -2,21 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { APPEAL_TEXT_MAX, APPEAL_TEXT_MIN } from '../../src/api/limits';
 import type { ItemList, Me, MyAppeal } from '../../src/api/records';
 import { acceptTerms, restoreAccount, scheduleDeletion } from '../account';
-import { appealBan, appealDecision, expiredLink, isDecisionType, myAppeals } from '../appeals';
+import { appealBan, appealDecision, expiredLink, isDecisionType, myAppeals, nothingToAppeal } from '../appeals';
 import { resolveCaller } from '../auth';
 import { badRequest, HttpError } from '../errors';
-import { memberOf, readBody, route } from '../http';
+import { bodyText, ID_MAX, memberOf, readBody, route } from '../http';
 import { memberText } from '../member-text';
 import { toMe, type MemberRow } from '../members';
 import type { Platform } from '../platform';
 
 /** The explanation of an appeal as it is kept; too short or too long is refused, never cut. */
-function appealText(value: unknown): string {
-  const text = typeof value === 'string' ? memberText(value) : '';
-  if ([...text].length < APPEAL_TEXT_MIN) throw badRequest('Explain why you disagree (at least a sentence).');
-  if ([...text].length > APPEAL_TEXT_MAX) throw badRequest('An appeal can be at most 2000 characters.');
-  return text;
-}
+const tooShort = 'Explain why you disagree (at least a sentence).';
+const appealText = (value: unknown): string =>
+  bodyText(value, {
+    max: APPEAL_TEXT_MAX,
+    tooLong: `An appeal can be at most ${APPEAL_TEXT_MAX} characters.`,
+    empty: tooShort,
+    min: [APPEAL_TEXT_MIN, tooShort],
+    count: 'points',
+    clean: memberText,
+  });
 
 /** The account's own state (terms, deletion) and appeals against moderation. */
 export function accountRoutes(app: FastifyInstance, platform: Platform): void {
@@ -46,15 +50,15 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     const body = readBody(request, 'appealToken', 'type', 'targetId', 'text');
     const now = clock.now();
     if (body.appealToken !== undefined) {
-      if (typeof body.appealToken !== 'string' || body.appealToken === '') throw expiredLink();
-      appealBan(db, body.appealToken, appealText(body.text), now);
+      const token = bodyText(body.appealToken, { max: ID_MAX, empty: expiredLink, tooLong: expiredLink });
+      appealBan(db, token, appealText(body.text), now);
       return reply.status(204).send();
     }
     if (request.headers.authorization === undefined) throw new HttpError(401, 'Log in to appeal.');
     await resolveCaller(platform, request, 'member');
     if (!isDecisionType(body.type)) throw badRequest('Unknown appeal type.');
-    if (typeof body.targetId !== 'string' || body.targetId === '') throw badRequest('Nothing to appeal.');
-    appealDecision(db, memberOf(request), body.type, body.targetId, appealText(body.text), now);
+    const targetId = bodyText(body.targetId, { max: ID_MAX, empty: 'Nothing to appeal.', tooLong: nothingToAppeal });
+    appealDecision(db, memberOf(request), body.type, targetId, appealText(body.text), now);
     return reply.status(204).send();
   });
 }

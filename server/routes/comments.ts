@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Comment, CommentLiked } from '../../src/api/records';
-import { addComment, commentThread, deleteComment, setCommentLike } from '../comments';
+import {
+  addComment,
+  commentNotFound,
+  commentText,
+  commentThread,
+  deleteComment,
+  setCommentLike,
+} from '../comments';
 import { visibleGame } from '../games';
-import { memberOf, memberSwitch, queryText, readBody, route, viewerOf } from '../http';
+import { bodyText, ID_MAX, memberOf, memberSwitch, queryText, readBody, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
 
 type IdParams = { Params: { id: string } };
@@ -20,7 +27,13 @@ export function commentRoutes(app: FastifyInstance, platform: Platform): void {
   app.post<IdParams>('/api/games/:id/comments', route('member'), (request): Comment => {
     const member = memberOf(request);
     const game = visibleGame(db, request.params.id, member);
-    return addComment(db, game, member, readBody(request, 'text', 'parentId'), clock.now());
+    const body = readBody(request, 'text', 'parentId');
+    const text = bodyText(body.text, commentText);
+    const parentId =
+      body.parentId === undefined || body.parentId === null
+        ? undefined
+        : bodyText(body.parentId, { max: ID_MAX, empty: commentNotFound, tooLong: commentNotFound });
+    return addComment(db, game, member, { text, parentId }, clock.now());
   });
 
   memberSwitch(app, '/api/comments/:id/like', (request, member, on): CommentLiked =>

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BUILD_MAX_BYTES, COVER_MAX_BYTES, PICTURE_MAX_BYTES, SCREENSHOTS_MAX } from '../../src/api/limits';
+import {
+  BUILD_MAX_BYTES,
+  COVER_MAX_BYTES,
+  CREDIT_NAME_MAX,
+  CREDIT_ROLE_MAX,
+  PICTURE_MAX_BYTES,
+  SCREENSHOTS_MAX,
+} from '../../src/api/limits';
 import type { Game, GameCover, GameCredit } from '../../src/api/records';
 import { inJob, storeBuild, storeMedia, type MediaKind } from '../builds';
 import { apiOrigin, isLoopbackHost, jobsDir } from '../config';
@@ -18,7 +25,7 @@ import {
 } from '../drafts';
 import { badRequest, HttpError, notFound } from '../errors';
 import { findGame, toGame, type GameRow } from '../games';
-import { memberOf, readBody, route } from '../http';
+import { bodyText, ID_MAX, memberOf, readBody, route } from '../http';
 import type { MemberRow } from '../members';
 import type { Platform } from '../platform';
 
@@ -31,6 +38,8 @@ const coverRefusal = (): HttpError =>
   badRequest('Cover must be a video (mp4/webm/mov), gif or image.', 'cover_type');
 const screenshotRefusal = (): HttpError =>
   badRequest('Screenshots must be images (PNG, JPG, WebP or GIF).', 'screenshot_type');
+const screenshotsFull = (): HttpError =>
+  badRequest(`Up to ${SCREENSHOTS_MAX} screenshots.`, 'screenshots_full');
 const isPicture = (kind: MediaKind): boolean => kind === 'image' || kind === 'gif';
 
 const entities: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>', '#39': "'" };
@@ -53,8 +62,8 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
     toGame(db, findGame(db, id) as GameRow, member, clock.now());
 
   /** An https page on someone else's site: never the client's, the API's or any game's origin, nor this machine. */
-  function checkedEmbed(text: unknown): string {
-    if (typeof text !== 'string' || text.length > EMBED_MAX) throw embedRefusal();
+  function checkedEmbed(value: unknown): string {
+    const text = bodyText(value, { max: EMBED_MAX, empty: embedRefusal, tooLong: embedRefusal });
     let url: URL;
     try {
       url = new URL(embedAddress(text));
@@ -98,9 +107,9 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
 
     scope.post('/api/drafts', route('member'), (request): Game => {
       const { as } = readBody(request, 'as');
-      if (as !== undefined && typeof as !== 'string')
-        throw new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
-      return createDraft(db, memberOf(request), as, clock.now());
+      const notMember = () => new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
+      const studio = as === undefined ? undefined : bodyText(as, { max: ID_MAX, empty: notMember, tooLong: notMember });
+      return createDraft(db, memberOf(request), studio, clock.now());
     });
 
     scope.post<Params>('/api/drafts/:id/zip', route('member'), async (request): Promise<Game> => {
@@ -154,7 +163,7 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       const full = () =>
         effective(db, editableDraft(db, draft.id, member), member, clock.now()).screenshots.length >=
         SCREENSHOTS_MAX;
-      if (full()) throw badRequest('Up to 5 screenshots.', 'screenshots_full');
+      if (full()) throw screenshotsFull();
       if (!request.isMultipart()) throw screenshotRefusal();
       const part = await request.file({ limits: { fileSize: PICTURE_MAX_BYTES, files: 1 } });
       if (!part) throw screenshotRefusal();
@@ -162,7 +171,7 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
         storeMedia(config, draft.id, part.file, job, isPicture, screenshotRefusal),
       );
       // Another upload may have filled the last place while this one was on its way.
-      if (full()) throw badRequest('Up to 5 screenshots.', 'screenshots_full');
+      if (full()) throw screenshotsFull();
       const now = editableDraft(db, draft.id, member);
       const screenshots = [...effective(db, now, member, clock.now()).screenshots, { url: picture.url }];
       changeMedia(db, now, { screenshots });
@@ -205,11 +214,11 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
     scope.post<Params>('/api/games/:id/credits', route('member'), (request): GameCredit[] => {
       const member = memberOf(request);
       const game = editableDraft(db, request.params.id, member);
-      const { username, role } = readBody(request, 'username', 'role');
-      if (typeof username !== 'string' || username.trim() === '' || username.length > 40)
-        throw notFound('User or studio not found.');
-      const credited = typeof role === 'string' ? role.slice(0, 60) : '';
-      return addCredit(db, game, member, username, credited, clock.now());
+      const body = readBody(request, 'username', 'role');
+      const nobody = () => notFound('User or studio not found.');
+      const username = bodyText(body.username, { max: CREDIT_NAME_MAX, empty: nobody, tooLong: nobody });
+      const role = bodyText(body.role, { max: CREDIT_ROLE_MAX });
+      return addCredit(db, game, member, username, role, clock.now());
     });
   });
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { SHARE_CHANNEL_MAX } from '../../src/api/limits';
 import type { Game, Ok, PlayStarted, ShareCount, Toggled } from '../../src/api/records';
-import { badRequest } from '../errors';
 import { deleteGame, myList, ownedGame, recordShare, setMark, setPrivate } from '../game-actions';
 import { toGame, visibleGame } from '../games';
-import { memberOf, memberSwitch, readBody, route, viewerOf } from '../http';
+import { bodyFlag, bodyText, memberOf, memberSwitch, readBody, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
 import { recordBeat, startPlay } from '../plays';
 
@@ -26,8 +26,7 @@ export function gameRoutes(app: FastifyInstance, platform: Platform): void {
   app.post<Params>('/api/games/:id/visibility', route('member'), (request): Game => {
     const member = memberOf(request);
     const game = ownedGame(db, request.params.id, member);
-    const wanted = readBody(request, 'private').private;
-    if (typeof wanted !== 'boolean') throw badRequest('Send private as true or false.');
+    const wanted = bodyFlag(readBody(request, 'private').private, 'Send private as true or false.');
     return setPrivate(db, game, wanted, member, clock.now());
   });
 
@@ -41,11 +40,14 @@ export function gameRoutes(app: FastifyInstance, platform: Platform): void {
     '/api/plays/:playId/beat',
     route('anyone', 'swipe'),
     (request): Ok => {
-      const { visible, interacted, final } = readBody(request, 'visible', 'interacted', 'final');
-      if (typeof visible !== 'boolean' || typeof interacted !== 'boolean' || typeof final !== 'boolean') {
-        throw badRequest('Send visible, interacted and final as true or false.');
-      }
-      recordBeat(db, request.params.playId, viewerOf(request), { visible, interacted, final }, clock.now());
+      const body = readBody(request, 'visible', 'interacted', 'final');
+      const refusal = 'Send visible, interacted and final as true or false.';
+      const beat = {
+        visible: bodyFlag(body.visible, refusal),
+        interacted: bodyFlag(body.interacted, refusal),
+        final: bodyFlag(body.final, refusal),
+      };
+      recordBeat(db, request.params.playId, viewerOf(request), beat, clock.now());
       return { ok: true };
     },
   );
@@ -60,11 +62,13 @@ export function gameRoutes(app: FastifyInstance, platform: Platform): void {
   app.post<Params>('/api/games/:id/share', route('anyone'), (request): ShareCount => {
     const viewer = viewerOf(request);
     const game = visibleGame(db, request.params.id, viewer);
-    const channel = readBody(request, 'channel').channel;
-    if (typeof channel !== 'string' || channel.trim() === '' || channel.trim().length > 40) {
-      throw badRequest('Say where the game was shared (a channel of up to 40 characters).');
-    }
-    return { count: recordShare(db, game, viewer, channel.trim(), clock.now()) };
+    const refusal = `Say where the game was shared (a channel of up to ${SHARE_CHANNEL_MAX} characters).`;
+    const channel = bodyText(readBody(request, 'channel').channel, {
+      max: SHARE_CHANNEL_MAX,
+      empty: refusal,
+      tooLong: refusal,
+    });
+    return { count: recordShare(db, game, viewer, channel, clock.now()) };
   });
 
   app.get('/api/me/liked', route('member'), (request): Game[] =>

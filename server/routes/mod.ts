@@ -10,7 +10,9 @@ type Params = { Params: { id: string } };
 export function modRoutes(app: FastifyInstance, platform: Platform): void {
   const { db, clock } = platform;
 
-  app.get('/api/mod/queue', route('staff'), (): QueueEntry[] => reviewQueue(db, clock.now()));
+  app.get('/api/mod/queue', route('staff'), (request): QueueEntry[] =>
+    reviewQueue(db, memberOf(request), clock.now()),
+  );
 
   app.get<Params>('/api/mod/games/:id', route('staff'), (request): ReviewRecord =>
     reviewRecord(db, request.params.id, clock.now()),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BUG_TEXT_MAX, BUG_TEXT_MIN, REPORT_DETAILS_MAX } from '../../src/api/limits';
-import { badRequest, notFound } from '../errors';
-import { memberOf, readBody, route, viewerOf } from '../http';
+import { notFound } from '../errors';
+import { bodyChoice, bodyText, ID_MAX, memberOf, readBody, route, viewerOf } from '../http';
 import { reportReasons } from '../meta';
 import type { Platform } from '../platform';
 import { fileBugReport, fileReport, isReportType, targetExists } from '../reports';
@@ -10,12 +10,8 @@ import { fileBugReport, fileReport, isReportType, targetExists } from '../report
 const PAGE_MAX = 300;
 const DEVICE_MAX = 500;
 
-/** Cuts a text to `max` characters without splitting a character in two. */
-const cut = (text: string, max: number): string => [...text].slice(0, max).join('');
-
-const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
-
-const reasons = new Set<string>(reportReasons);
+/** A text cut to `max` characters, never splitting a character in two. */
+const cut = (value: unknown, max: number): string => bodyText(value, { max, count: 'points' });
 
 /** The operations for reports and bug reports. */
 export function reportRoutes(app: FastifyInstance, platform: Platform): void {
@@ -23,16 +19,18 @@ export function reportRoutes(app: FastifyInstance, platform: Platform): void {
 
   app.post('/api/reports', route('member'), async (request, reply) => {
     const reporter = memberOf(request);
-    const { type, targetId, reason, details } = readBody(request, 'type', 'targetId', 'reason', 'details');
-    if (typeof reason !== 'string' || !reasons.has(reason)) throw badRequest('Pick a reason.');
-    if (!isReportType(type) || typeof targetId !== 'string') throw notFound();
+    const body = readBody(request, 'type', 'targetId', 'reason', 'details');
+    const reason = bodyChoice(body.reason, reportReasons, 'Pick a reason.');
+    const { type } = body;
+    if (!isReportType(type)) throw notFound();
+    const targetId = bodyText(body.targetId, { max: ID_MAX, empty: notFound, tooLong: notFound });
     if (!targetExists(db, type, targetId, reporter)) throw notFound();
     fileReport(db, {
       reporterId: reporter.id,
       type,
       targetId,
       reason,
-      details: cut(textOr(details).trim(), REPORT_DETAILS_MAX),
+      details: cut(body.details, REPORT_DETAILS_MAX),
       now: clock.now(),
     });
     return reply.status(204).send();
@@ -41,14 +39,17 @@ export function reportRoutes(app: FastifyInstance, platform: Platform): void {
   // A visitor may tell about a bug too: the report then names nobody.
   app.post('/api/bugs', route('anyone'), async (request, reply) => {
     const body = readBody(request, 'text', 'page', 'device');
-    const text = textOr(body.text).trim();
-    if (text === '') throw badRequest('Nothing to report.');
-    if ([...text].length < BUG_TEXT_MIN) throw badRequest('Describe the problem a bit more.');
+    const text = bodyText(body.text, {
+      max: BUG_TEXT_MAX,
+      empty: 'Nothing to report.',
+      min: [BUG_TEXT_MIN, 'Describe the problem a bit more.'],
+      count: 'points',
+    });
     fileBugReport(db, {
       userId: viewerOf(request)?.id,
-      text: cut(text, BUG_TEXT_MAX),
-      page: cut(textOr(body.page).trim(), PAGE_MAX),
-      device: cut(textOr(body.device).trim(), DEVICE_MAX),
+      text,
+      page: cut(body.page, PAGE_MAX),
+      device: cut(body.device, DEVICE_MAX),
       now: clock.now(),
     });
     return reply.status(204).send();

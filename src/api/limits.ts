@@ -20,6 +20,12 @@ export const BIRTH_YEAR_MIN = 1900;
 
 export const COMMENT_MAX = 500;
 
+/** Where a game was shared, as the share sheet names the channel. */
+export const SHARE_CHANNEL_MAX = 40;
+/** A credit names an account by its handle, and what the credited member did in a role of this length. */
+export const CREDIT_NAME_MAX = 40;
+export const CREDIT_ROLE_MAX = 60;
+
 export const REPORT_DETAILS_MAX = 1000;
 /** A bug report needs this many characters once trimmed. */
 export const BUG_TEXT_MIN = 5;

@@ -325,6 +325,10 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'A moderator asked for changes. Open the review to see the details.':
     'Um moderador pediu alterações. Abra a análise para ver os detalhes.',
   'A moderator wrote to you about your game.': 'Um moderador escreveu para você sobre o seu jogo.',
+  'The creator answered a decision you took.': 'O criador respondeu a uma decisão sua.',
+  'The creator appealed a decision you took.': 'O criador recorreu de uma decisão sua.',
+  "You can't decide on your own games or your studios' games.":
+    'Você não pode decidir sobre os seus próprios jogos nem os dos seus estúdios.',
   'Cover not allowed (violent, sexual or misleading)': 'Capa não permitida (violenta, sexual ou enganosa)',
   'Cover video longer than 20 seconds or low quality':
     'Vídeo de capa com mais de 20 segundos ou de baixa qualidade',
