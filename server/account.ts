@@ -42,7 +42,8 @@ export function acceptTerms(
   now: number,
 ): MemberRow {
   const birthDate =
-    member.birth_date ?? checkedBirthDate(fields.birthDate, now, `You must be at least ${MINIMUM_AGE} to use this app.`);
+    member.birth_date ??
+    checkedBirthDate(fields.birthDate, now, `You must be at least ${MINIMUM_AGE} to use this app.`);
   if (fields.acceptTerms !== true) throw badRequest('Please accept the Terms and Privacy Policy.');
   db.prepare('UPDATE users SET terms_version = ?, terms_accepted_at = ?, birth_date = ? WHERE id = ?').run(
     termsVersion,

@@ -1,5 +1,6 @@
 import type { StaffStats } from '../src/api/records';
 import type { Db } from './db';
+import { DECISION_ACTIONS, SUBMISSION_ACTIONS } from './review';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -7,10 +8,34 @@ const DAY = 24 * HOUR;
 // A published game's update waiting for review counts as much as a first submission.
 const waitingForReview = `(status = 'pending' OR json_extract(revision, '$.status') = 'pending')`;
 
+/** How far back the average review time looks: recent enough to say how the team is doing now. */
+const REVIEW_TIME_WINDOW = 30 * DAY;
+
 /**
- * The console's counters, read from the live tables. The platform sells no promotions yet, so their
- * figures stay 0, and no decision log exists to time reviews by, so the average stays 0 too.
+ * The mean time from a submission to the staff decision on it, in hours to one decimal, over the decisions
+ * of the window; 0 when there were none. Automatic approvals of trusted creators took no reviewer's time.
  */
+export function averageReviewHours(db: Db, now: number): number {
+  const { average } = db
+    .prepare(
+      `SELECT AVG(decided.created_at - (
+         SELECT MAX(sent.created_at) FROM review_entries sent
+         WHERE sent.game_id = decided.game_id AND sent.revision = decided.revision
+           AND sent.action IN (SELECT value FROM json_each(@sent)) AND sent.created_at <= decided.created_at
+       )) AS average
+       FROM review_entries decided
+       WHERE decided.role = 'staff' AND decided.action IN (SELECT value FROM json_each(@decisions))
+         AND decided.created_at >= @since`,
+    )
+    .get({
+      sent: JSON.stringify(SUBMISSION_ACTIONS),
+      decisions: JSON.stringify(DECISION_ACTIONS),
+      since: now - REVIEW_TIME_WINDOW,
+    }) as { average: number | null };
+  return average === null ? 0 : Math.round((average / HOUR) * 10) / 10;
+}
+
+/** The console's counters, read from the live tables. The platform sells no promotions yet, so their figures stay 0. */
 export function staffStats(db: Db, now: number): StaffStats {
   const review = db
     .prepare(
@@ -46,7 +71,7 @@ export function staffStats(db: Db, now: number): StaffStats {
   return {
     pendingReviews: review.pending,
     oldestWaitingHours: review.oldest === null ? 0 : Math.max(0, Math.floor((now - review.oldest) / HOUR)),
-    avgReviewHours: 0,
+    avgReviewHours: averageReviewHours(db, now),
     ...people,
     ...games,
     plays24h: count('plays WHERE started_at >= ?', now - DAY),

@@ -5,7 +5,7 @@ import type { ActivityItem, Comment, FeedSlice, ItemList, Me } from '../src/api/
 import { seedDatabase } from './seed';
 import { bearer, TEST_NOW, testApp } from './testing/app';
 import { forgeEmulatorToken, type ForgeOptions } from './testing/tokens';
-import { addGame, addMember, type Fixture } from './testing/world';
+import { addGame, addMember, addStudio, type Fixture } from './testing/world';
 
 const NOW_S = TEST_NOW / 1000;
 let app: FastifyInstance;
@@ -282,5 +282,38 @@ describe('opening an API reply as a page of its own', () => {
     const res = await app.inject({ method: 'GET', url: '/media/seed/avatar-01.webp' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+  });
+});
+
+describe('a moderator deciding on her own game', () => {
+  it.each([
+    ['her own game', 'own'],
+    ['a game she made for a studio', 'made'],
+    ['a game of a studio she belongs to', 'studio'],
+  ] as const)('is refused on %s, and the game waits for another moderator', async (_, stake) => {
+    app = await testApp();
+    const mia = addMember(db(), { username: 'mia', role: 'moderator' });
+    const otto = addMember(db(), { username: 'otto', role: 'moderator' });
+    // She may have left the studio she made a game for: having made it is stake enough.
+    const studio = addStudio(db(), {
+      username: 'crew',
+      members: stake === 'studio' ? [[mia.id, 'member']] : [],
+    });
+    const id = addGame(db(), stake === 'own' ? mia.id : studio.id, { status: 'pending' });
+    if (stake === 'made') db().prepare('UPDATE games SET created_by = ? WHERE id = ?').run(mia.id, id);
+    const decide = (who: Fixture) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/mod/games/${id}/decision`,
+        headers: who.headers,
+        payload: { action: 'approve' },
+      });
+    const refused = await decide(mia);
+    expect([refused.statusCode, refused.json()]).toEqual([
+      403,
+      { error: "You can't decide on your own games or your studios' games.", code: 'own_game' },
+    ]);
+    expect(db().prepare('SELECT status FROM games WHERE id = ?').pluck().get(id)).toBe('pending');
+    expect((await decide(otto)).statusCode).toBe(200);
   });
 });

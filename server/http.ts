@@ -120,7 +120,8 @@ export const ID_MAX = 200;
 /** How a reader refuses: an English sentence (a 400), or the error to throw. */
 export type Refusal = string | (() => HttpError);
 
-const refused = (refusal: Refusal): HttpError => (typeof refusal === 'string' ? badRequest(refusal) : refusal());
+const refused = (refusal: Refusal): HttpError =>
+  typeof refusal === 'string' ? badRequest(refusal) : refusal();
 
 export interface TextRule {
   /** The most characters kept: longer is refused with `tooLong`, or cut to `max` when it names none. */
@@ -194,9 +195,11 @@ export function bodyNumber(
   rule: { min: number; max: number; refusal: Refusal; whole?: boolean },
 ): number {
   const number =
-    typeof value === 'number' ? value
-    : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value)
-    : Number.NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : Number.NaN;
   if (!Number.isFinite(number) || number < rule.min || number > rule.max) throw refused(rule.refusal);
   if (rule.whole !== false && !Number.isInteger(number)) throw refused(rule.refusal);
   return number;

@@ -84,8 +84,9 @@ const stakeIn = `(games.owner_id = @staff OR games.created_by = @staff
   OR games.owner_id IN (SELECT studio_id FROM studio_members WHERE user_id = @staff))`;
 
 const hasStake = (db: Db, gameId: string, staff: MemberRow): boolean =>
-  db.prepare(`SELECT 1 FROM games WHERE games.id = @game AND ${stakeIn}`).get({ game: gameId, staff: staff.id }) !==
-  undefined;
+  db
+    .prepare(`SELECT 1 FROM games WHERE games.id = @game AND ${stakeIn}`)
+    .get({ game: gameId, staff: staff.id }) !== undefined;
 
 export const ownGameRefusal = (): HttpError =>
   new HttpError(403, "You can't decide on your own games or your studios' games.", 'own_game');
@@ -200,7 +201,9 @@ export function readDecision(body: Partial<Record<keyof Decision, unknown>>): De
     max: REVIEW_NOTE_MAX,
     tooLong: `A note can be at most ${REVIEW_NOTE_MAX} characters.`,
   });
-  const suggestedRating = bodyChoice(body.suggestedRating, AGE_KEYS, 'Unknown age rating.', { optional: true });
+  const suggestedRating = bodyChoice(body.suggestedRating, AGE_KEYS, 'Unknown age rating.', {
+    optional: true,
+  });
   return { action, reasons: [...new Set(reasons)], note, ...(suggestedRating ? { suggestedRating } : {}) };
 }
 
@@ -299,4 +302,3 @@ export function decide(db: Db, id: string, staff: MemberRow, decision: Decision,
     notifyCreator(db, row, outcome.text, now);
   })();
 }
-

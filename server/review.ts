@@ -173,6 +173,9 @@ const reviewMessageText = {
   tooLong: `A message can be at most ${REVIEW_MESSAGE_MAX} characters.`,
 } as const;
 
+/** The thread's submissions, from which a review's time is counted. */
+export const SUBMISSION_ACTIONS = ['submitted', 'resubmitted', 'edit_submitted'] as const;
+
 /** The thread's decisions, the entries that time a review and name who took it. */
 export const DECISION_ACTIONS = ['approved', 'changes_requested', 'rejected'] as const;
 
@@ -228,7 +231,13 @@ function notifyDecider(db: Db, row: GameRow, writer: MemberRow, text: string, no
  * the staff member who decided is told; other staff write as moderation, and the creator is told. Anyone
  * else is told the game is not there.
  */
-export function writeReviewMessage(db: Db, gameId: string, member: MemberRow, body: unknown, now: number): void {
+export function writeReviewMessage(
+  db: Db,
+  gameId: string,
+  member: MemberRow,
+  body: unknown,
+  now: number,
+): void {
   const row = findGame(db, gameId);
   const creator = row !== undefined && mayEdit(db, row, member);
   if (!row || (!creator && !isStaff(member))) throw notFound('Game not found.');

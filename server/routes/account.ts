@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { APPEAL_TEXT_MAX, APPEAL_TEXT_MIN } from '../../src/api/limits';
 import type { ItemList, Me, MyAppeal } from '../../src/api/records';
 import { acceptTerms, restoreAccount, scheduleDeletion } from '../account';
-import { appealBan, appealDecision, expiredLink, isDecisionType, myAppeals, nothingToAppeal } from '../appeals';
+import {
+  appealBan,
+  appealDecision,
+  expiredLink,
+  isDecisionType,
+  myAppeals,
+  nothingToAppeal,
+} from '../appeals';
 import { resolveCaller } from '../auth';
 import { badRequest, HttpError } from '../errors';
 import { bodyText, ID_MAX, memberOf, readBody, route } from '../http';
@@ -57,7 +64,11 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     if (request.headers.authorization === undefined) throw new HttpError(401, 'Log in to appeal.');
     await resolveCaller(platform, request, 'member');
     if (!isDecisionType(body.type)) throw badRequest('Unknown appeal type.');
-    const targetId = bodyText(body.targetId, { max: ID_MAX, empty: 'Nothing to appeal.', tooLong: nothingToAppeal });
+    const targetId = bodyText(body.targetId, {
+      max: ID_MAX,
+      empty: 'Nothing to appeal.',
+      tooLong: nothingToAppeal,
+    });
     appealDecision(db, memberOf(request), body.type, targetId, appealText(body.text), now);
     return reply.status(204).send();
   });

@@ -100,4 +100,45 @@ describe('the counters', () => {
       openBugs: 1,
     });
   });
+
+  it('averages the time from each submission to its decision over the last 30 days', async () => {
+    const db = app.platform.db;
+    const entry = db.prepare(
+      `INSERT INTO review_entries (id, game_id, role, action, author_id, revision, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const first = addGame(db, member.id, { status: 'rejected' });
+    const update = addGame(db, member.id);
+    const old = addGame(db, member.id, { status: 'rejected' });
+    const trusted = addGame(db, member.id);
+    const rows: [string, string, string, number, number][] = [
+      // Sent back after 2 h, resubmitted and rejected 4 h later: two reviews of 2 h and 4 h.
+      [first, 'creator', 'submitted', 0, 20],
+      [first, 'staff', 'changes_requested', 0, 18],
+      [first, 'creator', 'resubmitted', 0, 10],
+      [first, 'staff', 'rejected', 0, 6],
+      // An update approved after 9 h; the creator's message meanwhile does not restart the clock.
+      [update, 'creator', 'edit_submitted', 1, 12],
+      [update, 'creator', 'comment', 1, 5],
+      [update, 'staff', 'approved', 1, 3],
+      // Outside the window, and a trusted creator's automatic approval: neither counts.
+      [old, 'creator', 'submitted', 0, 40 * 24 + 100],
+      [old, 'staff', 'rejected', 0, 40 * 24],
+      [trusted, 'creator', 'submitted', 0, 1],
+      [trusted, 'system', 'auto_approved', 0, 1],
+    ];
+    rows.forEach(([game, role, action, revision, hoursAgo], index) =>
+      entry.run(
+        `r${index}`,
+        game,
+        role,
+        action,
+        role === 'staff' ? moderator.id : member.id,
+        revision,
+        TEST_NOW - hoursAgo * HOUR,
+      ),
+    );
+    const stats = (await get('/api/admin/stats', moderator)).json<Record<string, number>>();
+    expect(stats.avgReviewHours).toBe(5);
+  });
 });

@@ -108,7 +108,8 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
     scope.post('/api/drafts', route('member'), (request): Game => {
       const { as } = readBody(request, 'as');
       const notMember = () => new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
-      const studio = as === undefined ? undefined : bodyText(as, { max: ID_MAX, empty: notMember, tooLong: notMember });
+      const studio =
+        as === undefined ? undefined : bodyText(as, { max: ID_MAX, empty: notMember, tooLong: notMember });
       return createDraft(db, memberOf(request), studio, clock.now());
     });
 

@@ -291,3 +291,62 @@ describe('the creator side', () => {
     expect([reply.statusCode, reply.json()]).toEqual([400, { error }]);
   });
 });
+
+describe('the review loop', () => {
+  const staffInbox = (who: Fixture) =>
+    db.prepare("SELECT title, text, link FROM messages WHERE user_id = ? AND kind = 'review'").all(who.id);
+
+  it('brings a creator’s answer after a decision to the staff member who took it, and shows it to both sides', async () => {
+    const other = addMember(db, { username: 'otto', role: 'moderator' });
+    const id = pending(1, { title: 'Orbit' });
+    await decide(id, { action: 'reject', reasons: ['Wrong category'] });
+    const answer = await call('POST', `/api/games/${id}/review/reply`, maker, {
+      text: 'It is a puzzle game.',
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(staffInbox(mia)).toEqual([
+      { title: 'Orbit', text: 'The creator answered a decision you took.', link: `/admin/review/${id}` },
+    ]);
+    expect(staffInbox(other)).toEqual([]);
+    expect((await record(id)).thread.at(-1)).toMatchObject({ role: 'creator', text: 'It is a puzzle game.' });
+    expect((await review(id)).thread.at(-1)).toMatchObject({ role: 'creator', text: 'It is a puzzle game.' });
+  });
+
+  it('tells nobody of a message before any decision: the queue shows the game already', async () => {
+    const id = pending();
+    await call('POST', `/api/games/${id}/review/reply`, maker, { text: 'Is it ok?' });
+    expect(staffInbox(mia)).toEqual([]);
+  });
+
+  it('puts an appeal of a rejection in the thread and in the deciding moderator’s inbox', async () => {
+    const id = pending(1, { title: 'Orbit' });
+    await decide(id, { action: 'reject', reasons: ["Copy of someone else's game"] });
+    const text = 'I made every sprite myself, see my streams.';
+    const appeal = await call('POST', '/api/appeals', maker, { type: 'game', targetId: id, text });
+    expect(appeal.statusCode).toBe(204);
+    expect(staffInbox(mia)).toEqual([
+      { title: 'Orbit', text: 'The creator appealed a decision you took.', link: `/admin/review/${id}` },
+    ]);
+    expect((await record(id)).thread.map((entry) => [entry.role, entry.action, entry.text])).toEqual([
+      ['staff', 'rejected', undefined],
+      ['creator', 'comment', text],
+    ]);
+  });
+});
+
+describe('staff with a stake in a game', () => {
+  it('leaves their own and their studios’ games out of their queue, not out of other staff’s', async () => {
+    const studio = addStudio(db, { username: 'crew', members: [[mia.id, 'member']] });
+    const own = addGame(db, mia.id, { status: 'pending' });
+    const studios = addGame(db, studio.id, { status: 'pending' });
+    const others = pending();
+    const otto = addMember(db, { username: 'otto', role: 'moderator' });
+    const ids = async (who: Fixture) =>
+      (await call('GET', '/api/mod/queue', who))
+        .json<QueueEntry[]>()
+        .map((entry) => entry.id)
+        .sort();
+    expect(await ids(mia)).toEqual([others]);
+    expect(await ids(otto)).toEqual([own, studios, others].sort());
+  });
+});

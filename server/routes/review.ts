@@ -2,12 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ok, ReviewInfo, ReviewReply } from '../../src/api/records';
 import { memberOf, readBody, route } from '../http';
 import type { Platform } from '../platform';
-import {
-  reviewableGame,
-  reviewOf,
-  reviewReasons,
-  writeReviewMessage,
-} from '../review';
+import { reviewableGame, reviewOf, reviewReasons, writeReviewMessage } from '../review';
 
 type Params = { Params: { id: string } };
 
