@@ -5,6 +5,7 @@ import { badRequest } from './errors';
 import { trendOrder } from './feed-ranking';
 import { gameSelect, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { cursorPage, FIRST_PAGE, keyCursor, readKeyCursor } from './paging';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A For You walk outlives any swipe session; older ones are dropped when new walks start. */
@@ -121,22 +122,26 @@ export function forYou(
   now: number,
 ): FeedSlice {
   const walk =
-    cursor === undefined || cursor === '0'
+    cursor === undefined || cursor === FIRST_PAGE
       ? { ...startWalk(db, viewer, now), offset: 0 }
       : continueWalk(db, cursor, viewer);
-  const page = walk.items.slice(walk.offset, walk.offset + limit);
-  const end = walk.offset + page.length;
+  const positioned = walk.items.map((item, position) => ({ item, position }));
+  const page = cursorPage(
+    positioned.slice(walk.offset, walk.offset + limit + 1),
+    limit,
+    (last) => `${walk.id}.${last.position + 1}`,
+  );
   // The walk fixed the order, not the games: one that went private or was deleted since is left out now.
   const rows = db
     .prepare(`${gameSelect} WHERE games.id IN (SELECT value FROM json_each(?)) AND ${listedGame}`)
-    .all(JSON.stringify(page.map((item) => item.id))) as GameRow[];
+    .all(JSON.stringify(page.items.map(({ item }) => item.id))) as GameRow[];
   const byId = new Map(toGames(db, rows, viewer, now).map((game) => [game.id, game]));
-  const items = page.flatMap((item): Game[] => {
+  const items = page.items.flatMap(({ item }): Game[] => {
     const game = byId.get(item.id);
     if (!game) return [];
     return [item.replay ? { ...game, replay: true } : game];
   });
-  return { items, nextCursor: end < walk.items.length ? `${walk.id}.${end}` : null };
+  return { items, nextCursor: page.nextCursor };
 }
 
 // ——— Following ———
@@ -149,12 +154,8 @@ export function following(
   limit: number,
   now: number,
 ): FeedSlice {
-  let after: { p: number; i: string } | undefined;
-  if (cursor !== undefined && cursor !== '0') {
-    const match = /^(\d{1,15})~(.{1,200})$/.exec(Buffer.from(cursor, 'base64url').toString('utf8'));
-    if (!match) throw invalidCursor();
-    after = { p: Number(match[1]), i: match[2] ?? '' };
-  }
+  const key = readKeyCursor(cursor, /^(\d{1,15})~(.{1,200})$/, invalidCursor);
+  const after = key && { p: Number(key[0]), i: key[1] ?? '' };
   const rows = db
     .prepare(
       `${gameSelect} JOIN follows ON follows.followee_id = games.owner_id AND follows.follower_id = @viewer
@@ -163,13 +164,8 @@ export function following(
        ORDER BY games.published_at DESC, games.id DESC LIMIT @limit`,
     )
     .all({ viewer: viewer.id, p: after?.p ?? null, i: after?.i ?? null, limit: limit + 1 }) as GameRow[];
-  const page = rows.slice(0, limit);
-  const last = page.at(-1);
-  const nextCursor =
-    rows.length > limit && last
-      ? Buffer.from(`${last.published_at ?? 0}~${last.id}`, 'utf8').toString('base64url')
-      : null;
-  return { items: toGames(db, page, viewer, now), nextCursor };
+  const page = cursorPage(rows, limit, (last) => keyCursor(last.published_at ?? 0, last.id));
+  return { items: toGames(db, page.items, viewer, now), nextCursor: page.nextCursor };
 }
 
 // ——— Trending ———
