@@ -1,4 +1,5 @@
 import { ApiClient } from './client';
+import type { AchievementFields, ChallengeFields, PackageFields } from './records';
 import { StaffApi } from './staff';
 import { network, setTokenProvider } from './transport';
 
@@ -98,6 +99,40 @@ describe('ApiClient', () => {
     expect([...sends[0]!.keys()]).toEqual(['file']);
   });
 });
+
+const boostPackage: PackageFields = {
+  id: 'pkg_boost',
+  name: 'Boost',
+  price: '5',
+  currency: 'EUR',
+  days: 7,
+  boost: 2,
+  description: 'A week in For You',
+  active: true,
+};
+const achievement: AchievementFields = {
+  icon: '🏅',
+  name: 'Hi',
+  description: '',
+  category: 'special',
+  metric: 'plays',
+  threshold: '10',
+  tier: 'bronze',
+  xp: 10,
+  active: true,
+};
+const challenge: ChallengeFields = {
+  icon: '🎯',
+  title: 'Play 3',
+  description: '',
+  metric: 'plays',
+  target: 3,
+  period: 'custom',
+  startsAt: '2026-03-01',
+  endsAt: '2026-03-31',
+  xp: 30,
+  active: true,
+};
 
 describe('ApiClient staff operations', () => {
   it.each<[string, () => Promise<unknown>, Call]>([
@@ -258,8 +293,8 @@ describe('ApiClient staff operations', () => {
     ['packages', () => StaffApi.admin.packages(), ['GET', '/api/admin/packages']],
     [
       'a package saved whole',
-      () => StaffApi.admin.savePackage('boost', { id: 'boost', name: 'Boost', price: 5 }),
-      ['PUT', '/api/admin/packages/boost', '{"id":"boost","name":"Boost","price":5}'],
+      () => StaffApi.admin.savePackage('pkg_boost', boostPackage),
+      ['PUT', '/api/admin/packages/pkg_boost', JSON.stringify(boostPackage)],
     ],
     ['insights for a month', () => StaffApi.admin.insights(30), ['GET', '/api/admin/insights?days=30']],
     ['categories', () => StaffApi.admin.categories(), ['GET', '/api/admin/categories']],
@@ -306,13 +341,13 @@ describe('ApiClient staff operations', () => {
     ['gamification', () => StaffApi.admin.gamification(), ['GET', '/api/admin/gamification']],
     [
       'an achievement updated',
-      () => StaffApi.admin.saveAchievement('a1', { title: 'Hi' }),
-      ['PUT', '/api/admin/achievements/a1', '{"title":"Hi"}'],
+      () => StaffApi.admin.saveAchievement('a1', achievement),
+      ['PUT', '/api/admin/achievements/a1', JSON.stringify(achievement)],
     ],
     [
       'an achievement created',
-      () => StaffApi.admin.saveAchievement(null, { title: 'Hi' }),
-      ['POST', '/api/admin/achievements', '{"title":"Hi"}'],
+      () => StaffApi.admin.saveAchievement(null, achievement),
+      ['POST', '/api/admin/achievements', JSON.stringify(achievement)],
     ],
     [
       'an achievement deleted',
@@ -321,13 +356,13 @@ describe('ApiClient staff operations', () => {
     ],
     [
       'a challenge created',
-      () => StaffApi.admin.saveChallenge(undefined, { title: 'Play 3' }),
-      ['POST', '/api/admin/challenges', '{"title":"Play 3"}'],
+      () => StaffApi.admin.saveChallenge(undefined, challenge),
+      ['POST', '/api/admin/challenges', JSON.stringify(challenge)],
     ],
     [
       'a challenge updated',
-      () => StaffApi.admin.saveChallenge('h1', {}),
-      ['PUT', '/api/admin/challenges/h1', '{}'],
+      () => StaffApi.admin.saveChallenge('h1', challenge),
+      ['PUT', '/api/admin/challenges/h1', JSON.stringify(challenge)],
     ],
     [
       'a challenge deleted',
@@ -336,8 +371,9 @@ describe('ApiClient staff operations', () => {
     ],
     [
       'play rules',
-      () => StaffApi.admin.savePlayRules({ minSeconds: 5 }),
-      ['PUT', '/api/admin/gamification/play-rules', '{"minSeconds":5}'],
+      // An edited input travels as its text, an untouched one as its number.
+      () => StaffApi.admin.savePlayRules({ minPlaySeconds: '20', maxPlaysPerGamePerDay: 5 }),
+      ['PUT', '/api/admin/gamification/play-rules', '{"minPlaySeconds":"20","maxPlaysPerGamePerDay":5}'],
     ],
     ['a recheck', () => StaffApi.admin.recheckGamification(), ['POST', '/api/admin/gamification/recheck']],
   ])('%s', async (_, operation, expected) => {

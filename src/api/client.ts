@@ -28,6 +28,14 @@ import type {
   UserCard,
   ReviewInfo,
   ReviewReply,
+  CopyrightNoticeFields,
+  CreatedStudio,
+  DataExport,
+  GamePromotion,
+  PackageOffer,
+  ProfileEdit,
+  StudioAccount,
+  StudioForm,
 } from './records';
 import { buildQuery, path, request, upload, type JsonRecord } from './transport';
 
@@ -116,7 +124,7 @@ export const ApiClient = {
   followList: (username: string, list: FollowListName) =>
     request<FollowList>('GET', path`/api/users/${username}/${list}`),
   myList: (list: 'liked' | 'saved') => request<Game[]>('GET', path`/api/me/${list}`),
-  updateMe: (fields: JsonRecord) => request<Me>('PATCH', '/api/me', fields),
+  updateMe: (fields: ProfileEdit) => request<Me>('PATCH', '/api/me', { ...fields }),
   uploadAvatar: (file: Blob) => upload<Me>('/api/me/avatar', file),
   follow: (id: string, on: boolean) =>
     request<{ followers: number }>(onOff(on), path`/api/users/${id}/follow`),
@@ -133,23 +141,23 @@ export const ApiClient = {
   review: (gameId: string) => request<ReviewReply>('GET', path`/api/games/${gameId}/review`),
   reviewReply: (gameId: string, text: string) =>
     request('POST', path`/api/games/${gameId}/review/reply`, { text }),
-  packages: () => request<{ items: JsonRecord[] }>('GET', '/api/packages'),
+  packages: () => request<ItemList<PackageOffer>>('GET', '/api/packages'),
 
   // Account
   consent: (record: { birthDate?: string; acceptTerms: boolean }) =>
     request<Me>('POST', '/api/me/consent', record),
   uploadAgeVerification: (file: Blob) => upload<Me>('/api/me/age-verification', file),
-  exportData: () => request('GET', '/api/me/export'),
+  exportData: () => request<DataExport>('GET', '/api/me/export'),
   deleteAccount: (password?: string, confirm?: string) =>
     request('POST', '/api/me/delete', { password, confirm }),
   restoreAccount: () => request<Me>('POST', '/api/me/restore'),
   appeal: (record: AppealRequest) => request('POST', '/api/appeals', record),
-  copyrightNotice: (notice: JsonRecord) => request('POST', '/api/copyright', notice),
+  copyrightNotice: (notice: CopyrightNoticeFields) => request('POST', '/api/copyright', { ...notice }),
 
   // Studios and credits
-  createStudio: (record: { name: string }) => request<{ id: string }>('POST', '/api/studios', record),
-  studio: (id: string) => request('GET', path`/api/studios/${id}`),
-  updateStudio: (id: string, fields: JsonRecord) => request('PATCH', path`/api/studios/${id}`, fields),
+  createStudio: (record: { name: string }) => request<CreatedStudio>('POST', '/api/studios', record),
+  studio: (id: string) => request<StudioAccount>('GET', path`/api/studios/${id}`),
+  updateStudio: (id: string, fields: StudioForm) => request('PATCH', path`/api/studios/${id}`, { ...fields }),
   uploadStudioLogo: (id: string, file: Blob) => upload(path`/api/studios/${id}/avatar`, file),
   inviteToStudio: (id: string, username: string) =>
     request('POST', path`/api/studios/${id}/invite`, { username }),
@@ -176,9 +184,9 @@ export const ApiClient = {
   register: (record: JsonRecord) => request('POST', '/api/auth/register', record),
   login: (login: string, password: string) => request('POST', '/api/auth/login', { login, password }),
   logout: () => request('POST', '/api/auth/logout'),
-  gamePromotions: (id: string) => request('GET', path`/api/games/${id}/promotions`),
+  gamePromotions: (id: string) => request<ItemList<GamePromotion>>('GET', path`/api/games/${id}/promotions`),
   requestPromotion: (id: string, packageId: string, provider: string) =>
-    request('POST', path`/api/games/${id}/promotions`, { packageId, provider }),
+    request<GamePromotion>('POST', path`/api/games/${id}/promotions`, { packageId, provider }),
   cancelPromotion: (id: string) => request('DELETE', path`/api/promotions/${id}`),
   myAppeals: () => request<ItemList<MyAppeal>>('GET', '/api/me/appeals'),
   studioInvites: () => request('GET', '/api/me/studio-invites'),

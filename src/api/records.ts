@@ -1,5 +1,10 @@
 // The records that cross the wire between the client and the platform server. The stand-in
-// server imports these same types, so the two cannot drift apart silently.
+// server imports these same types, so the two cannot drift apart silently. The records of a few domains
+// live in `records/`, and this module hands them on, so every record is imported from here.
+export type * from './records/account';
+export type * from './records/console';
+export type * from './records/promotion';
+export type * from './records/studios';
 
 /** Opaque identifier. */
 export type Id = string;
@@ -547,12 +552,6 @@ export interface StaffStats {
   promoRequests: number;
   /** Euros. */
   promoRevenue: number;
-}
-
-/** A user row of the console's lists: enough for UserCell. */
-export interface StaffUser extends UserSummary {
-  role?: MemberRole;
-  banned?: boolean;
 }
 
 // ——— Review ———

@@ -2,24 +2,56 @@
 // (`admin`). Kept apart from ApiClient so that members' first load never carries them: only the
 // console, which loads on demand, imports this module.
 import type {
+  AchievementFields,
+  AgeCheck,
   AgeKey,
+  BugReport,
+  BugStatus,
+  ChallengeFields,
+  CopyrightStatus,
+  Gamification,
+  Insights,
+  InsightsDays,
+  PackageFields,
+  PlayRulesFields,
+  PromotionPackage,
+  PromotionsReply,
+  PromotionStatus,
   QueueEntry,
+  ReportAction,
+  ReportStatus,
   ReviewAction,
   ReviewRecord,
+  SentMessage,
+  StaffAppeal,
+  StaffCategory,
   StaffCategoryChange,
+  StaffComment,
+  StaffCopyrightNotice,
   StaffDecision,
   StaffGameChange,
   StaffGameFilter,
+  StaffGameRow,
+  StaffHashtag,
   StaffMessage,
+  StaffReport,
   StaffStats,
   StaffTagAction,
   StaffTagFilter,
   StaffUserChange,
+  StaffUserDetail,
   StaffUserFilter,
+  StaffUserRow,
+  StudioRequest,
   TestAccount,
+  TestLogin,
+  AppealStatus,
 } from './records';
 import { config } from '../base/config';
-import { buildQuery, path, request, type JsonRecord } from './transport';
+import { buildQuery, path, request } from './transport';
+
+/** A list's status filter: one of its statuses, `all`, or the empty text for the list's default. */
+type StatusFilter<S extends string> = S | 'all' | '';
 
 const statusQuery = (status?: string) => buildQuery({ status });
 
@@ -47,7 +79,7 @@ export const StaffApi = {
   admin: {
     stats: () => request<StaffStats>('GET', '/api/admin/stats'),
     users: (filters: StaffUserFilter = {}) =>
-      request<JsonRecord[]>(
+      request<StaffUserRow[]>(
         'GET',
         '/api/admin/users' +
           buildQuery({
@@ -57,11 +89,11 @@ export const StaffApi = {
             achievement: filters.achievement,
           }),
       ),
-    user: (id: string) => request('GET', path`/api/admin/users/${id}`),
+    user: (id: string) => request<StaffUserDetail>('GET', path`/api/admin/users/${id}`),
     updateUser: (id: string, changes: StaffUserChange) =>
       request('PATCH', path`/api/admin/users/${id}`, { ...changes }),
     createTestUser: (account: TestAccount) =>
-      request<{ login: string }>('POST', '/api/admin/test-users', {
+      request<TestLogin>('POST', '/api/admin/test-users', {
         username: account.username,
         password: account.password,
         displayName: account.displayName,
@@ -71,32 +103,37 @@ export const StaffApi = {
     authInfo: () => request('GET', '/api/admin/auth-info'),
 
     games: (filters: StaffGameFilter = {}) =>
-      request<JsonRecord[]>('GET', '/api/admin/games' + buildQuery({ q: filters.q, status: filters.status })),
+      request<StaffGameRow[]>(
+        'GET',
+        '/api/admin/games' + buildQuery({ q: filters.q, status: filters.status }),
+      ),
     updateGame: (id: string, changes: StaffGameChange) =>
       request('PATCH', path`/api/admin/games/${id}`, { ...changes }),
     comments: (filters: { q?: string } = {}) =>
-      request<JsonRecord[]>('GET', '/api/admin/comments' + buildQuery({ q: filters.q })),
+      request<StaffComment[]>('GET', '/api/admin/comments' + buildQuery({ q: filters.q })),
     deleteComment: (id: string) => request('DELETE', path`/api/admin/comments/${id}`),
-    reports: (status?: string) => request<JsonRecord[]>('GET', '/api/admin/reports' + statusQuery(status)),
-    resolveReport: (id: string, action: 'dismiss' | 'remove' | 'ban', note?: string) =>
+    reports: (status?: StatusFilter<ReportStatus>) =>
+      request<StaffReport[]>('GET', '/api/admin/reports' + statusQuery(status)),
+    resolveReport: (id: string, action: ReportAction, note?: string) =>
       request('POST', path`/api/admin/reports/${id}/resolve`, { action, note }),
-    bugs: (status?: string) => request<JsonRecord[]>('GET', '/api/admin/bugs' + statusQuery(status)),
-    updateBug: (id: string, status: 'fixed' | 'closed' | 'open') =>
-      request('PATCH', path`/api/admin/bugs/${id}`, { status }),
-    messages: () => request<JsonRecord[]>('GET', '/api/admin/messages'),
+    bugs: (status?: StatusFilter<BugStatus>) =>
+      request<BugReport[]>('GET', '/api/admin/bugs' + statusQuery(status)),
+    updateBug: (id: string, status: BugStatus) => request('PATCH', path`/api/admin/bugs/${id}`, { status }),
+    messages: () => request<SentMessage[]>('GET', '/api/admin/messages'),
     sendMessage: (message: StaffMessage) =>
       request('POST', '/api/admin/messages', { to: message.to, title: message.title, text: message.text }),
     deleteMessage: (id: string) => request('DELETE', path`/api/admin/messages/${id}`),
-    appeals: (status?: string) => request<JsonRecord[]>('GET', '/api/admin/appeals' + statusQuery(status)),
+    appeals: (status?: StatusFilter<AppealStatus>) =>
+      request<StaffAppeal[]>('GET', '/api/admin/appeals' + statusQuery(status)),
     decideAppeal: (id: string, decision: 'overturn' | 'uphold', response?: string) =>
       request('POST', path`/api/admin/appeals/${id}`, { decision, response }),
-    copyright: (status?: string) =>
-      request<JsonRecord[]>('GET', '/api/admin/copyright' + statusQuery(status)),
+    copyright: (status?: StatusFilter<CopyrightStatus>) =>
+      request<StaffCopyrightNotice[]>('GET', '/api/admin/copyright' + statusQuery(status)),
     decideCopyright: (id: string, decision: 'remove' | 'reject', note?: string) =>
       request('POST', path`/api/admin/copyright/${id}`, { decision, note }),
 
-    ageVerifications: (status?: string) =>
-      request<JsonRecord[]>('GET', '/api/admin/age-verifications' + statusQuery(status)),
+    ageVerifications: (status?: 'pending') =>
+      request<AgeCheck[]>('GET', '/api/admin/age-verifications' + statusQuery(status)),
     /** Only an address: the picture is fetched with `blob`, which carries the staff member's token. */
     ageDocumentUrl: (userId: string) =>
       config.apiBaseUrl + path`/api/admin/age-verifications/${userId}/document`,
@@ -106,25 +143,26 @@ export const StaffApi = {
         decision,
         note: decision === 'approve' ? undefined : note,
       }),
-    studioVerifications: (status?: string) =>
-      request<JsonRecord[]>('GET', '/api/admin/studio-verifications' + statusQuery(status)),
+    studioVerifications: (status?: 'pending') =>
+      request<StudioRequest[]>('GET', '/api/admin/studio-verifications' + statusQuery(status)),
     decideStudio: (studioId: string, decision: StaffDecision, note?: string) =>
       request('POST', path`/api/admin/studio-verifications/${studioId}`, {
         decision,
         note: decision === 'approve' ? undefined : note,
       }),
 
-    promotions: (status?: string) =>
-      request<JsonRecord[]>('GET', '/api/admin/promotions' + statusQuery(status)),
+    promotions: (status?: PromotionStatus | '') =>
+      request<PromotionsReply>('GET', '/api/admin/promotions' + statusQuery(status)),
     promotionAction: (id: string, action: 'activate' | 'cancel') =>
       request('POST', path`/api/admin/promotions/${id}/${action}`),
     promoteGame: (gameId: string, packageId: string, price: number) =>
       request('POST', path`/api/admin/games/${gameId}/promote`, { packageId, price }),
-    packages: () => request<JsonRecord[]>('GET', '/api/admin/packages'),
-    savePackage: (id: string, record: JsonRecord) => request('PUT', path`/api/admin/packages/${id}`, record),
+    packages: () => request<PromotionPackage[]>('GET', '/api/admin/packages'),
+    savePackage: (id: string, record: PackageFields) =>
+      request('PUT', path`/api/admin/packages/${id}`, { ...record }),
 
-    insights: (days: 7 | 30 | 90) => request('GET', '/api/admin/insights' + buildQuery({ days })),
-    categories: () => request<JsonRecord[]>('GET', '/api/admin/categories'),
+    insights: (days: InsightsDays) => request<Insights>('GET', '/api/admin/insights' + buildQuery({ days })),
+    categories: () => request<StaffCategory[]>('GET', '/api/admin/categories'),
     addCategory: (name: string) => request('POST', '/api/admin/categories', { name }),
     updateCategory: (id: string, changes: StaffCategoryChange) =>
       request('PATCH', path`/api/admin/categories/${id}`, { ...changes }),
@@ -133,7 +171,7 @@ export const StaffApi = {
     deleteCategory: (id: string, moveTo: string) =>
       request('DELETE', path`/api/admin/categories/${id}`, { moveTo }),
     tags: (filters: StaffTagFilter = {}) =>
-      request<JsonRecord[]>(
+      request<StaffHashtag[]>(
         'GET',
         '/api/admin/tags' +
           buildQuery({ q: filters.q, filter: filters.filter, sort: filters.sort, days: filters.days }),
@@ -144,18 +182,19 @@ export const StaffApi = {
         reason: action === 'block' ? extra.reason : undefined,
         to: action === 'rename' ? extra.to : undefined,
       }),
-    gamification: () => request('GET', '/api/admin/gamification'),
-    saveAchievement: (id: string | null | undefined, achievement: JsonRecord) =>
+    gamification: () => request<Gamification>('GET', '/api/admin/gamification'),
+    saveAchievement: (id: string | null | undefined, achievement: AchievementFields) =>
       id
-        ? request('PUT', path`/api/admin/achievements/${id}`, achievement)
-        : request('POST', '/api/admin/achievements', achievement),
+        ? request('PUT', path`/api/admin/achievements/${id}`, { ...achievement })
+        : request('POST', '/api/admin/achievements', { ...achievement }),
     deleteAchievement: (id: string) => request('DELETE', path`/api/admin/achievements/${id}`),
-    saveChallenge: (id: string | null | undefined, challenge: JsonRecord) =>
+    saveChallenge: (id: string | null | undefined, challenge: ChallengeFields) =>
       id
-        ? request('PUT', path`/api/admin/challenges/${id}`, challenge)
-        : request('POST', '/api/admin/challenges', challenge),
+        ? request('PUT', path`/api/admin/challenges/${id}`, { ...challenge })
+        : request('POST', '/api/admin/challenges', { ...challenge }),
     deleteChallenge: (id: string) => request('DELETE', path`/api/admin/challenges/${id}`),
-    savePlayRules: (rules: JsonRecord) => request('PUT', '/api/admin/gamification/play-rules', rules),
+    savePlayRules: (rules: PlayRulesFields) =>
+      request('PUT', '/api/admin/gamification/play-rules', { ...rules }),
     recheckGamification: () => request('POST', '/api/admin/gamification/recheck'),
   },
 };
