@@ -137,6 +137,6 @@ describe('ReviewQueue', () => {
     expect(row).toHaveTextContent('@maker · Arcade · #a #b #c #d');
     expect(row).not.toHaveTextContent('#e');
     expect(screen.getByText('Security scan: danger (2 findings)')).toHaveClass('tone-red');
-    expect(screen.getByText('25h')).toHaveClass('tone-red');
+    expect(screen.getByText('1 d')).toHaveClass('tone-red');
   });
 });

@@ -5,7 +5,7 @@ import { paths } from '../../shell/paths';
 import { CoverMedia } from '../../ui/CoverMedia';
 import { Spinner } from '../../ui/Spinner';
 import { useConsoleLoader } from '../useConsoleLoader';
-import { kindPill, waitTone } from './review-model';
+import { kindPill, waitLabel, waitTone } from './review-model';
 import './ReviewQueue.css';
 
 /** What waits for a moderator, oldest first as the server sends it. */
@@ -34,6 +34,7 @@ export function ReviewQueue() {
 
 function QueueRow({ entry }: { entry: QueueEntry }) {
   const pill = kindPill(entry.kind);
+  const wait = waitLabel(entry.waitingHours);
   const tags = entry.hashtags
     .slice(0, 4)
     .map((tag) => `#${tag}`)
@@ -51,11 +52,8 @@ function QueueRow({ entry }: { entry: QueueEntry }) {
         </p>
         <FlagChips flags={entry.flags} />
       </div>
-      <span
-        className={`queue-wait tone-${waitTone(entry.waitingHours)}`}
-        aria-label={`waiting ${entry.waitingHours} hours`}
-      >
-        {entry.waitingHours}h
+      <span className={`queue-wait tone-${waitTone(entry.waitingHours)}`} aria-label={wait.spoken}>
+        {wait.text}
       </span>
     </Link>
   );

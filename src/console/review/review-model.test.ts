@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameRecord } from '../../api/records.fixtures';
 import type { ReviewVersion } from '../../api/records';
-import { diffRows, kindPill, notWaitingHint, suggestionDiffers, waitTone } from './review-model';
+import { diffRows, kindPill, notWaitingHint, suggestionDiffers, waitLabel, waitTone } from './review-model';
 
 const labels = { under1: '< 1 min', '1to5': '1–5 min' };
 const version = (overrides: Partial<ReviewVersion> = {}): ReviewVersion => ({
@@ -24,6 +24,17 @@ describe('the review queue and screen', () => {
     [24, 'red'],
   ])('colours a wait of %ih %s', (hours, tone) => {
     expect(waitTone(hours)).toBe(tone);
+  });
+
+  it.each([
+    [0, '0h', 'waiting 0 hours'],
+    [1, '1h', 'waiting 1 hour'],
+    [23, '23h', 'waiting 23 hours'],
+    [24, '1 d', 'waiting 1 day'],
+    [47, '1 d', 'waiting 1 day'],
+    [16153, '673 d', 'waiting 673 days'],
+  ])('reads a wait of %ih as "%s"', (hours, text, spoken) => {
+    expect(waitLabel(hours)).toEqual({ text, spoken });
   });
 
   it.each([

@@ -5,6 +5,13 @@ export type WaitTone = 'red' | 'gold' | 'cyan';
 /** How late a submission is against the day-long target. */
 export const waitTone = (hours: number): WaitTone => (hours >= 24 ? 'red' : hours >= 12 ? 'gold' : 'cyan');
 
+/** A queue wait as the box shows it and as it is read out: hours within the first day, whole days after. */
+export function waitLabel(hours: number): { text: string; spoken: string } {
+  if (hours < 24) return { text: `${hours}h`, spoken: `waiting ${hours} ${hours === 1 ? 'hour' : 'hours'}` };
+  const days = Math.floor(hours / 24);
+  return { text: `${days} d`, spoken: `waiting ${days} ${days === 1 ? 'day' : 'days'}` };
+}
+
 export const kindPill = (kind: string): { label: string; tone: 'cyan' | 'purple' | 'red' } =>
   kind === 'new'
     ? { label: 'new game', tone: 'cyan' }
