@@ -3,7 +3,7 @@ import type { Ok } from '../../src/api/records';
 import { contentOrigin, isLoopbackAddress } from '../config';
 import { wipeDatabase } from '../db';
 import { badRequest, notFound } from '../errors';
-import { readBody } from '../http';
+import { bodyNumber, bodyText, readBody } from '../http';
 import { installFixtureGame, type FixtureGame } from '../testing/fixtures';
 import { seedHostileWorld, type HostileWorld } from '../testing/hostile-text';
 import type { Platform } from '../platform';
@@ -18,11 +18,16 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
     // The socket's own peer, not a forwarded header: only this machine may wipe the database.
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
     const { now } = readBody(request, 'now');
-    if (now !== undefined && (typeof now !== 'number' || !Number.isSafeInteger(now) || now < 0)) {
-      throw badRequest('now must be whole milliseconds since the epoch.');
-    }
+    const pinned =
+      now === undefined
+        ? undefined
+        : bodyNumber(now, {
+            min: 0,
+            max: Number.MAX_SAFE_INTEGER,
+            refusal: 'now must be whole milliseconds since the epoch.',
+          });
     wipeDatabase(platform.db);
-    platform.clock.pin(now);
+    platform.clock.pin(pinned);
     seedDatabase(platform.db, { contentOrigin: contentOrigin(platform.config) });
     if (platform.identityAdmin) await seedIdentities(platform.identityAdmin, platform.config.seedPassword);
     return { ok: true };
@@ -30,11 +35,9 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
 
   app.post('/api/test/fixture-game', unlimited, async (request): Promise<FixtureGame> => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound();
-    const { name } = readBody(request, 'name');
+    const name = bodyText(readBody(request, 'name').name, { max: 100 });
     const game =
-      typeof name === 'string'
-        ? installFixtureGame(platform.db, platform.config, name, platform.clock.now())
-        : undefined;
+      name === '' ? undefined : installFixtureGame(platform.db, platform.config, name, platform.clock.now());
     if (!game) throw badRequest('name must be one of the e2e fixture games.');
     return game;
   });
