@@ -1,12 +1,14 @@
 import type { StaffStats } from '../src/api/records';
 import type { Db } from './db';
+import type { MemberRow } from './members';
+import { stakeIn } from './moderation';
 import { DECISION_ACTIONS, SUBMISSION_ACTIONS } from './review';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 // A published game's update waiting for review counts as much as a first submission.
-const waitingForReview = `(status = 'pending' OR json_extract(revision, '$.status') = 'pending')`;
+const waitingForReview = `(games.status = 'pending' OR json_extract(games.revision, '$.status') = 'pending')`;
 
 /** How far back the average review time looks: recent enough to say how the team is doing now. */
 const REVIEW_TIME_WINDOW = 30 * DAY;
@@ -36,13 +38,14 @@ export function averageReviewHours(db: Db, now: number): number {
 }
 
 /** The console's counters, read from the live tables. The platform sells no promotions yet, so their figures stay 0. */
-export function staffStats(db: Db, now: number): StaffStats {
+export function staffStats(db: Db, staff: MemberRow, now: number): StaffStats {
+  // The queue's own figures, of what this staff member may decide: the badge matches the list.
   const review = db
     .prepare(
       `SELECT COUNT(*) AS pending, MIN(COALESCE(submitted_at, created_at)) AS oldest
-       FROM games WHERE ${waitingForReview}`,
+       FROM games WHERE ${waitingForReview} AND NOT ${stakeIn}`,
     )
-    .get() as { pending: number; oldest: number | null };
+    .get({ staff: staff.id }) as { pending: number; oldest: number | null };
   const people = db
     .prepare(
       `SELECT

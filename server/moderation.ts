@@ -80,7 +80,7 @@ function flagsOf(db: Db, row: GameRow, version: ReviewVersion, now: number): Rev
  * Games a staff member has a stake in: their own, ones they made for a studio, and those of every studio
  * they belong to. Others decide on these, so a moderator never approves her own game.
  */
-const stakeIn = `(games.owner_id = @staff OR games.created_by = @staff
+export const stakeIn = `(games.owner_id = @staff OR games.created_by = @staff
   OR games.owner_id IN (SELECT studio_id FROM studio_members WHERE user_id = @staff))`;
 
 const hasStake = (db: Db, gameId: string, staff: MemberRow): boolean =>

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Game, QueueEntry, ReviewRecord, ReviewReply } from '../../src/api/records';
+import type { Game, QueueEntry, ReviewRecord, ReviewReply, StaffStats } from '../../src/api/records';
 import type { Db } from '../db';
 import { TEST_NOW } from '../testing/app';
 import { formData, media, uploadApp } from '../testing/upload';
@@ -335,7 +335,7 @@ describe('the review loop', () => {
 });
 
 describe('staff with a stake in a game', () => {
-  it('leaves their own and their studios’ games out of their queue, not out of other staff’s', async () => {
+  it('leaves their own and their studios’ games out of their queue and badge, not out of other staff’s', async () => {
     const studio = addStudio(db, { username: 'crew', members: [[mia.id, 'member']] });
     const own = addGame(db, mia.id, { status: 'pending' });
     const studios = addGame(db, studio.id, { status: 'pending' });
@@ -348,5 +348,9 @@ describe('staff with a stake in a game', () => {
         .sort();
     expect(await ids(mia)).toEqual([others]);
     expect(await ids(otto)).toEqual([own, studios, others].sort());
+    // The console's queue badge counts the same games.
+    const badge = async (who: Fixture) =>
+      (await call('GET', '/api/admin/stats', who)).json<StaffStats>().pendingReviews;
+    expect([await badge(mia), await badge(otto)]).toEqual([1, 3]);
   });
 });
