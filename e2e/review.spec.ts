@@ -89,3 +89,36 @@ test('a new game goes through review: sent back with a stricter rating, fixed, r
   await page.goto(`/review/${id}`);
   await expect(page.getByRole('region', { name: 'Live' })).toContainText('Your game is in the feed.');
 });
+
+test("a creator's answer to a rejection reaches the moderator who decided", async ({ page, browser }) => {
+  test.setTimeout(120_000);
+  const title = `Answer Run ${test.info().project.name}`;
+  const creator = await createMember();
+  await signInAs(page, creator.email, creator.password);
+  await submitNewGame(page, title);
+  const id = idIn(page);
+
+  const staffContext = await browser.newContext();
+  const staff = await staffContext.newPage();
+  await signInAs(staff, seedEmail('modmia'), seedPassword);
+  await staff.goto(`/admin/review/${id}`);
+  await staff.getByRole('button', { name: 'Wrong category' }).click();
+  await staff.getByRole('button', { name: 'Reject' }).click();
+  await expect(staff.getByText('Rejected').first()).toBeVisible();
+
+  await page.goto(`/review/${id}`);
+  await expect(page.getByRole('region', { name: 'Not approved' })).toBeVisible();
+  await page.getByPlaceholder('Ask or explain something to the moderators…').fill('It is a puzzle game.');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('It is a puzzle game.')).toBeVisible();
+
+  // The moderator is told in the inbox, and the answer opens beside the decision in the console.
+  await staff.goto('/inbox?tab=messages');
+  await staff
+    .getByRole('link', { name: /The creator answered a decision you took/ })
+    .first()
+    .click();
+  await expect(staff).toHaveURL(new RegExp(`/admin/review/${id}$`));
+  await expect(staff.getByText('It is a puzzle game.')).toBeVisible();
+  await staffContext.close();
+});

@@ -181,16 +181,15 @@ export const DECISION_ACTIONS = ['approved', 'changes_requested', 'rejected'] as
 
 /** The staff member who took the game's latest decision, while they are still staff. */
 function decider(db: Db, gameId: string): MemberRow | undefined {
-  return db
+  const staff = db
     .prepare(
       `SELECT users.* FROM review_entries r JOIN users ON users.id = r.author_id
        WHERE r.game_id = ? AND r.role = 'staff' AND r.action IN (SELECT value FROM json_each(?))
          AND users.deleted_at IS NULL
        ORDER BY r.created_at DESC, r.rowid DESC LIMIT 1`,
     )
-    .all(gameId, JSON.stringify(DECISION_ACTIONS))
-    .map((row) => row as MemberRow)
-    .find(isStaff);
+    .get(gameId, JSON.stringify(DECISION_ACTIONS)) as MemberRow | undefined;
+  return staff && isStaff(staff) ? staff : undefined;
 }
 
 const reviewLink = (row: GameRow, staff: boolean): string =>
