@@ -1,8 +1,25 @@
+import path from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import type { AchievementsReply } from '../src/api/records';
 import { expectNoAxeViolations } from './support/axe';
-import { signInAs, type Identity } from './support/identity';
+import { createMember, signInAs, type Identity } from './support/identity';
 import { apiOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
+
+// The platform of the e2e run keeps its world here (see scripts/platform.ts).
+const databaseFile = path.resolve('.data-e2e', 'reelplay.sqlite');
+
+/** What the platform recorded of one play: the visible time it counted and whether it was ended. */
+function playRow(playId: string): { counted: number; ended: boolean } | undefined {
+  const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare('SELECT counted_ms, ended_at FROM plays WHERE id = ?').get(playId) as
+      { counted_ms: number; ended_at: number | null } | undefined;
+    return row && { counted: row.counted_ms, ended: row.ended_at !== null };
+  } finally {
+    db.close();
+  }
+}
 
 // modmia owns no game, so every play below counts for her; all ten are all-ages, upright and different.
 const MEMBER = 'modmia';
@@ -85,4 +102,39 @@ test('ten plays move the achievements page and the weekly players board', async 
   await expect(mine).toHaveClass(/\bmine\b/);
   await expect(mine).toContainText('🥇');
   await expectNoAxeViolations(page);
+});
+
+test("a 12-second play left with the browser's Back counts, and the play is ended", async ({ page }) => {
+  // A new member: the first play that counts unlocks "First Tap", so the XP shows whether it counted.
+  const member = await createMember();
+  const identity = await signInAs(page, member.email, member.password);
+  const xpBefore = (await achievementsOf(identity, member.me.id)).level.xp;
+  const game = GAMES[0]!;
+  await page.goto(`/g/${game.id}`);
+  const made = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' && response.url().endsWith(`/api/games/${game.id}/play`),
+  );
+  await page
+    .getByRole('button', { name: `Play ${game.title}`, exact: true })
+    .first()
+    .click();
+  const { playId } = (await (await made).json()) as { playId: string };
+
+  const madeAt = Date.now();
+  await page.waitForResponse((response) => /\/api\/plays\/[^/]+\/beat$/.test(response.url()));
+  // The beat that reaches the ten-second minimum counts the play, however long the requests took.
+  expect(playRow(playId)?.counted).toBeGreaterThanOrEqual(10_000);
+
+  // Twelve seconds of play from the moment the server made it, then Back leaves the page (the previous
+  // entry is a blank page), which unmounts nothing.
+  await page.waitForTimeout(madeAt + 12_000 - Date.now());
+  await page.goBack();
+
+  await expect.poll(() => playRow(playId)?.ended, { timeout: 10_000 }).toBe(true);
+  // The seconds after the last beat count too: the final beat brought them.
+  expect(playRow(playId)?.counted).toBeGreaterThanOrEqual(11_500);
+  await expect
+    .poll(async () => (await achievementsOf(identity, member.me.id)).level.xp, { timeout: 10_000 })
+    .toBeGreaterThan(xpBefore);
 });

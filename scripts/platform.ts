@@ -311,7 +311,11 @@ async function main(): Promise<void> {
   const logger = { level: 'warn' };
   const api = await buildApp({ config, logger });
   servers.push(fastifyServer('API', api));
-  seedDatabase(api.platform.db, { contentOrigin: contentOrigin(api.platform.config) });
+  seedDatabase(api.platform.db, {
+    contentOrigin: contentOrigin(api.platform.config),
+    // A new world is dated back from today; the test world stays on its fixed day, so specs read the same.
+    ...(config.testMode ? {} : { now: api.platform.clock.now() }),
+  });
   if (api.platform.identityAdmin) await seedIdentities(api.platform.identityAdmin, config.seedPassword);
   await api.listen({ host: config.apiHost, port: config.apiPort });
 

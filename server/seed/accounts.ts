@@ -1,6 +1,9 @@
 import type { MemberRole, StudioRole } from '../../src/api/records';
+import { isoDay } from '../clock';
 import type { Db } from '../db';
 import { insertMember, TERMS_VERSION } from '../members';
+
+const DAY = 86_400_000;
 
 export interface SeedAccount {
   username: string;
@@ -10,7 +13,7 @@ export interface SeedAccount {
   bannedReason?: string;
   /** Terms accepted before the current ones: the member is asked to accept again. */
   termsVersion?: string;
-  /** Days before SEED_NOW that the member asked for the account to be deleted. */
+  /** Days before the seeded day that the member asked for the account to be deleted. */
   deletionAskedDaysAgo?: number;
   /** There to show a state of its own: takes no part in the world's follows, likes and comments. */
   offstage?: boolean;
@@ -60,18 +63,51 @@ export const seedEmail = (account: SeedAccount): string => `${account.username}@
 export const seedUid = (account: SeedAccount): string => `seed-${account.username}`;
 export const seedMemberId = (account: SeedAccount): string => `u_seed_${account.username}`;
 
-/** Seed rows carry fixed times, so a seeded world is the same whenever it was made. */
-export const SEED_EPOCH = Date.UTC(2025, 0, 6, 12, 0, 0);
+/**
+ * The day the test and end-to-end worlds are seeded at, whatever the date: their rows, and so what the specs
+ * read, come out the same on every run.
+ */
+export const SEED_NOW = Date.UTC(2025, 2, 3, 12, 0, 0);
 
-/** The moment the seeded world stands at: eight weeks of games and activity lead up to it. */
-export const SEED_NOW = SEED_EPOCH + 56 * 86_400_000;
+/** Eight weeks of games and activity lead up to the day a world is seeded. */
+const WORLD_WEEKS_MS = 56 * DAY;
+
+/** The two moments a seeded world is built from: the day it is seeded at, and the start of its eight weeks. */
+export interface SeedTimes {
+  now: number;
+  epoch: number;
+}
+
+export const seedTimes = (now: number): SeedTimes => ({ now, epoch: now - WORLD_WEEKS_MS });
+
+/** When each seed account was made: the first at the start of its world's eight weeks, a minute apart. */
+const seedAccountCreatedAt = (times: SeedTimes, index: number): number => times.epoch + index * 60_000;
+
+/**
+ * The day an existing world was seeded at, read back from its first account (made at the start of the
+ * world's eight weeks, and never deleted: a deleted account only gets a date); nothing for an empty database.
+ */
+export function seededDay(db: Db): number | undefined {
+  const first = seedAccounts[0];
+  if (!first) return undefined;
+  const createdAt = db
+    .prepare('SELECT created_at FROM users WHERE id = ?')
+    .pluck()
+    .get(seedMemberId(first)) as number | undefined;
+  return createdAt === undefined ? undefined : createdAt + WORLD_WEEKS_MS;
+}
+
+/** A birth date that makes its member `years` old on the seeded day, half a year past a birthday. */
+export const birthDateAged = (years: number, now: number): string =>
+  isoDay(now - Math.round((years + 0.5) * 365.25 * DAY));
 
 export function seedMembers(
   db: Db,
+  times: SeedTimes,
   avatarFor: (username: string) => string | undefined = () => undefined,
 ): void {
   seedAccounts.forEach((account, index) => {
-    const createdAt = SEED_EPOCH + index * 60_000;
+    const createdAt = seedAccountCreatedAt(times, index);
     const fresh = db.prepare('SELECT 1 FROM users WHERE id = ?').get(seedMemberId(account)) === undefined;
     insertMember(
       db,
@@ -87,18 +123,16 @@ export function seedMembers(
         createdAt,
         ...(account.termsVersion ? { termsVersion: account.termsVersion } : {}),
         ...(account.deletionAskedDaysAgo !== undefined
-          ? { deletedAt: SEED_NOW - account.deletionAskedDaysAgo * 86_400_000 }
+          ? { deletedAt: times.now - account.deletionAskedDaysAgo * DAY }
           : {}),
-        ...(account.bannedReason
-          ? { bannedReason: account.bannedReason, bannedAt: SEED_EPOCH + 86_400_000 }
-          : {}),
+        ...(account.bannedReason ? { bannedReason: account.bannedReason, bannedAt: times.epoch + DAY } : {}),
       },
       true,
     );
     // Profile details go only onto a row made just now, so a member's later edits survive a restart.
     const profile = seedProfiles[account.username];
     if (fresh && profile)
-      writeProfile(db, seedMemberId(account), {
+      writeProfile(db, seedMemberId(account), times, {
         ...profile,
         avatar: profile.avatar ?? avatarFor(account.username),
       });
@@ -113,16 +147,17 @@ export interface SeedProfile {
   gameRoles?: string[];
   links?: string[];
   ageVerified?: boolean;
-  /** Activity and messages up to these times count as seen. */
-  activitySeenAt?: number;
-  inboxSeenAt?: number;
+  /** Activity and messages up to so many days before the seeded day count as seen. */
+  activitySeenDaysAgo?: number;
+  inboxSeenDaysAgo?: number;
 }
 
 /** Members of the world who never sign in (no identity account): they make the feed and the threads busy. */
 export interface SeedExtraMember extends SeedProfile {
   username: string;
   displayName: string;
-  birthDate: string;
+  /** A date, or the age on the seeded day for a minor, who must stay one whenever the world is seeded. */
+  birthDate: string | { yearsOld: number };
   /** A name the member gave up in a rename: its old profile link still leads here. */
   formerUsername?: string;
 }
@@ -139,8 +174,8 @@ export const seedProfiles: Record<string, SeedProfile> = {
   pixelfan: {
     bio: 'Plays everything once, the good ones a hundred times. Breaking high scores since the arcade days.',
     gameRoles: ['Player', 'QA / Tester', 'Student'],
-    activitySeenAt: SEED_NOW - 3 * 86_400_000,
-    inboxSeenAt: SEED_NOW - 10 * 86_400_000,
+    activitySeenDaysAgo: 3,
+    inboxSeenDaysAgo: 10,
   },
   neonrunner: {
     bio: 'I make fast games with bright lights. Founder of Voltforge.',
@@ -192,7 +227,7 @@ export const seedExtraMembers: SeedExtraMember[] = [
   {
     username: 'nico.new',
     displayName: 'Nico',
-    birthDate: '2010-08-21',
+    birthDate: { yearsOld: 14 },
     bio: 'Just got here!',
     gameRoles: ['Player'],
   },
@@ -241,7 +276,14 @@ export const seedStudios: SeedStudio[] = [
 
 export const seedAccountId = (username: string): string => `u_seed_${username}`;
 
-function writeProfile(db: Db, id: string, profile: SeedProfile): void {
+/** A seed member's birth date as a world seeded at `now` has it. */
+export const seedBirthDate = (birthDate: SeedExtraMember['birthDate'], now: number): string =>
+  typeof birthDate === 'string' ? birthDate : birthDateAged(birthDate.yearsOld, now);
+
+const seenAt = (times: SeedTimes, daysAgo: number | undefined): number =>
+  daysAgo === undefined ? 0 : times.now - daysAgo * DAY;
+
+function writeProfile(db: Db, id: string, times: SeedTimes, profile: SeedProfile): void {
   db.prepare(
     `UPDATE users SET bio = @bio, avatar_url = @avatar, game_roles = @gameRoles, links = @links,
        age_verification_status = @ageVerification, activity_seen_at = @activitySeenAt,
@@ -254,8 +296,8 @@ function writeProfile(db: Db, id: string, profile: SeedProfile): void {
     gameRoles: JSON.stringify(profile.gameRoles ?? []),
     links: JSON.stringify(profile.links ?? []),
     ageVerification: profile.ageVerified ? 'approved' : null,
-    activitySeenAt: profile.activitySeenAt ?? 0,
-    inboxSeenAt: profile.inboxSeenAt ?? 0,
+    activitySeenAt: seenAt(times, profile.activitySeenDaysAgo),
+    inboxSeenAt: seenAt(times, profile.inboxSeenDaysAgo),
   });
 }
 
@@ -263,7 +305,11 @@ function writeProfile(db: Db, id: string, profile: SeedProfile): void {
  * The members without an identity account and the studios. A studio's firebase_uid only fills the
  * column: no identity account carries it, so nobody can sign in as a studio.
  */
-export function seedWorldAccounts(db: Db, avatarFor: (username: string) => string | undefined): void {
+export function seedWorldAccounts(
+  db: Db,
+  times: SeedTimes,
+  avatarFor: (username: string) => string | undefined,
+): void {
   const insert = db.prepare(
     `INSERT INTO users (id, firebase_uid, email, username, display_name, role, birth_date, bio, avatar_url,
        game_roles, links, terms_version, terms_accepted_at, kind, studio_verified, age_verification_status,
@@ -275,7 +321,7 @@ export function seedWorldAccounts(db: Db, avatarFor: (username: string) => strin
   const keepFormerName = db.prepare(
     'INSERT INTO username_history (username, user_id, changed_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const base = SEED_EPOCH + seedAccounts.length * 60_000;
+  const base = seedAccountCreatedAt(times, seedAccounts.length);
   const row = (
     index: number,
     account: SeedProfile & { username: string; displayName: string },
@@ -298,13 +344,13 @@ export function seedWorldAccounts(db: Db, avatarFor: (username: string) => strin
       ...row(index, member, 'user'),
       uid: `seed-${member.username}`,
       email: `${member.username}@reelplay.test`,
-      birthDate: member.birthDate,
+      birthDate: seedBirthDate(member.birthDate, times.now),
       termsVersion: TERMS_VERSION,
       termsAcceptedAt: createdAt,
       verified: 0,
     });
     if (member.formerUsername)
-      keepFormerName.run(member.formerUsername, seedAccountId(member.username), createdAt + 86_400_000);
+      keepFormerName.run(member.formerUsername, seedAccountId(member.username), createdAt + DAY);
   });
   const studioBase = seedExtraMembers.length;
   seedStudios.forEach((studio, index) => {

@@ -1,20 +1,21 @@
 import type { Db } from '../db';
-import { seedAccounts, seedMembers } from './accounts';
+import { SEED_NOW, seedAccounts, seededDay, seedMembers, seedTimes } from './accounts';
 import type { IdentityAdmin } from './identities';
 import { avatarPicker, seedWorld, type WorldOptions } from './world';
 
-export { seedAccountNote, seedAccounts, seedEmail } from './accounts';
-export { SEED_NOW } from './world';
+export { SEED_NOW, seedAccountNote, seedAccounts, seedEmail } from './accounts';
 
 /**
- * Writes the demo world. Idempotent: rows already present are left alone, so seeding on every start keeps
- * what members changed. Each kind of thing has its own step, run in dependency order, all in one
- * transaction so a failing step leaves no half world behind.
+ * Writes the demo world, dated back from the day it is first seeded. Idempotent: rows already present are
+ * left alone and a seeded world keeps its day, so seeding on every start keeps what members changed. Each
+ * kind of thing has its own step, run in dependency order, all in one transaction so a failing step leaves
+ * no half world behind.
  */
 export function seedDatabase(db: Db, options: WorldOptions = {}): void {
   db.transaction(() => {
-    seedMembers(db, avatarPicker(options.mediaDir));
-    seedWorld(db, options);
+    const times = seedTimes(seededDay(db) ?? options.now ?? SEED_NOW);
+    seedMembers(db, times, avatarPicker(options.mediaDir));
+    seedWorld(db, times, options);
   })();
 }
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { AgeKey, DesktopLayout, GameStatus, SessionLength } from '../../src/api/records';
 import { gameOriginUnder } from '../config';
 import type { Db } from '../db';
-import { seedAccountId, seedStudios, SEED_NOW } from './accounts';
+import { seedAccountId, seedStudios } from './accounts';
 import { buildFacts, seedMediaPath, type CatalogueEntry } from './world-catalogue';
 
 const DAY = 86_400_000;
@@ -591,6 +591,8 @@ export interface GameSeedContext {
   gamesDir: string;
   media: string[];
   contentOrigin: string;
+  /** The day the world is seeded at: games are published so many days before it. */
+  now: number;
 }
 
 const studioNames = new Set(seedStudios.map((studio) => studio.username));
@@ -637,7 +639,7 @@ export function seedGameRows(db: Db, context: GameSeedContext): SeededGame[] {
     const description = game.description ?? entry?.description ?? '';
     const title = game.title ?? entry?.title ?? '';
     // Hours as well as days, so no two games share a publishing time and feed order is stable.
-    const publishedAt = SEED_NOW - game.daysAgo * DAY - (game.n % 7) * 3_600_000 - game.n * 60_000;
+    const publishedAt = context.now - game.daysAgo * DAY - (game.n % 7) * 3_600_000 - game.n * 60_000;
     const createdAt = publishedAt - (1 + (game.n % 3)) * DAY;
 
     let cover: { type: string; url: string | null; poster: string | null };

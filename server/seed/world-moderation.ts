@@ -1,13 +1,15 @@
 import type { Db } from '../db';
-import { seedAccountId, SEED_NOW } from './accounts';
+import { seedAccountId } from './accounts';
 import { seedGameId, type SeededGame } from './world-games';
+
+const DAY = 86_400_000;
 
 /** The id of pixelfan's comment that moderators took down, which the member may appeal. */
 export const SEED_REMOVED_COMMENT_ID = 'c_seed_removed_1';
 
 /** Decisions of the moderators that members may contest: a removed comment (the rejected game is a game row). */
-export function seedModeration(db: Db, games: SeededGame[]): void {
-  seedReviewThreads(db, games);
+export function seedModeration(db: Db, games: SeededGame[], now: number): void {
+  seedReviewThreads(db, games, now);
   const author = seedAccountId('pixelfan');
   const game = games.find((candidate) => candidate.listed && candidate.ownerId !== author);
   if (!game) return;
@@ -20,15 +22,13 @@ export function seedModeration(db: Db, games: SeededGame[]): void {
     author,
     'Free skins at my channel, link in bio!!!',
     'Breaks the community guidelines',
-    SEED_NOW - 4 * 86_400_000,
-    SEED_NOW - 3 * 86_400_000,
+    now - 4 * DAY,
+    now - 3 * DAY,
   );
 }
 
-const DAY = 86_400_000;
-
 /** The review history of pixelfan's games in review: waiting, sent back, and refused. */
-function seedReviewThreads(db: Db, games: SeededGame[]): void {
+function seedReviewThreads(db: Db, games: SeededGame[], now: number): void {
   const creator = seedAccountId('pixelfan');
   const moderator = seedAccountId('modmia');
   const entries: [number, 'creator' | 'staff', string, string | null, string[], string, number][] = [
@@ -62,7 +62,7 @@ function seedReviewThreads(db: Db, games: SeededGame[]): void {
         author,
         JSON.stringify(reasons),
         text,
-        SEED_NOW - daysAgo * DAY,
+        now - daysAgo * DAY,
       );
   });
 }

@@ -1,6 +1,5 @@
 import type { Db } from '../db';
 import { countPlay, recordEvent, type EventDetails, type MemberEvent } from '../gamification';
-import { SEED_NOW } from './accounts';
 
 interface Doing {
   at: number;
@@ -12,7 +11,7 @@ interface Doing {
  * by replaying those doings through the engine in the order they happened. Rows after the seed's moment are
  * members' own and were counted as they came; replaying is idempotent, so a restart adds nothing.
  */
-export function backfillRewards(db: Db, until = SEED_NOW): void {
+export function backfillRewards(db: Db, until: number): void {
   const doings: Doing[] = [];
   const event = (memberId: string, kind: MemberEvent, details: Omit<EventDetails, 'now'>, at: number) =>
     doings.push({ at, run: () => recordEvent(db, memberId, kind, { ...details, now: at }) });

@@ -4,11 +4,11 @@ import type { Db } from '../db';
 import {
   seedAccountId,
   seedAccounts,
+  seedBirthDate,
   seedExtraMembers,
   seedProfiles,
   seedStudios,
-  SEED_EPOCH,
-  SEED_NOW,
+  type SeedTimes,
 } from './accounts';
 import type { SeededGame } from './world-games';
 
@@ -122,7 +122,7 @@ const FIXED_FOLLOWS: [string, string, number][] = [
 ];
 const NO_RANDOM_FOLLOWS = new Set(['pixelfan', 'nico.new']);
 
-function people(): Person[] {
+function people(now: number): Person[] {
   const verified = (username: string, fallback?: boolean) =>
     Boolean(seedProfiles[username]?.ageVerified ?? fallback);
   return [
@@ -131,13 +131,13 @@ function people(): Person[] {
       .map((account) => ({
         id: u(account.username),
         username: account.username,
-        age: ageOn(account.birthDate, SEED_NOW),
+        age: ageOn(account.birthDate, now),
         adultVerified: verified(account.username),
       })),
     ...seedExtraMembers.map((member) => ({
       id: u(member.username),
       username: member.username,
-      age: ageOn(member.birthDate, SEED_NOW),
+      age: ageOn(seedBirthDate(member.birthDate, now), now),
       adultVerified: verified(member.username, member.ageVerified),
     })),
   ];
@@ -165,9 +165,10 @@ const playMs = (rng: SeedRandom, game: SeededGame): number => {
  * made in memory first from one seeded generator, then written with INSERT OR IGNORE, so the same
  * world comes out on every run and a second run writes nothing.
  */
-export function seedSocial(db: Db, games: SeededGame[]): void {
+export function seedSocial(db: Db, games: SeededGame[], times: SeedTimes): void {
+  const { now, epoch } = times;
   const rng = new SeedRandom(0x5eed2025);
-  const everyone = people();
+  const everyone = people(now);
   const byName = new Map(everyone.map((person) => [person.username, person]));
   const gameById = new Map(games.map((game) => [game.id, game]));
   const studioIds = new Set(seedStudios.map((studio) => u(studio.username)));
@@ -191,7 +192,11 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
   const play = (gameId: string, userId: string | null, startedAt: number) => {
     const game = gameById.get(gameId);
     if (!game) return;
-    plays.push({ id: `p_seed_${plays.length + 1}`, gameId, userId, startedAt, ms: playMs(rng, game) });
+    const ms = playMs(rng, game);
+    // Every play is over by the seeded day (its last beat and its end come after its time): a later end
+    // would be in the future of a world seeded today.
+    const start = Math.min(startedAt, now - ms - 1000);
+    plays.push({ id: `p_seed_${plays.length + 1}`, gameId, userId, startedAt: start, ms });
   };
   const comment = (
     gameId: string,
@@ -223,41 +228,36 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
 
   // pixelfan's story: the rows e2e specs and demos point at.
   for (const [follower, followee, daysAgo] of FIXED_FOLLOWS)
-    follow(u(follower), u(followee), SEED_NOW - daysAgo * DAY - 5 * HOUR);
-  const question = comment(
-    'g_seed_5',
-    'pixelfan',
-    'How do you get twin fire so early? 🤔',
-    SEED_NOW - 12 * DAY,
-  );
+    follow(u(follower), u(followee), now - daysAgo * DAY - 5 * HOUR);
+  const question = comment('g_seed_5', 'pixelfan', 'How do you get twin fire so early? 🤔', now - 12 * DAY);
   comment(
     'g_seed_5',
     'neonrunner',
     '@pixelfan grab the blue orbs in wave two, they stack!',
-    SEED_NOW - 2 * DAY,
+    now - 2 * DAY,
     question.id,
   );
-  comment('g_seed_16', 'bytebard', '@pixelfan you have to hear the last level 🎵', SEED_NOW - 1 * DAY);
-  comment('g_seed_18', 'lunabyte', 'Love the softer colours, it feels so calm.', SEED_NOW - 5 * DAY);
+  comment('g_seed_16', 'bytebard', '@pixelfan you have to hear the last level 🎵', now - 1 * DAY);
+  comment('g_seed_18', 'lunabyte', 'Love the softer colours, it feels so calm.', now - 5 * DAY);
   const tip = comment(
     'g_seed_18',
     'neonrunner',
     'Nice first remix! Try speeding the ball up after level 3.',
-    SEED_NOW - 20 * HOUR,
+    now - 20 * HOUR,
   );
-  const thanks = comment('g_seed_18', 'pixelfan', 'Thanks! Will do 🙌', SEED_NOW - 18 * HOUR, tip.id);
-  likeComment(question.id, u('lunabyte'), SEED_NOW - 11 * DAY);
-  likeComment(thanks.id, u('glitchgoose'), SEED_NOW - 10 * HOUR);
-  like('g_seed_18', u('tilewitch'), SEED_NOW - 6 * DAY);
-  like('g_seed_18', u('neonrunner'), SEED_NOW - 20 * HOUR);
-  like('g_seed_27', u('glitchgoose'), SEED_NOW - 1 * DAY);
-  for (const n of [1, 5, 9, 19, 29]) like(`g_seed_${n}`, u('pixelfan'), SEED_NOW - (30 - n / 2) * DAY);
+  const thanks = comment('g_seed_18', 'pixelfan', 'Thanks! Will do 🙌', now - 18 * HOUR, tip.id);
+  likeComment(question.id, u('lunabyte'), now - 11 * DAY);
+  likeComment(thanks.id, u('glitchgoose'), now - 10 * HOUR);
+  like('g_seed_18', u('tilewitch'), now - 6 * DAY);
+  like('g_seed_18', u('neonrunner'), now - 20 * HOUR);
+  like('g_seed_27', u('glitchgoose'), now - 1 * DAY);
+  for (const n of [1, 5, 9, 19, 29]) like(`g_seed_${n}`, u('pixelfan'), now - (30 - n / 2) * DAY);
   for (const n of [5, 19, 30]) {
     const key = `g_seed_${n} ${u('pixelfan')}`;
     saves.set(key, {
       gameId: `g_seed_${n}`,
       userId: u('pixelfan'),
-      createdAt: SEED_NOW - (4 + n / 10) * DAY,
+      createdAt: now - (4 + n / 10) * DAY,
     });
   }
 
@@ -269,7 +269,7 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
     for (let i = 0; i < count; i += 1) {
       const target = rng.pick(followable);
       if (target === u('nico.new')) continue;
-      follow(person.id, target, rng.between(SEED_EPOCH + 2 * DAY, SEED_NOW - HOUR));
+      follow(person.id, target, rng.between(epoch + 2 * DAY, now - HOUR));
     }
   }
 
@@ -278,7 +278,7 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
     const since = game.publishedAt + HOUR;
     if (!game.listed) {
       // Only its owner can reach a private game.
-      for (let i = 0; i < 3; i += 1) play(game.id, game.makerId, rng.between(since, SEED_NOW));
+      for (let i = 0; i < 3; i += 1) play(game.id, game.makerId, rng.between(since, now));
       continue;
     }
     const pull = game.featured ? 1 : game.promoted ? 0.85 : 0.25 + rng.next() * 0.6;
@@ -287,17 +287,17 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
     );
     // Visitors cannot open an 18+ game, so its plays all come from members.
     const visits = game.rating === '18' ? 0 : rng.int(2, 4 + Math.round(14 * pull));
-    for (let i = visits; i > 0; i -= 1) play(game.id, null, rng.between(since, SEED_NOW));
+    for (let i = visits; i > 0; i -= 1) play(game.id, null, rng.between(since, now));
     for (const player of players) {
-      const first = rng.between(since, SEED_NOW - 2 * HOUR);
-      for (let i = rng.int(1, 3); i > 0; i -= 1) play(game.id, player.id, rng.between(first, SEED_NOW));
+      const first = rng.between(since, now - 2 * HOUR);
+      for (let i = rng.int(1, 3); i > 0; i -= 1) play(game.id, player.id, rng.between(first, now));
       if (player.username !== 'pixelfan' && rng.chance(0.6))
-        like(game.id, player.id, rng.between(first, SEED_NOW));
+        like(game.id, player.id, rng.between(first, now));
       if (player.username !== 'pixelfan' && rng.chance(0.25)) {
         saves.set(`${game.id} ${player.id}`, {
           gameId: game.id,
           userId: player.id,
-          createdAt: rng.between(first, SEED_NOW),
+          createdAt: rng.between(first, now),
         });
       }
       if (rng.chance(0.12)) {
@@ -306,7 +306,7 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
           gameId: game.id,
           userId: player.id,
           channel: rng.pick(SHARE_CHANNELS),
-          createdAt: rng.between(first, SEED_NOW),
+          createdAt: rng.between(first, now),
         });
       }
     }
@@ -316,12 +316,7 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
     const threads = Math.min(talkers.length, rng.int(0, 1 + Math.round(3 * pull)));
     for (let i = 0; i < threads; i += 1) {
       const author = rng.pick(talkers);
-      const top = comment(
-        game.id,
-        author.username,
-        rng.pick(TOP_LEVEL),
-        rng.between(since, SEED_NOW - 3 * HOUR),
-      );
+      const top = comment(game.id, author.username, rng.pick(TOP_LEVEL), rng.between(since, now - 3 * HOUR));
       for (let r = rng.int(0, 2); r > 0; r -= 1) {
         const byMaker = rng.chance(0.4);
         const replier = byMaker ? usernames.get(game.makerId) : rng.pick(talkers).username;
@@ -331,7 +326,7 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
           game.id,
           replier,
           rng.chance(0.5) ? `@${author.username} ${text}` : text,
-          rng.between(top.createdAt, SEED_NOW),
+          rng.between(top.createdAt, now),
           top.id,
         );
       }
@@ -341,7 +336,7 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
     const game = gameById.get(row.gameId);
     for (const person of everyone) {
       if (game && mayPlay(person, game) && person.id !== row.userId && rng.chance(0.12))
-        likeComment(row.id, person.id, rng.between(row.createdAt, SEED_NOW));
+        likeComment(row.id, person.id, rng.between(row.createdAt, now));
     }
   }
 
@@ -366,9 +361,10 @@ export function seedSocial(db: Db, games: SeededGame[]): void {
       },
       byName,
       studioIds,
+      times,
     ),
   );
-  writeMessages(db);
+  writeMessages(db, times);
   countFromRows(db);
 }
 
@@ -432,6 +428,7 @@ function activityFor(
   rows: Pick<Rows, 'likes' | 'follows' | 'comments' | 'commentLikes'>,
   byName: Map<string, Person>,
   studioIds: Set<string>,
+  { now, epoch }: SeedTimes,
 ): ActivityRow[] {
   const items: ActivityRow[] = [];
   const tell = (item: ActivityRow) => {
@@ -496,7 +493,7 @@ function activityFor(
   for (const row of rows.follows)
     tell({ userId: row.followeeId, type: 'follow', actorId: row.followerId, createdAt: row.createdAt });
   for (const game of games) {
-    if (!game.listed || game.publishedAt === null || game.publishedAt < SEED_NOW - 14 * DAY) continue;
+    if (!game.listed || game.publishedAt === null || game.publishedAt < now - 14 * DAY) continue;
     for (const row of rows.follows) {
       if (row.followeeId === game.ownerId && row.createdAt < game.publishedAt) {
         tell({
@@ -536,7 +533,7 @@ function activityFor(
     studioId: u('voltforge'),
     commentId: 'si_seed_1',
     text: 'Voltforge',
-    createdAt: SEED_NOW - 1 * DAY - 3 * HOUR,
+    createdAt: now - 1 * DAY - 3 * HOUR,
   });
   tell({
     userId: u('glitchgoose'),
@@ -546,7 +543,7 @@ function activityFor(
     commentId: 'si_seed_2',
     text: 'Mothlight Games',
     answered: 'declined',
-    createdAt: SEED_NOW - 25 * DAY,
+    createdAt: now - 25 * DAY,
   });
   tell({
     userId: u('tilewitch'),
@@ -554,7 +551,7 @@ function activityFor(
     actorId: u('bytebard'),
     studioId: u('mothlight'),
     text: 'Mothlight Games',
-    createdAt: SEED_EPOCH + 8 * DAY,
+    createdAt: epoch + 8 * DAY,
   });
   return items;
 }
@@ -585,7 +582,7 @@ function writeActivity(db: Db, items: ActivityRow[]): void {
     );
 }
 
-function writeMessages(db: Db): void {
+function writeMessages(db: Db, { now, epoch }: SeedTimes): void {
   const messages: {
     userId: string | null;
     kind: string;
@@ -600,7 +597,7 @@ function writeMessages(db: Db): void {
       title: 'Welcome to Reelplay! 🎮',
       text: 'Swipe to discover games, tap to play. Upload yours with the + button.',
       link: null,
-      createdAt: SEED_EPOCH,
+      createdAt: epoch,
     },
     {
       userId: u('pixelfan'),
@@ -608,7 +605,7 @@ function writeMessages(db: Db): void {
       title: 'Totally Original Flappy',
       text: 'Open the review to see the details. You can appeal this decision from the review page.',
       link: '/review/g_seed_41',
-      createdAt: SEED_NOW - 17 * DAY,
+      createdAt: now - 17 * DAY,
     },
     {
       userId: u('pixelfan'),
@@ -616,7 +613,7 @@ function writeMessages(db: Db): void {
       title: 'Glow Rally',
       text: 'Open the review to see the details.',
       link: '/review/g_seed_40',
-      createdAt: SEED_NOW - 5 * DAY,
+      createdAt: now - 5 * DAY,
     },
     {
       userId: u('pixelfan'),
@@ -624,7 +621,7 @@ function writeMessages(db: Db): void {
       title: 'Your comment was removed',
       text: 'Breaks the community guidelines',
       link: '/legal/guidelines',
-      createdAt: SEED_NOW - 4 * DAY,
+      createdAt: now - 4 * DAY,
     },
     {
       userId: u('neonrunner'),
@@ -632,7 +629,7 @@ function writeMessages(db: Db): void {
       title: 'Thanks for your report',
       text: 'We reviewed it and took action.',
       link: null,
-      createdAt: SEED_NOW - 3 * DAY,
+      createdAt: now - 3 * DAY,
     },
     {
       userId: u('lunabyte'),
@@ -640,7 +637,7 @@ function writeMessages(db: Db): void {
       title: 'Age verified ✅',
       text: 'You can now play 18+ games. Your document was deleted.',
       link: null,
-      createdAt: SEED_EPOCH + 2 * DAY,
+      createdAt: epoch + 2 * DAY,
     },
   ];
   const insert = db.prepare(

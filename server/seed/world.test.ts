@@ -4,15 +4,19 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LeaderboardReply, TrendingDigest } from '../../src/api/records';
+import { ageOn } from '../clock';
 import { gameOriginUnder } from '../config';
 import { openDatabase, type Db } from '../db';
 import { testApp } from '../testing/app';
 import { TERMS_VERSION } from '../members';
+import { reviewQueue } from '../moderation';
 import { SEED_NOW, seedDatabase } from '.';
 import { buildFacts, seedGamesDir, seedMediaDir } from './world-catalogue';
 import { hashtagsOf } from './world-games';
 
 const CONTENT = 'http://localhost:8788';
+const DAY = 86_400_000;
 
 function digest(db: Db): string {
   const tables = db
@@ -243,6 +247,84 @@ describe('the seeded world', () => {
         .all(),
     ).toEqual(['rejected']);
     expect(db.prepare('SELECT user_id FROM removed_comments').pluck().all()).toEqual(['u_seed_pixelfan']);
+  });
+});
+
+describe('a world seeded today', () => {
+  // Any day but the fixed one of the test worlds; a world on its own day reads as recent on that day.
+  const TODAY = Date.UTC(2031, 5, 18, 9, 30, 0);
+  let app: FastifyInstance;
+  const world = () => app.platform.db;
+  beforeAll(async () => {
+    app = await testApp({ now: () => TODAY });
+    seedDatabase(world(), { contentOrigin: CONTENT, now: TODAY });
+  });
+  afterAll(() => app.close());
+
+  /** Every stored moment of the world: table, column, earliest and latest (moments never set left out). */
+  const moments = () =>
+    (
+      world()
+        .prepare(
+          `SELECT t.name AS tab, c.name AS col FROM pragma_table_list t JOIN pragma_table_info(t.name) c
+           WHERE t.schema = 'main' AND t.type = 'table' AND t.name NOT IN ('schema_migrations')
+             AND t.name NOT LIKE 'sqlite_%' AND c.name GLOB '*_at'`,
+        )
+        .all() as { tab: string; col: string }[]
+    ).map(({ tab, col }) => ({
+      where: `${tab}.${col}`,
+      // The names come from the schema itself.
+      ...(world()
+        .prepare(`SELECT MIN("${col}") AS first, MAX("${col}") AS last FROM "${tab}" WHERE "${col}" > 0`)
+        .get() as { first: number | null; last: number | null }),
+    }));
+
+  it('dates every doing within the eight weeks before its day, and keeps that day when seeded again later', () => {
+    const dated = moments().filter((moment) => moment.last !== null);
+    expect(dated.length).toBeGreaterThan(20);
+    for (const { where, first, last } of dated) {
+      expect(last, where).toBeLessThanOrEqual(TODAY);
+      // Games were made a few days before they came out, the first ones at the start of the eight weeks.
+      expect(first, where).toBeGreaterThanOrEqual(TODAY - 60 * DAY);
+    }
+    const before = digest(world());
+    seedDatabase(world(), { contentOrigin: CONTENT, now: TODAY + 30 * DAY });
+    expect(digest(world())).toBe(before);
+  });
+
+  it('holds leavinglee three days into the deletion, and nico.new at 14', () => {
+    const row = (username: string) =>
+      world().prepare('SELECT deleted_at, birth_date FROM users WHERE username = ?').get(username) as {
+        deleted_at: number | null;
+        birth_date: string;
+      };
+    expect(row('leavinglee').deleted_at).toBe(TODAY - 3 * DAY);
+    expect(ageOn(row('nico.new').birth_date, TODAY)).toBe(14);
+    // Half a year from a birthday either way: he stays 14 for months after the world is seeded.
+    expect(ageOn(row('nico.new').birth_date, TODAY + 150 * DAY)).toBe(14);
+  });
+
+  it('fills the weekly and monthly boards, keeps queue waits to days, and trends played games over a new one', async () => {
+    for (const period of ['week', 'month']) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/leaderboards?board=players&period=${period}`,
+      });
+      expect((res.json() as LeaderboardReply).rows.length, period).toBeGreaterThan(3);
+    }
+    const waits = reviewQueue(world(), TODAY).map((entry) => entry.waitingHours);
+    expect(waits.length).toBeGreaterThan(0);
+    for (const hours of waits) expect(hours).toBeLessThan(14 * 24);
+    // A game published just now, which nobody has played yet.
+    world()
+      .prepare(
+        `INSERT INTO games (id, owner_id, created_by, title, status, rating_age, created_at, published_at)
+         VALUES ('g_brand_new', 'u_seed_lunabyte', 'u_seed_lunabyte', 'Brand New', 'published', 'all', ?, ?)`,
+      )
+      .run(TODAY, TODAY);
+    const trending = (await app.inject({ method: 'GET', url: '/api/trending' })).json() as TrendingDigest;
+    expect(trending.topGames[0]?.id).not.toBe('g_brand_new');
+    expect(trending.topGames[0]?.stats.plays).toBeGreaterThan(0);
   });
 });
 

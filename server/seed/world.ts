@@ -1,17 +1,20 @@
 import { contentOrigin, readConfig } from '../config';
 import type { Db } from '../db';
-import { seedExtraMembers, seedStudios, seedWorldAccounts } from './accounts';
+import { seedExtraMembers, seedStudios, seedWorldAccounts, type SeedTimes } from './accounts';
 import { listMedia, readCatalogue, seedGamesDir, seedMediaDir, seedMediaPath } from './world-catalogue';
 import { seedGameRows } from './world-games';
 import { backfillRewards } from './world-rewards';
 import { seedModeration } from './world-moderation';
 import { seedSocial } from './world-social';
 
-export { SEED_NOW } from './accounts';
-
 export interface WorldOptions {
   /** Origin the hosted seed builds are served from; the API hands their addresses out as they are. */
   contentOrigin?: string;
+  /**
+   * The day a new world is seeded at, its eight weeks of doings leading up to it (SEED_NOW unless given);
+   * a world seeded before keeps its own day.
+   */
+  now?: number;
   gamesDir?: string;
   mediaDir?: string;
 }
@@ -41,21 +44,22 @@ export function avatarPicker(mediaDir = seedMediaDir): (username: string) => str
 }
 
 /** Studios, games and everything members did with them; runs inside seedDatabase's transaction. */
-export function seedWorld(db: Db, options: WorldOptions = {}): void {
+export function seedWorld(db: Db, times: SeedTimes, options: WorldOptions = {}): void {
   const gamesDir = options.gamesDir ?? seedGamesDir;
   const mediaDir = options.mediaDir ?? seedMediaDir;
-  seedWorldAccounts(db, avatarPicker(mediaDir));
+  seedWorldAccounts(db, times, avatarPicker(mediaDir));
   const games = seedGameRows(db, {
     catalogue: readCatalogue(gamesDir),
     gamesDir,
     media: listMedia(mediaDir),
     // The process's own settings are the ones its content origin listens on.
     contentOrigin: options.contentOrigin ?? contentOrigin(readConfig()),
+    now: times.now,
   });
-  seedSocial(db, games);
-  seedModeration(db, games);
+  seedSocial(db, games, times);
+  seedModeration(db, games, times.now);
   // Last: the rewards replay every seeded doing, in the order they happened.
-  backfillRewards(db);
+  backfillRewards(db, times.now);
 }
 
 /** Every account the world adds beside the sign-in accounts, for listings and tests. */

@@ -37,7 +37,7 @@ import type {
   StudioAccount,
   StudioForm,
 } from './records';
-import { buildQuery, path, request, upload, type JsonRecord } from './transport';
+import { buildQuery, path, request, sendAtOnce, upload, type JsonRecord } from './transport';
 
 type Progress = (fraction: number) => void;
 const onOff = (on: boolean) => (on ? 'POST' : 'DELETE');
@@ -80,6 +80,9 @@ export const ApiClient = {
   play: (id: string) => request<{ playId: string }>('POST', path`/api/games/${id}/play`),
   playBeat: (playId: string, beat: { visible: boolean; interacted: boolean; final: boolean }) =>
     request('POST', path`/api/plays/${playId}/beat`, { ...beat }),
+  /** The same beat, sent before the call returns: for a page being hidden or closed. */
+  playBeatAtOnce: (playId: string, beat: { visible: boolean; interacted: boolean; final: boolean }) =>
+    sendAtOnce('POST', path`/api/plays/${playId}/beat`, { ...beat }),
   like: (id: string, on: boolean) =>
     request<{ active: boolean; count: number }>(onOff(on), path`/api/games/${id}/like`),
   save: (id: string, on: boolean) =>

@@ -6,6 +6,7 @@ import {
   mediaUrl,
   network,
   request,
+  sendAtOnce,
   setTokenProvider,
   TokenStore,
   upload,
@@ -147,6 +148,35 @@ describe('JSON requests', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     await expect(done).resolves.toEqual({ a: 1 });
     expect(fetchMock.mock.calls[0]![1].signal?.aborted).toBe(false);
+  });
+});
+
+describe('sendAtOnce', () => {
+  it('leaves before returning, kept alive, with the token of the latest request', async () => {
+    setTokenProvider(async () => 'latest');
+    await request('GET', '/api/me');
+    // A provider that would answer only later, as a page being closed never lets it.
+    setTokenProvider(() => new Promise(() => undefined));
+    sendAtOnce('POST', '/api/plays/p1/beat', { final: true });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    const [url, init] = fetchMock.mock.calls[1]!;
+    expect(url).toBe(`${BASE}/api/plays/p1/beat`);
+    expect(init).toMatchObject({
+      method: 'POST',
+      body: '{"final":true}',
+      keepalive: true,
+      headers: { Authorization: 'Bearer latest', 'Content-Type': 'application/json' },
+    });
+  });
+
+  it('goes bare after a request without a token, and drops a failure', async () => {
+    setTokenProvider(() => undefined);
+    await request('GET', '/api/feed');
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    sendAtOnce('POST', '/api/plays/p1/beat', { final: true });
+    expect(fetchMock.mock.calls[1]![1].headers).toEqual({ 'Content-Type': 'application/json' });
+    // The rejection is handled: nothing is left unhandled once it settles.
+    await Promise.resolve();
   });
 });
 

@@ -86,6 +86,12 @@ const unreachable = () =>
     0,
   );
 
+const bearer = (token: string | null | undefined): Record<string, string> =>
+  token ? { Authorization: `Bearer ${token}` } : {};
+
+// The token the latest request carried, for a send that cannot wait for the provider.
+let latestToken: string | undefined;
+
 /**
  * The bearer header for the current ID token. The identity service refreshes an expired token over
  * the network, so its failure is a connection failure like any other: status 0, never its own text.
@@ -97,7 +103,23 @@ async function authorization(): Promise<Record<string, string>> {
   } catch {
     throw unreachable();
   }
-  return token ? { Authorization: `Bearer ${token}` } : {};
+  latestToken = token || undefined;
+  return bearer(token);
+}
+
+/**
+ * A JSON request that leaves before this returns, for a page that is being hidden or closed: by the time an
+ * awaited token arrived the page would be gone and the request never sent. It carries the token of the latest
+ * request (the sender's own requests keep that fresh) and is kept alive past the page; its reply and any
+ * failure are dropped.
+ */
+export function sendAtOnce(method: Exclude<Method, 'GET'>, path: string, body: JsonRecord): void {
+  const headers = { ...bearer(latestToken), 'Content-Type': 'application/json' };
+  network
+    .fetch(baseUrl() + path, { method, headers, body: JSON.stringify(body), keepalive: true })
+    .catch(() => {
+      // nobody is left to tell: the page is going away
+    });
 }
 
 /** A JSON request to an operation path under /api/. Replies are records; failures raise ApiError. */

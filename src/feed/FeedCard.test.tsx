@@ -80,7 +80,7 @@ function renderCard(
 ) {
   const session = { ready: true, provider: 'firebase', user: user ?? undefined } as SessionContextValue;
   shown = initial;
-  render(
+  return render(
     <MemoryRouter initialEntries={['/']}>
       <SessionContext.Provider value={session}>
         <UiProvider>
@@ -240,6 +240,14 @@ describe('tapping the cover', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back to feed' })));
     expect(player()).toBeNull();
     expect(onGameExit).toHaveBeenCalledWith(60_000, '16');
+  });
+
+  it('ends the play with its final beat when the card leaves the list or the screen while playing', async () => {
+    const { unmount } = renderCard(game());
+    // The play reply settles in a microtask; the final beat belongs to it.
+    await act(async () => fireEvent.click(cover()));
+    unmount();
+    expect(ApiClient.playBeat).toHaveBeenCalledWith('p1', { visible: true, interacted: false, final: true });
   });
 
   it('counts an unrated game as for all ages when the player closes', async () => {

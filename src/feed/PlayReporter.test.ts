@@ -7,6 +7,8 @@ type Beat = { visible: boolean; interacted: boolean; final: boolean };
 let visibility: DocumentVisibilityState = 'visible';
 let resolvePlay: (reply: { playId: string }) => void;
 let beats: Beat[];
+// How each beat left: through the awaited request, or at once for a page being hidden or closed.
+let channels: ('request' | 'at once')[];
 // What holds the focus: the page's own elements, or the game's frame.
 let focused: Element | null;
 const frame = document.createElement('iframe');
@@ -42,13 +44,19 @@ beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
   visibility = 'visible';
   beats = [];
+  channels = [];
   focused = document.body;
   vi.spyOn(document, 'activeElement', 'get').mockImplementation(() => focused);
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
   vi.spyOn(ApiClient, 'play').mockImplementation(() => new Promise((resolve) => (resolvePlay = resolve)));
   vi.spyOn(ApiClient, 'playBeat').mockImplementation((_playId, beat) => {
     beats.push(beat);
+    channels.push('request');
     return Promise.resolve({});
+  });
+  vi.spyOn(ApiClient, 'playBeatAtOnce').mockImplementation((_playId, beat) => {
+    beats.push(beat);
+    channels.push('at once');
   });
 });
 
@@ -140,6 +148,20 @@ describe('usePlayReporter', () => {
     expect(beats).toEqual([{ ...quiet, interacted: true }]);
   });
 
+  it('beats ten seconds after the server made the play, however late its reply came', async () => {
+    // The server times the play from the moment it made it; a beat timed from the request would
+    // reach it a little short of ten seconds, and the play would miss the minimum.
+    renderHook(() => usePlayReporter('g1'));
+    await at(3_000);
+    resolvePlay({ playId: 'p1' });
+    await at(12_999);
+    expect(beats).toEqual([]);
+    await at(13_000);
+    expect(beats).toEqual([quiet]);
+    await at(23_000);
+    expect(beats).toEqual([quiet, quiet]);
+  });
+
   it('stays silent for the whole play when the play cannot start', async () => {
     vi.mocked(ApiClient.play).mockRejectedValue(new Error('offline'));
     const { unmount } = renderHook(() => usePlayReporter('g1'));
@@ -164,6 +186,30 @@ describe('usePlayReporter', () => {
     resolvePlay({ playId: 'p2' });
     await at(15_000);
     expect(ApiClient.playBeat).toHaveBeenLastCalledWith('p2', quiet);
+  });
+
+  const final = (visible: boolean) => ({ visible, interacted: false, final: true });
+
+  // Every way of leaving a 12-second play ends it exactly once, however many of the signals fire.
+  it.each([
+    ['"Back to feed", a route change or the card unmounting', [], 'request', [quiet, final(true)]],
+    ['Back or a link to another page', ['pagehide'], 'at once', [quiet, final(true)]],
+    ['the page going into the back-forward cache', ['pagehide (kept)'], 'at once', [quiet, final(true)]],
+    // Closing a tab hides the page first; the beat on hiding carries the last visible seconds.
+    ['closing the tab', ['hide', 'pagehide'], 'at once', [quiet, quiet, final(false)]],
+  ] as const)('ends the play on %s', async (_case, signals, channel, expected) => {
+    const { unmount } = startPlay();
+    await at(12_000);
+    for (const signal of signals) {
+      if (signal === 'hide') setVisibility('hidden');
+      else pageTransition('pagehide', signal === 'pagehide (kept)');
+    }
+    unmount();
+    await at(60_000);
+    expect(beats).toEqual(expected);
+    expect(channels.at(-1)).toBe(channel);
+    // What the page sends as it goes away must not wait for anything.
+    if (channel === 'at once') expect(channels.slice(1)).toEqual(channels.slice(1).map(() => 'at once'));
   });
 
   describe('when the page goes away', () => {

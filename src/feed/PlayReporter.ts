@@ -5,49 +5,63 @@ const BEAT_MS = 10_000;
 
 const pageVisible = (): boolean => document.visibilityState === 'visible';
 
-/**
- * Starts one play: a `play` call, a beat every ten seconds and on each visibility change. The
- * returned function ends it with the final beat; only the first call counts.
- */
-function startPlay(gameId: string): () => void {
+type Beat = { visible: boolean; interacted: boolean; final: boolean };
+
+/** Ends a play with its final beat; `closing` when the page itself is going away. Only the first call counts. */
+type EndPlay = (closing: boolean) => void;
+
+/** Starts one play: a `play` call, a beat every ten seconds and on each visibility change. */
+function startPlay(gameId: string): EndPlay {
   let playId: string | undefined;
   let visibleMark = true;
   let interacted = false;
   let ended = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
 
-  const sendBeat = (visible: boolean, final: boolean) => {
+  // `atOnce` for a page being hidden or closed, where a send that first waits for the token never leaves.
+  const sendBeat = (visible: boolean, final: boolean, atOnce: boolean) => {
     // Beats before the play is known are skipped, not queued; the interaction waits for the next.
     if (!playId) return;
-    // Sent as a keep-alive request (the transport does so for every non-GET), so the final beat
-    // still arrives when the page is closing.
-    ApiClient.playBeat(playId, { visible, interacted, final }).catch(() => {
+    const beat: Beat = { visible, interacted, final };
+    interacted = false;
+    if (atOnce) {
+      ApiClient.playBeatAtOnce(playId, beat);
+      return;
+    }
+    // A keep-alive request, as the transport sends every non-GET.
+    ApiClient.playBeat(playId, beat).catch(() => {
       // a lost beat is only a lost sample; the next one carries on
     });
-    interacted = false;
+  };
+
+  const tick = () => {
+    if (!pageVisible()) return;
+    sendBeat(visibleMark, false, false);
+    visibleMark = true;
   };
 
   ApiClient.play(gameId).then(
     (reply) => {
-      if (!ended) playId = reply.playId;
+      if (ended) return;
+      playId = reply.playId;
+      // The server times a play from the moment it made it. Beating from its reply, not from the request,
+      // puts every interval the server measures around a full ten seconds of the page's, so the beat that
+      // reaches the minimum play time never arrives a few milliseconds short of it.
+      timer = setInterval(tick, BEAT_MS);
     },
     () => {
       // the game stays playable; this play just goes unreported
     },
   );
 
-  const timer = setInterval(() => {
-    if (!pageVisible()) return;
-    sendBeat(visibleMark, false);
-    visibleMark = true;
-  }, BEAT_MS);
-
   const onVisibility = () => {
     if (pageVisible()) {
       // The interval that ends now contained hidden time.
-      sendBeat(false, false);
+      sendBeat(false, false, false);
       visibleMark = true;
     } else {
-      sendBeat(visibleMark, false);
+      // Hiding may be the last the page does (a phone putting the browser away).
+      sendBeat(visibleMark, false, true);
       visibleMark = false;
     }
   };
@@ -64,30 +78,32 @@ function startPlay(gameId: string): () => void {
   document.addEventListener('visibilitychange', onVisibility);
   window.addEventListener('blur', onBlur);
 
-  return () => {
+  return (closing) => {
     if (ended) return;
+    ended = true;
     clearInterval(timer);
     clearTimeout(focusCheck);
     document.removeEventListener('visibilitychange', onVisibility);
     window.removeEventListener('blur', onBlur);
-    sendBeat(visibleMark && pageVisible(), true);
-    ended = true;
+    // A page going away is still visible while it says so (the browser hides it after pagehide).
+    sendBeat(visibleMark && pageVisible(), true, closing || !pageVisible());
   };
 }
 
 /**
  * Reports the plays of a game while its holder is shown: a `play` on start, a beat every ten
- * seconds and on each visibility change, and a final beat when the holder goes away or the page
- * itself does (a closed tab never unmounts anything). A page the browser brings back from its
- * back-forward cache shows the game again, which is a new play.
+ * seconds and on each visibility change, and a final beat when the holder goes away (the player
+ * closes, the route changes, the card unmounts) or the page itself does (Back or a link to another
+ * page, a closed tab: nothing unmounts then). A page the browser brings back from its back-forward
+ * cache shows the game again, which is a new play.
  */
 export function usePlayReporter(gameId: string | undefined): void {
   useEffect(() => {
     if (!gameId) return;
-    let endPlay: (() => void) | undefined = startPlay(gameId);
+    let endPlay: EndPlay | undefined = startPlay(gameId);
 
     const onPageHide = () => {
-      endPlay?.();
+      endPlay?.(true);
       endPlay = undefined;
     };
     const onPageShow = (event: PageTransitionEvent) => {
@@ -99,7 +115,7 @@ export function usePlayReporter(gameId: string | undefined): void {
     return () => {
       window.removeEventListener('pagehide', onPageHide);
       window.removeEventListener('pageshow', onPageShow);
-      endPlay?.();
+      endPlay?.(false);
     };
   }, [gameId]);
 }
