@@ -13,6 +13,7 @@ export const ptDiscover: Readonly<Record<string, string>> = {
   'Top games': 'Jogos em destaque',
   '{n} game': '{n} jogo',
   '{n} games': '{n} jogos',
+  '{n} fan': '{n} fã',
   '{n} fans': '{n} fãs',
   '{n} followers': '{n} seguidores',
   Games: 'Jogos',
