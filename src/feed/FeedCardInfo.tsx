@@ -63,7 +63,9 @@ export function FeedCardInfo({ game }: { game: Game }) {
           <HashtagText text={game.description} />
         </p>
       )}
-      {descriptors.length > 0 && <p className="feed-card-descriptors">{descriptors.join(' · ')}</p>}
+      {descriptors.length > 0 && (
+        <p className="feed-card-descriptors">{descriptors.map((text) => translate(text)).join(' · ')}</p>
+      )}
       <div className="feed-card-chips">
         <button
           type="button"

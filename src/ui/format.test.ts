@@ -1,5 +1,13 @@
 import { activateLanguage } from '../base/i18n';
-import { formatCount, formatMoney, formatSize, formatTimeAgo, roundDecimals } from './format';
+import {
+  formatCount,
+  formatDate,
+  formatDecimal,
+  formatMoney,
+  formatSize,
+  formatTimeAgo,
+  roundDecimals,
+} from './format';
 import { pt } from './i18n/pt';
 
 afterEach(() => {
@@ -83,7 +91,7 @@ describe('formatTimeAgo', () => {
     [ago(23 * 3600 + 59 * 60), '23h'],
     [ago(86_400), '1d'],
     [ago(6 * 86_400 + 23 * 3600), '6d'],
-    [ago(7 * 86_400), '3/8/24'],
+    [ago(7 * 86_400), '08/03/2024'],
     [now + 60_000, 'now'],
   ])('%d gives %s', (t, text) => {
     expect(formatTimeAgo(t)).toBe(text);
@@ -94,6 +102,26 @@ describe('formatTimeAgo', () => {
     expect(formatTimeAgo(ago(30))).toBe('agora');
     expect(formatTimeAgo(ago(120))).toBe('2min');
     expect(formatTimeAgo(ago(7 * 86_400))).toBe('08/03/2024');
+  });
+});
+
+describe("numbers and dates in the reader's language", () => {
+  const day = Date.UTC(2025, 2, 30, 12);
+  // One table for both languages: the same value in each, as its reader writes it.
+  it.each([
+    ['en', () => formatDecimal(22, 1), '22.0'],
+    ['pt', () => formatDecimal(22, 1), '22,0'],
+    ['pt', () => formatDecimal(20.45, 1), '20,4'],
+    ['en', () => formatCount(1200), '1.2K'],
+    ['pt', () => formatCount(1200), '1,2K'],
+    ['pt', () => formatCount(1_500_000), '1,5M'],
+    ['pt', () => formatSize(1_572_864), '1,5 MB'],
+    ['en', () => formatDate(day), '30/03/2025'],
+    ['pt', () => formatDate(day), '30/03/2025'],
+    ['en', () => formatDate(Date.UTC(2025, 1, 27, 12)), '27/02/2025'],
+  ] as const)('in %s gives %s', (language, format, text) => {
+    activateLanguage(language, language === 'pt' ? pt : {});
+    expect(format()).toBe(text);
   });
 });
 
