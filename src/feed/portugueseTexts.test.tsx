@@ -16,7 +16,7 @@ const game = gameRecord({
   hashtags: ['ação'],
 });
 
-describe('in Portuguese', () => {
+describe('the texts of a game', () => {
   it('asks about bad language, not about the spoken language the picker names', () => {
     const question = ratingQuestions.find((entry) => entry.id === 'language');
     expect(translate(question?.label)).toBe('Linguagem imprópria');
@@ -33,5 +33,16 @@ describe('in Portuguese', () => {
       'href',
       '/discover?tag=a%C3%A7%C3%A3o',
     );
+  });
+
+  it.each([
+    ['pt', 1, '▶ 1 partida'],
+    ['pt', 2, '▶ 2 partidas'],
+    ['en', 1, '▶ 1 play'],
+    ['en', 1200, '▶ 1.2K plays'],
+  ] as const)('counts plays on the card in %s: %d reads %j', (language, plays, text) => {
+    activateLanguage(language, language === 'pt' ? pt : {});
+    renderWithApp(<FeedCardInfo game={gameRecord({ stats: { ...game.stats, plays } })} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { activateLanguage } from '../base/i18n';
 import {
+  countOf,
   formatCount,
   formatDate,
   formatDecimal,
@@ -122,6 +123,18 @@ describe("numbers and dates in the reader's language", () => {
   ] as const)('in %s gives %s', (language, format, text) => {
     activateLanguage(language, language === 'pt' ? pt : {});
     expect(format()).toBe(text);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [1, 'draft', undefined, '1 draft'],
+    [2, 'draft', undefined, '2 drafts'],
+    [0, 'file', undefined, '0 files'],
+    [1, 'day', undefined, '1 day'],
+    [3, 'person', 'people', '3 people'],
+  ])('%d %s gives %s', (n, singular, plural, text) => {
+    expect(countOf(n, singular, plural)).toBe(text);
   });
 });
 

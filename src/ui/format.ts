@@ -74,6 +74,11 @@ export function formatTimeAgo(t: number): string {
   return formatDate(t);
 }
 
+/** A count with its English noun, for the English-only staff console: "1 draft", "2 drafts". */
+export function countOf(n: number, singular: string, plural = `${singular}s`): string {
+  return `${n} ${n === 1 ? singular : plural}`;
+}
+
 /** A build's size: whole kibibytes below one mebibyte (never 0 KB), else mebibytes with one decimal. */
 export function formatSize(bytes?: number | null): string {
   if (!bytes) return '';

@@ -62,8 +62,12 @@ export const ptDiscover: Readonly<Record<string, string>> = {
   'You are': 'Você está em',
   'with {value} {unit}': 'com {value} {unit}',
   'Nobody here yet. Be the first! 🏁': 'Ninguém aqui ainda. Seja o primeiro! 🏁',
+  play: 'partida',
   plays: 'partidas',
+  game: 'jogo',
   games: 'jogos',
+  like: 'curtida',
   likes: 'curtidas',
+  comment: 'comentário',
   comments: 'comentários',
 };
