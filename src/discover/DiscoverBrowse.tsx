@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ApiClient } from '../api/client';
 import { errorText } from '../api/errorText';
@@ -15,9 +15,10 @@ import { TileGrid } from '../ui/TileGrid';
 export const gamesCount = (n: number): string => translatePlural(n, '{n} game', '{n} games');
 
 function Section({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
+  const headingId = useId();
   return (
-    <section className="discover-section">
-      <h2>
+    <section className="discover-section" aria-labelledby={headingId}>
+      <h2 id={headingId}>
         <Icon name={icon} size={20} /> {title}
       </h2>
       {children}
