@@ -10,7 +10,7 @@ export function hashtagsIn(text: string | undefined): string[] {
 
 /** The discovery page of a tag; tags are found without regard to case, so the link is lower case. */
 export function tagLink(tag: string): string {
-  return paths.discover({ tag: tagName(tag) });
+  return paths.discover({ tag: tag.toLowerCase() });
 }
 
 /** Free text with each hashtag, as written, linking to its discovery page. */
