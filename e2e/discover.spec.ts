@@ -132,9 +132,16 @@ test('the desktop shows one search box on discover, with one clear button', asyn
   await page.goto('/discover?q=neon');
   await expect(page.getByRole('searchbox')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Clear filters' })).toHaveCount(1);
-  // The browser's own clear button is hidden beside ours.
-  const browsersClear = await searchBox(page).evaluate(
-    (box) => getComputedStyle(box, '::-webkit-search-cancel-button').display,
-  );
-  expect(browsersClear).toBe('none');
+  // The browser's own clear button lives in the box's hidden parts: it is hidden when forcing it back
+  // into view changes how the box looks.
+  const box = searchBox(page);
+  // Chromium draws its button only over a focused box with text in it.
+  await box.focus();
+  await box.hover();
+  const ours = await box.screenshot();
+  await page.addStyleTag({
+    content:
+      'input::-webkit-search-cancel-button { display: block !important; appearance: auto !important; }',
+  });
+  expect((await box.screenshot()).equals(ours)).toBe(false);
 });
