@@ -20,7 +20,7 @@ import type {
   Orientation,
   SessionLength,
 } from '../src/api/records';
-import { tagPreview } from '../src/create/tagPreview';
+import { gameTags as tagPreview } from '../src/api/tags';
 import type { DetailsForm } from '../src/create/wizardRecord';
 import { recordActivity, tellFollowersAboutNewGame } from './activity';
 import type { Db } from './db';

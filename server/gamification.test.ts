@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AchievementsReply, ActivityItem, Challenge, LeaderboardReply } from '../src/api/records';
 import { pt } from '../src/ui/i18n/pt';
 import { challengesOf, levelProgress, recordEvent } from './gamification';
-import { boards } from './leaderboards';
+import { addToBoard, boards } from './leaderboards';
 import { standardAchievements, standardChallenges } from './rewards-catalogue';
 import { TEST_NOW, testApp } from './testing/app';
 import { addGame, addMember, type Fixture } from './testing/world';
@@ -189,6 +189,27 @@ describe('a leaderboard', () => {
     expect(reply.rows[0]).toMatchObject({ user: { username: 'ben' }, level: 1, value: 3 });
     expect((await board('board=commenters&period=week')).me).toBeUndefined();
     expect((await board('board=commenters&period=week', ana)).me).toBeUndefined();
+  });
+
+  it('leaves staff off the player boards and keeps their games on the creator boards', async () => {
+    const db = app.platform.db;
+    const mod = addMember(db, { username: 'mod', role: 'moderator' });
+    const admin = addMember(db, { username: 'admin', role: 'admin' });
+    for (const key of ['players', 'commenters', 'xp', 'creators'] as const) {
+      for (const [who, value] of [
+        [admin, 90],
+        [mod, 50],
+        [ana, 5],
+      ] as const)
+        addToBoard(db, key, who.id, value, now);
+    }
+    const names = async (query: string, who?: Fixture) =>
+      (await board(query, who)).rows.map((row) => row.user.username);
+    expect(await names('board=players&period=all')).toEqual(['ana']);
+    expect(await names('board=commenters&period=week')).toEqual(['ana']);
+    expect(await names('board=xp&period=week')).toEqual(['ana']);
+    expect((await board('board=players&period=all', admin)).me).toBeUndefined();
+    expect(await names('board=creators&period=week')).toEqual(['admin', 'mod', 'ana']);
   });
 
   it.each([['board=everyone&period=week'], ['board=players&period=decade']])('refuses %s', async (query) => {

@@ -17,6 +17,12 @@ export type Board = keyof typeof boards;
 export const boardKeys = Object.keys(boards) as Board[];
 export const periods: readonly LeaderboardPeriod[] = ['week', 'month', 'all'];
 
+/**
+ * Boards of what members do as players. Staff play, comment and earn XP while checking games, so they
+ * take no place there; the creator boards count their games like anyone's.
+ */
+const PLAYER_BOARDS: ReadonlySet<Board> = new Set(['players', 'commenters', 'xp']);
+
 /** Rows a board page shows. */
 export const BOARD_ROWS = 50;
 
@@ -79,7 +85,7 @@ interface TotalRow {
 
 /**
  * A board over a period, best first; ties go by member id so the order is the same on every read. XP is
- * only counted over all time. Banned and deleted accounts take no place.
+ * only counted over all time. Banned and deleted accounts take no place, nor staff on the player boards.
  */
 export function leaderboard(
   db: Db,
@@ -91,7 +97,8 @@ export function leaderboard(
 ): LeaderboardReply {
   const key = periodKey(board === 'xp' ? 'all' : period, now);
   const placed = `FROM leaderboard_totals JOIN users ON users.id = leaderboard_totals.user_id
-    WHERE board = @board AND period = @key AND value > 0 AND ${activeAccount}`;
+    WHERE board = @board AND period = @key AND value > 0 AND ${activeAccount}
+    ${PLAYER_BOARDS.has(board) ? "AND users.role = 'user'" : ''}`;
   const top = db
     .prepare(`SELECT user_id, value ${placed} ORDER BY value DESC, user_id LIMIT ${BOARD_ROWS}`)
     .all({ board, key }) as TotalRow[];

@@ -101,6 +101,56 @@ describe('search by words', () => {
   );
 });
 
+describe("categories and tags in the reader's words", () => {
+  beforeEach(() => {
+    ids.blocks = addGame(db, 'u_rita.games', { title: 'Blocks', category: 'Puzzle' });
+    ids.crypt = addGame(db, 'u_rita.games', { title: 'Crypt', category: 'Horror' });
+    ids.board = addGame(db, 'u_rita.games', { title: 'Checkers', category: 'Card & Board' });
+    ids.terror = addGame(db, 'u_rita.games', { title: 'Terror Night', category: 'Arcade' });
+  });
+
+  it.each([
+    ['Quebra-cabeça', ['blocks']],
+    ['quebra cabeca', ['blocks']],
+    ['Quebra-cab', ['blocks']],
+    ['Puzzle', ['blocks']],
+    // The Portuguese name of Horror finds the category and still finds its own word in a title.
+    ['Terror', ['crypt', 'terror']],
+    ['Ação', ['acao', 'plain']],
+    ['cartas e tabuleiro', ['board']],
+    ['quebra jogo', []],
+  ])('%j finds %j', async (q, expected) => {
+    expect((await found(q)).sort()).toEqual([...expected].sort());
+  });
+
+  it.each([
+    ['ação', 'ação'],
+    ['%23A%C3%87%C3%83O', 'ação'],
+    // Combining marks, as some keyboards send them.
+    ['ac%CC%A7a%CC%83o', 'ação'],
+  ])('filters by the tag %s, stored as %s', async (tag, stored) => {
+    const result = await ask(`tag=${encodeURIComponent(decodeURIComponent(tag))}`);
+    expect(result.games.items.map((game) => game.id)).toEqual([ids.plain]);
+    expect(result.games.items[0]?.hashtags).toEqual([stored]);
+  });
+
+  it('lists an accented tag among the trending ones', async () => {
+    const trending = await app.inject({ method: 'GET', url: '/api/trending' });
+    expect(trending.json<{ tags: { name: string }[] }>().tags.map((tag) => tag.name)).toContain('ação');
+  });
+
+  it('refuses a search text longer than the discover box takes, with a sentence', async () => {
+    const long = await app.inject({ method: 'GET', url: `/api/search?q=${'a'.repeat(101)}` });
+    expect([long.statusCode, long.json<{ error: string }>().error]).toEqual([
+      400,
+      'That search is too long (100 characters at most).',
+    ]);
+    expect((await app.inject({ method: 'GET', url: `/api/search?q=${'a'.repeat(100)}` })).statusCode).toBe(
+      200,
+    );
+  });
+});
+
 describe('search text with query-language characters', () => {
   // Taken as syntax, most of these would find something else or fail; as plain words they find what their
   // words say (words like NEAR, OR, NOT and "title" are in no game, so a search holding them finds nothing).

@@ -2,8 +2,10 @@ import type { NameCount, SearchResult } from '../src/api/records';
 import type { Db } from './db';
 import { trendOrder } from './feed-ranking';
 import { LIGHT_BUILD_MAX_BYTES } from '../src/api/limits';
+import { pt } from '../src/ui/i18n/pt';
 import { gameSelect, idsParam, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { categories } from './meta';
 import { matchingCards } from './social';
 
 const inIds = 'IN (SELECT value FROM json_each(?))';
@@ -35,6 +37,42 @@ export function matchQuery(text: string): string | undefined {
   const typing = ENDS_IN_WORD.test(text);
   // A word holds no quote character (quotes are not word characters), so quoting it needs no escape.
   return words.map((word, i) => `"${word}"${typing && i === words.length - 1 ? '*' : ''}`).join(' ');
+}
+
+/** Lower case without accents, so "acao" meets "ação" as the full-text index lets it. */
+const folded = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+const foldedWords = (text: string): string[] => folded(text).match(WORD) ?? [];
+
+/** Each category with the words of every name a reader may know it by: its own and the Portuguese one. */
+const categoryNames = categories.map((name) => ({
+  name,
+  spoken: [...new Set([name, pt[name] ?? name])].map(foldedWords),
+}));
+
+/**
+ * The categories a search text names in any of the offered languages ("Quebra-cabeça" is Puzzle), the last
+ * word taken as the start of a word while it is being typed, as the full-text query takes it.
+ */
+export function namedCategories(text: string): string[] {
+  const words = foldedWords(text);
+  const typing = ENDS_IN_WORD.test(text);
+  const names = (spoken: string[]) =>
+    spoken.length === words.length &&
+    spoken.every((word, i) =>
+      typing && i === words.length - 1 ? word.startsWith(words[i] ?? '') : word === words[i],
+    );
+  if (words.length === 0) return [];
+  return categoryNames.filter(({ spoken }) => spoken.some(names)).map(({ name }) => name);
+}
+
+/**
+ * The game index's query for a search text: its words, or any category it names, which the index knows by
+ * the category's English name only.
+ */
+function gameQuery(text: string, match: string): string {
+  const named = namedCategories(text).flatMap((name) => matchQuery(name) ?? []);
+  return named.length === 0 ? match : [match, ...named].map((query) => `(${query})`).join(' OR ');
 }
 
 /** bm25 weights of the game index's columns (title, tags, description, creator): a title match counts most. */
@@ -94,9 +132,6 @@ function gamesInOrder(db: Db, ids: string[]): GameRow[] {
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-/** Lower case without accents, so "acao" meets "ação" as the full-text index lets it. */
-const folded = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-
 /** Tags whose name holds the text, accents folded, the most used first. */
 function searchTags(db: Db, q: string): NameCount[] {
   const wanted = folded(q);
@@ -114,8 +149,6 @@ function searchTags(db: Db, q: string): NameCount[] {
     .all(idsParam(names)) as NameCount[];
 }
 
-export const tagName = (text: string): string => text.trim().replace(/^#/, '').toLowerCase();
-
 /** How many accounts a search offers beside its games. */
 const USERS_FOUND = 10;
 
@@ -130,10 +163,11 @@ export function search(
   const match = filter.q === undefined ? undefined : matchQuery(filter.q);
   // A text without a single word ("?!", "***") finds nothing, rather than every game.
   const wordless = filter.q !== undefined && match === undefined;
-  const rows = wordless ? [] : gamesInOrder(db, searchGameIds(db, filter, match, limit));
+  const gameMatch = filter.q === undefined || match === undefined ? match : gameQuery(filter.q, match);
+  const rows = wordless ? [] : gamesInOrder(db, searchGameIds(db, filter, gameMatch, limit));
   return {
     games: { items: toGames(db, rows, viewer, now) },
     users: match === undefined ? [] : matchingCards(db, match, USERS_FOUND),
-    tags: filter.q === undefined ? [] : searchTags(db, tagName(filter.q)),
+    tags: filter.q === undefined ? [] : searchTags(db, filter.q),
   };
 }

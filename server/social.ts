@@ -114,13 +114,15 @@ export function matchingCards(db: Db, match: string, limit: number): UserCard[] 
 }
 
 /** Accounts with published games, the most followed first. */
-export function topCreators(db: Db, limit: number): UserCard[] {
+export function topCreators(db: Db, limit: number, viewerId?: string): UserCard[] {
+  // Offered to follow: never the member, nor anyone they already follow.
   const rows = db
     .prepare(
-      `SELECT * FROM (${cardSelect} WHERE ${activeAccount}) WHERE games > 0
-       ORDER BY followers DESC, games DESC, username LIMIT ?`,
+      `SELECT * FROM (${cardSelect} WHERE ${activeAccount} AND (@viewer IS NULL OR (users.id != @viewer
+         AND users.id NOT IN (SELECT followee_id FROM follows WHERE follower_id = @viewer)))) WHERE games > 0
+       ORDER BY followers DESC, games DESC, username LIMIT @limit`,
     )
-    .all(limit) as CardRow[];
+    .all({ viewer: viewerId ?? null, limit }) as CardRow[];
   return rows.map(toCard);
 }
 

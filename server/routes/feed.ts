@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { FeedSlice, SearchResult, TrendingDigest } from '../../src/api/records';
-import { HttpError } from '../errors';
 import { forYou, following, trending } from '../feed';
 import { queryChoice, queryLimit, queryText, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
-import { search, SORTS, tagName } from '../search';
+import { SEARCH_NAME_MAX, SEARCH_TEXT_MAX } from '../../src/api/limits';
+import { tagName } from '../../src/api/tags';
+import { badRequest, HttpError } from '../errors';
+import { search, SORTS } from '../search';
 
 /** The operations for feed, search and trending. */
 export function feedRoutes(app: FastifyInstance, platform: Platform): void {
@@ -22,12 +24,16 @@ export function feedRoutes(app: FastifyInstance, platform: Platform): void {
   });
 
   app.get('/api/search', route('anyone'), (request): SearchResult => {
-    const q = queryText(request, 'q', 100)?.trim().replace(/^#/, '');
-    const tag = queryText(request, 'tag', 60);
+    const text = queryText(request, 'q', Infinity);
+    // A member reads this one: the discover box never takes more, but a link can hold anything.
+    if (text !== undefined && text.length > SEARCH_TEXT_MAX)
+      throw badRequest(`That search is too long (${SEARCH_TEXT_MAX} characters at most).`);
+    const q = text?.trim().replace(/^#/, '');
+    const tag = queryText(request, 'tag', SEARCH_NAME_MAX);
     const filter = {
       q: q === '' ? undefined : q,
       tag: tag === undefined ? undefined : tagName(tag),
-      category: queryText(request, 'category', 60),
+      category: queryText(request, 'category', SEARCH_NAME_MAX),
       sort: queryChoice(request, 'sort', SORTS),
       quick: queryChoice(request, 'length', ['quick'] as const) === 'quick',
       orientation: queryChoice(request, 'orientation', ['vertical', 'horizontal'] as const),

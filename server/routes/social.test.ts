@@ -211,4 +211,16 @@ describe('creators', () => {
       ['ana', { games: 1, followers: 0 }],
     ]);
   });
+
+  it('leave out the member and the creators they follow', async () => {
+    const db = app.platform.db;
+    const carl = addMember(db, { username: 'carl' });
+    const dana = addMember(db, { username: 'dana' });
+    for (const creator of [ana, ben, carl, dana]) addGame(db, creator.id);
+    addFollow(db, ben.id, carl.id);
+    const offered = async (who?: Fixture) =>
+      (await call('GET', '/api/creators', who)).json<UserCard[]>().map((card) => card.username).sort();
+    expect(await offered(ben)).toEqual(['ana', 'dana']);
+    expect(await offered()).toEqual(['ana', 'ben', 'carl', 'dana']);
+  });
 });

@@ -12,7 +12,9 @@ const CREATORS_SHOWN = 30;
 export function socialRoutes(app: FastifyInstance, platform: Platform): void {
   const { db, clock } = platform;
 
-  app.get('/api/creators', (): UserCard[] => topCreators(db, CREATORS_SHOWN));
+  app.get('/api/creators', route('anyone'), (request): UserCard[] =>
+    topCreators(db, CREATORS_SHOWN, viewerOf(request)?.id),
+  );
 
   app.get<{ Params: { username: string } }>(
     '/api/users/:username',

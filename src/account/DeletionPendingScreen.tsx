@@ -1,6 +1,7 @@
 import { ApiClient } from '../api/client';
-import { localeTag, translate } from '../base/i18n';
+import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
+import { formatDate } from '../ui/format';
 import { useSubmit } from '../ui/useSubmit';
 import { GateFrame, GateLogOutButton } from './GateFrame';
 
@@ -9,8 +10,7 @@ export const DELETION_GRACE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** The erase date in the short date form, day before month in English too. */
 export function formatEraseDate(deletedAt: number): string {
-  const locale = localeTag() === 'en' ? 'en-GB' : localeTag();
-  return new Date(deletedAt + DELETION_GRACE_MS).toLocaleDateString(locale, { dateStyle: 'short' });
+  return formatDate(deletedAt + DELETION_GRACE_MS);
 }
 
 const noop = () => undefined;

@@ -50,6 +50,9 @@ export const GAME_DESCRIPTION_MAX = 2000;
 /** Tags kept from the hashtags and the description: at most 15, each of 2 or more characters. */
 export const GAME_TAGS_MAX = 15;
 export const GAME_TAG_MIN = 2;
+/** A discover search text, and a tag or category name in its filters. */
+export const SEARCH_TEXT_MAX = 100;
+export const SEARCH_NAME_MAX = 60;
 /** The fixed size of a game shown on computers with the custom layout, in pixels. */
 export const DESKTOP_WIDTH_MIN = 320;
 export const DESKTOP_WIDTH_MAX = 1280;

@@ -60,7 +60,8 @@ export const ratingQuestions: RatingQuestion[] = [
   },
   {
     id: 'language',
-    label: english('Language'),
+    // Not "Language": the language picker's word, which Portuguese reads as the spoken language.
+    label: english('Bad language'),
     options: [
       { value: 'none', label: english('No bad language'), rating: 'all' },
       { value: 'mild', label: english('Mild swearing'), rating: '12' },

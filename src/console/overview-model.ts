@@ -1,5 +1,5 @@
 import type { StaffStats } from '../api/records';
-import { formatCount, formatMoney } from '../ui/format';
+import { countOf, formatCount, formatMoney } from '../ui/format';
 import type { IconName } from '../ui/Icon';
 
 export interface OverviewCard {
@@ -33,9 +33,14 @@ export function overviewCards(stats: StaffStats): OverviewCard[] {
       `+${stats.newUsers7d} this week · ${studios} studio${studios === 1 ? '' : 's'}`,
       'user',
     ),
-    card('Published games', stats.games, `${stats.drafts} drafts · ${stats.removedGames} removed`, 'gamepad'),
+    card(
+      'Published games',
+      stats.games,
+      `${countOf(stats.drafts, 'draft')} · ${stats.removedGames} removed`,
+      'gamepad',
+    ),
     card('Plays', stats.plays, `${stats.plays24h} in 24h`, 'play'),
-    card('Likes', stats.likes, `${stats.comments} comments`, 'heart'),
+    card('Likes', stats.likes, countOf(stats.comments, 'comment'), 'heart'),
     card('Shares', stats.shares, 'all time', 'share'),
     card('Open reports', stats.openReports, 'need review', 'flag'),
     card('Open bugs', stats.openBugs, 'from users', 'bug'),
@@ -43,7 +48,7 @@ export function overviewCards(stats: StaffStats): OverviewCard[] {
     card(
       'Promotions',
       stats.activePromotions,
-      `${stats.promoRequests} requests · ${formatMoney(stats.promoRevenue, 'EUR')} revenue`,
+      `${countOf(stats.promoRequests, 'request')} · ${formatMoney(stats.promoRevenue, 'EUR')} revenue`,
       'bolt',
     ),
   ];

@@ -1,3 +1,5 @@
+import { activateLanguage } from '../base/i18n';
+import { pt } from '../ui/i18n/pt';
 import { buildRefusal, coverRefusal } from './uploadChecks';
 
 const NAME = 'Choose a .zip (with index.html inside) or a single .html file.';
@@ -28,5 +30,11 @@ describe('coverRefusal', () => {
     [Number.POSITIVE_INFINITY, null],
   ])('%d seconds', (seconds, expected) => {
     expect(coverRefusal(seconds)).toBe(expected);
+  });
+
+  it('writes the length in the reader\'s punctuation', () => {
+    activateLanguage('pt', pt);
+    expect(coverRefusal(22)).toBe('O vídeo de capa tem 22,0s. O máximo é 20s, corte-o e tente de novo.');
+    activateLanguage('en', {});
   });
 });

@@ -2,7 +2,7 @@
 // starts an upload.
 import { BUILD_MAX_BYTES, COVER_GRACE_SECONDS, COVER_MAX_SECONDS } from '../api/limits';
 import { translate } from '../base/i18n';
-import { roundDecimals } from '../ui/format';
+import { formatDecimal } from '../ui/format';
 
 const BUILD_NAME = /\.(zip|html?)$/i;
 const MEBIBYTE = 1024 * 1024;
@@ -20,7 +20,7 @@ export function buildRefusal(file: Pick<File, 'name' | 'size'>): string | null {
 export function coverRefusal(seconds: number): string | null {
   if (!Number.isFinite(seconds) || seconds <= COVER_MAX_SECONDS + COVER_GRACE_SECONDS) return null;
   return translate('Cover video is {secs}s. Max is {max}s, trim it and try again.', {
-    secs: roundDecimals(seconds, 1),
+    secs: formatDecimal(seconds, 1),
     max: COVER_MAX_SECONDS,
   });
 }

@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
+import { ApiClient } from '../api/client';
+import { errorText } from '../api/errorText';
 import type { TrendingDigest, UserCard } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';
+import { useUi } from '../shell/UiContext';
 import { useOpenTile } from '../shell/useOpenTile';
 import { Avatar } from '../ui/Avatar';
 import { formatCount } from '../ui/format';
@@ -12,9 +15,10 @@ import { TileGrid } from '../ui/TileGrid';
 export const gamesCount = (n: number): string => translatePlural(n, '{n} game', '{n} games');
 
 function Section({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
+  const headingId = useId();
   return (
-    <section className="discover-section">
-      <h2>
+    <section className="discover-section" aria-labelledby={headingId}>
+      <h2 id={headingId}>
         <Icon name={icon} size={20} /> {title}
       </h2>
       {children}
@@ -25,6 +29,25 @@ function Section({ icon, title, children }: { icon: IconName; title: string; chi
 /** Without a filter: creators to follow, trending hashtags, the categories and the top games. */
 export function DiscoverBrowse({ trending, creators }: { trending: TrendingDigest; creators: UserCard[] }) {
   const openTile = useOpenTile();
+  const { showToast } = useUi();
+  // Everyone offered is someone the member does not follow yet: only this visit's taps are kept.
+  const [followed, setFollowed] = useState<ReadonlySet<string>>(new Set());
+  const mark = (id: string, on: boolean) =>
+    setFollowed((current) => {
+      const next = new Set(current);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  // Optimistic, as in every list: put back with the server's sentence when it refuses.
+  const follow = (creator: UserCard) => {
+    const on = !followed.has(creator.id);
+    mark(creator.id, on);
+    ApiClient.follow(creator.id, on).catch((error: unknown) => {
+      mark(creator.id, !on);
+      showToast(errorText(error));
+    });
+  };
   return (
     <>
       {creators.length > 0 && (
@@ -32,7 +55,11 @@ export function DiscoverBrowse({ trending, creators }: { trending: TrendingDiges
           <ul className="discover-creators">
             {creators.map((creator) => (
               <li key={creator.id}>
-                <CreatorCard creator={creator} />
+                <CreatorCard
+                  creator={creator}
+                  following={followed.has(creator.id)}
+                  onFollow={() => follow(creator)}
+                />
               </li>
             ))}
           </ul>
@@ -68,18 +95,41 @@ export function DiscoverBrowse({ trending, creators }: { trending: TrendingDiges
   );
 }
 
-function CreatorCard({ creator }: { creator: UserCard }) {
+function CreatorCard({
+  creator,
+  following,
+  onFollow,
+}: {
+  creator: UserCard;
+  following: boolean;
+  onFollow: () => void;
+}) {
   const role = creator.gameRoles[0];
+  const followers = creator.counts.followers + (following ? 1 : 0);
   return (
-    <Link to={paths.profile(creator.username)} className="discover-creator">
-      <Avatar user={creator} size={58} />
-      <strong>{creator.displayName}</strong>
-      <span className="discover-muted">@{creator.username}</span>
-      {role && <span className="discover-chip">{translate(role)}</span>}
-      <span className="discover-muted">
-        {gamesCount(creator.counts.games)} ·{' '}
-        {translate('{n} fans', { n: formatCount(creator.counts.followers) })}
-      </span>
-    </Link>
+    <div className="discover-creator">
+      <Link to={paths.profile(creator.username)} className="discover-creator-link">
+        <Avatar user={creator} size={58} />
+        <strong>{creator.displayName}</strong>
+        <span className="discover-muted">@{creator.username}</span>
+        {role && <span className="discover-chip">{translate(role)}</span>}
+        <span className="discover-muted">
+          {gamesCount(creator.counts.games)} ·{' '}
+          {translatePlural(followers, '{n} fan', '{n} fans', { n: formatCount(followers) })}
+        </span>
+      </Link>
+      <button
+        type="button"
+        className={following ? 'button-plain small' : 'button-primary small'}
+        aria-label={
+          following
+            ? translate('Following {name}', { name: creator.displayName })
+            : translate('Follow {name}', { name: creator.displayName })
+        }
+        onClick={onFollow}
+      >
+        {following ? translate('Following') : translate('Follow')}
+      </button>
+    </div>
   );
 }

@@ -182,14 +182,40 @@ describe('DiscoverPage', () => {
     expect(screen.getByRole('button', { name: 'Hashtags' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('tells a failed search and keeps its spinner until the filters change', async () => {
-    search.mockRejectedValueOnce(new ApiError('Search is resting.', 503));
-    const { user } = renderDiscover('/discover?q=space');
-    await settle();
-    expect(screen.getByText('Search is resting.')).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+  it('ends a refused search with its sentence, and searches again when the filters change', async () => {
+    search.mockRejectedValueOnce(new ApiError('That search is too long (100 characters at most).', 400));
+    const { user } = renderDiscover(`/discover?q=${'a'.repeat(150)}`);
+    expect(await screen.findByText('That search is too long (100 characters at most).')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
     await user.click(pill('New'));
-    expect(await screen.findByRole('button', { name: /Found space/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Found a+/ })).toBeInTheDocument();
+  });
+
+  it('takes no longer search text than the platform does', async () => {
+    const { user } = renderDiscover();
+    const box = screen.getByRole('searchbox', { name: 'Search games, #tags, creators' });
+    await user.click(box);
+    await user.paste('b'.repeat(150));
+    expect(box).toHaveValue('b'.repeat(100));
+  });
+
+  it('follows a creator from the card at once, and puts it back when the server refuses', async () => {
+    let answer = (_reply: { followers: number }) => {};
+    const follow = vi
+      .spyOn(ApiClient, 'follow')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { user } = renderDiscover();
+    await user.click(await screen.findByRole('button', { name: 'Follow Neon Runner' }));
+    // Shown before the server answers.
+    expect(screen.getByRole('button', { name: 'Following Neon Runner' })).toBeInTheDocument();
+    expect(follow).toHaveBeenCalledWith('c1', true);
+    await act(async () => answer({ followers: 1501 }));
+
+    follow.mockRejectedValueOnce(new ApiError('Something went wrong.', 500));
+    await user.click(screen.getByRole('button', { name: 'Following Neon Runner' }));
+    expect(follow).toHaveBeenLastCalledWith('c1', false);
+    expect(await screen.findByText('Something went wrong.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Following Neon Runner' })).toBeInTheDocument();
   });
 
   it('tells a failed digest and shows nothing below the quick filters', async () => {

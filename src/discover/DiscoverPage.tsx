@@ -5,7 +5,7 @@ import { translate } from '../base/i18n';
 import { paths } from '../shell/paths';
 import { useFailureToast } from '../shell/useFailureToast';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Spinner } from '../ui/Spinner';
+import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { DiscoverBrowse, gamesCount } from './DiscoverBrowse';
 import { CategoryRow, QuickFilterRow } from './DiscoverFilters';
@@ -31,8 +31,6 @@ export function DiscoverPage() {
   // Without creators the browse page simply has no creators section.
   const creators = useLoad(() => ApiClient.creators(), []);
   const results = useLoad(() => ApiClient.search(toFilter(state)), [state], { enabled: searching });
-  // A failed search keeps its spinner: the next change of filters asks again.
-  useFailureToast(results);
 
   const set = (changes: FilterChanges) =>
     void navigate(paths.discover(toFilter(changedState(state, changes))));
@@ -57,11 +55,12 @@ export function DiscoverPage() {
         </h2>
       )}
       {searching ? (
-        results.data ? (
-          <DiscoverResults result={results.data} hasText={state.q !== ''} view={view} onView={setView} />
-        ) : (
-          <Spinner />
-        )
+        // A refusal (a search longer than the platform takes, from a link) ends the wait with its sentence.
+        <LoadState load={results}>
+          {(result) => (
+            <DiscoverResults result={result} hasText={state.q !== ''} view={view} onView={setView} />
+          )}
+        </LoadState>
       ) : (
         trending.data && <DiscoverBrowse trending={trending.data} creators={creators.data ?? []} />
       )}

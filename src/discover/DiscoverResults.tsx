@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import type { SearchResult } from '../api/records';
-import { english, translate } from '../base/i18n';
+import { english, translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';
 import { useOpenTile } from '../shell/useOpenTile';
 import { Avatar } from '../ui/Avatar';
@@ -59,7 +59,9 @@ export function DiscoverResults({ result, hasText, view, onView }: Props) {
                     <strong>{user.displayName}</strong>
                     <small className="discover-muted">
                       @{user.username} ·{' '}
-                      {translate('{n} followers', { n: formatCount(user.counts.followers) })}
+                      {translatePlural(user.counts.followers, '{n} follower', '{n} followers', {
+                        n: formatCount(user.counts.followers),
+                      })}
                     </small>
                   </span>
                 </Link>

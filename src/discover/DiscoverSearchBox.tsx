@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
+import { SEARCH_TEXT_MAX } from '../api/limits';
 import { translate } from '../base/i18n';
 import { Icon } from '../ui/Icon';
 
@@ -52,6 +53,8 @@ export function DiscoverSearchBox({ q, searching, onSearch, onClear }: Props) {
         placeholder={translate('Search games, #tags, creators')}
         aria-label={translate('Search games, #tags, creators')}
         enterKeyHint="search"
+        // The platform takes no longer search; a longer one in a link is refused with a sentence.
+        maxLength={SEARCH_TEXT_MAX}
         autoComplete="off"
       />
       {searching && (

@@ -3,6 +3,8 @@ import { ApiClient } from '../api/client';
 import type { LeaderboardReply } from '../api/records';
 import { meRecord, userSummary } from '../api/records.fixtures';
 import { ApiError } from '../api/transport';
+import { activateLanguage } from '../base/i18n';
+import { pt } from '../ui/i18n/pt';
 import { renderWithApp } from '../testing/render';
 import { LeaderboardsPage } from './LeaderboardsPage';
 
@@ -63,5 +65,27 @@ describe('LeaderboardsPage', () => {
     expect(await screen.findByText('🥇')).toBeInTheDocument();
     expect(screen.queryByText('You are')).not.toBeInTheDocument();
     expect(items().filter((item) => item.classList.contains('mine'))).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'players', '1 play', '2 plays'],
+    ['en', 'commenters', '1 comment', '2 comments'],
+    ['pt', 'players', '1 partida', '2 partidas'],
+    ['pt', 'publishers', '1 jogo', '2 jogos'],
+    ['pt', 'liked', '1 curtida', '2 curtidas'],
+  ] as const)('in %s, counts on %s read %j and %j', async (language, board, one, two) => {
+    activateLanguage(language, language === 'pt' ? pt : {});
+    vi.mocked(ApiClient.leaderboard).mockResolvedValue({
+      boards: { players: 'Top players', [board]: board },
+      rows: [row('ana', 2), row('ben', 1)],
+    });
+    const { user } = renderWithApp(<LeaderboardsPage />);
+    await screen.findByText('🥇');
+    if (board !== 'players') await user.click(screen.getByRole('button', { name: board }));
+    await screen.findByText('🥈');
+    const [first, second] = items();
+    expect(first).toHaveTextContent(two);
+    expect(second).toHaveTextContent(one);
+    activateLanguage('en', {});
   });
 });

@@ -13,16 +13,19 @@ import { useLoad } from '../ui/useLoad';
 import './AchievementsPage.css';
 import './LeaderboardsPage.css';
 
-// What follows each board's value; "XP" is the same in every language.
-const units: Record<string, string> = {
-  players: english('plays'),
-  creators: english('plays'),
-  publishers: english('games'),
-  liked: english('likes'),
-  commenters: english('comments'),
+// What follows each board's value, one and more; "XP" is the same in every language.
+const units: Record<string, readonly [string, string]> = {
+  players: [english('play'), english('plays')],
+  creators: [english('play'), english('plays')],
+  publishers: [english('game'), english('games')],
+  liked: [english('like'), english('likes')],
+  commenters: [english('comment'), english('comments')],
 };
-const unitOf = (board: string): string =>
-  board === 'xp' ? 'XP' : units[board] ? translate(units[board]) : '';
+const unitOf = (board: string, value: number): string => {
+  const forms = units[board];
+  if (board === 'xp' || !forms) return board === 'xp' ? 'XP' : '';
+  return translate(value === 1 ? forms[0] : forms[1]);
+};
 
 const periods: readonly { key: LeaderboardPeriod; label: string }[] = [
   { key: 'week', label: english('This week') },
@@ -45,7 +48,6 @@ export function LeaderboardsPage() {
     [board, period],
   );
   const reply = loaded.data ?? undefined;
-  const unit = unitOf(board);
 
   return (
     <ScreenFrame title={translate('Leaderboards')} back={<BackButton />} className="leaderboards-page">
@@ -78,20 +80,20 @@ export function LeaderboardsPage() {
         </div>
       )}
       <LoadState load={loaded}>
-        {(shown) => <Standings reply={shown ?? { boards: defaultBoards, rows: [] }} unit={unit} />}
+        {(shown) => <Standings reply={shown ?? { boards: defaultBoards, rows: [] }} board={board} />}
       </LoadState>
     </ScreenFrame>
   );
 }
 
-function Standings({ reply, unit }: { reply: LeaderboardReply; unit: string }) {
+function Standings({ reply, board }: { reply: LeaderboardReply; board: string }) {
   const { me, rows } = reply;
   return (
     <>
       {me && (
         <p className="leaderboards-me">
           {translate('You are')} <strong>#{me.rank}</strong>{' '}
-          {translate('with {value} {unit}', { value: formatCount(me.value), unit })}
+          {translate('with {value} {unit}', { value: formatCount(me.value), unit: unitOf(board, me.value) })}
         </p>
       )}
       {rows.length === 0 ? (
@@ -114,7 +116,7 @@ function Standings({ reply, unit }: { reply: LeaderboardReply; unit: string }) {
                   </span>
                 </Link>
                 <span className="leaderboards-value">
-                  {formatCount(row.value)} <small>{unit}</small>
+                  {formatCount(row.value)} <small>{unitOf(board, row.value)}</small>
                 </span>
               </li>
             );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { Game } from '../api/records';
-import { translate } from '../base/i18n';
+import { translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';
 import { formatCount, formatSize } from '../ui/format';
 import { Icon } from '../ui/Icon';
@@ -63,7 +63,9 @@ export function FeedCardInfo({ game }: { game: Game }) {
           <HashtagText text={game.description} />
         </p>
       )}
-      {descriptors.length > 0 && <p className="feed-card-descriptors">{descriptors.join(' · ')}</p>}
+      {descriptors.length > 0 && (
+        <p className="feed-card-descriptors">{descriptors.map((text) => translate(text)).join(' · ')}</p>
+      )}
       <div className="feed-card-chips">
         <button
           type="button"
@@ -81,7 +83,7 @@ export function FeedCardInfo({ game }: { game: Game }) {
           </span>
         )}
         <span className="feed-card-chip">
-          ▶ {translate('{n} plays', { n: formatCount(game.stats.plays) })}
+          ▶ {translatePlural(game.stats.plays, '{n} play', '{n} plays', { n: formatCount(game.stats.plays) })}
         </span>
       </div>
       {tagChips.length > 0 && (

@@ -45,7 +45,7 @@ export function GameAbout({ game }: { game: Game }) {
         {rating && (
           <li className="game-chip">
             {age}
-            {descriptors.length > 0 && ` · ${descriptors.join(', ')}`}
+            {descriptors.length > 0 && ` · ${descriptors.map((text) => translate(text)).join(', ')}`}
           </li>
         )}
         {game.orientation === 'horizontal' && (

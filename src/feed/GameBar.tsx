@@ -1,6 +1,6 @@
 import { Link, useNavigate } from 'react-router';
 import type { Game } from '../api/records';
-import { translate } from '../base/i18n';
+import { translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';
 import { useUi } from '../shell/UiContext';
 import { Avatar } from '../ui/Avatar';
@@ -50,7 +50,7 @@ export function GameBar({
           <p className="game-bar-byline">
             <Link to={profile}>@{author.username}</Link>
             {author.studio?.verified && <span className="game-bar-verified"> ✔</span>}
-            {' · '}▶ {translate('{n} plays', { n: formatCount(stats.plays) })}
+            {' · '}▶ {translatePlural(stats.plays, '{n} play', '{n} plays', { n: formatCount(stats.plays) })}
           </p>
         </div>
         {!owner && (

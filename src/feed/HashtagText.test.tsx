@@ -29,7 +29,15 @@ describe('HashtagText', () => {
       ],
     ],
     ['a tag inside a word', 'level#Boss', [['#Boss', '/discover?tag=boss']]],
-    ['a lone or non-ASCII "#"', '# and #é and ##', []],
+    ['a lone "#"', '# and ## and C#', []],
+    [
+      'letters of every script',
+      'Jogo de #Ação, #日本',
+      [
+        ['#Ação', '/discover?tag=a%C3%A7%C3%A3o'],
+        ['#日本', '/discover?tag=%E6%97%A5%E6%9C%AC'],
+      ],
+    ],
     [
       'tags back to back',
       '#one#two',

@@ -1,12 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Link } from 'react-router';
+import { HASHTAG, tagName } from '../api/tags';
 import { paths } from '../shell/paths';
-
-const HASHTAG = /#[A-Za-z0-9_]+/g;
 
 /** The hashtags of a text, lower case and without "#", in order of appearance. */
 export function hashtagsIn(text: string | undefined): string[] {
-  return [...(text ?? '').matchAll(HASHTAG)].map((match) => match[0].slice(1).toLowerCase());
+  return [...(text ?? '').matchAll(HASHTAG)].map((match) => tagName(match[0]));
 }
 
 /** The discovery page of a tag; tags are found without regard to case, so the link is lower case. */

@@ -186,17 +186,14 @@ describe('the top bar', () => {
     expect(screen.getByTestId('where')).toHaveTextContent(address);
   });
 
-  it('follows the query on Discover and keeps what was typed elsewhere', async () => {
+  it('leaves the search to Discover on its screen and keeps what was typed elsewhere', async () => {
     const user = userEvent.setup();
     renderShell('/discover?q=snake', pixelfan);
-    const box = screen.getByRole('searchbox', { name: 'Search' });
-    expect(box).toHaveValue('snake');
-
-    await user.click(screen.getByRole('button', { name: 'elsewhere' }));
-    expect(box).toHaveValue('tetris');
+    // Discover has a box of its own: two on one screen was one too many.
+    expect(screen.queryByRole('searchbox', { name: 'Search' })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'leaderboards' }));
-    await user.clear(box);
+    const box = screen.getByRole('searchbox', { name: 'Search' });
     await user.type(box, 'half typed');
     expect(screen.getByTestId('where')).toHaveTextContent('/leaderboards');
     expect(box).toHaveValue('half typed');

@@ -141,7 +141,8 @@ export function DesktopShell({ children }: { children: ReactNode }) {
       </aside>
       <div className="desktop-body">
         <header className="desktop-top">
-          <SearchBox />
+          {/* Discover draws its own box, with the filters beside it: one search box on a screen. */}
+          {!onDiscover && <SearchBox />}
           <div className="desktop-top-end">
             <Link to={paths.upload()} className="desktop-upload">
               <Icon name="upload" size={18} />

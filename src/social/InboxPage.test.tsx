@@ -3,6 +3,8 @@ import { ApiClient } from '../api/client';
 import type { ActivityItem, Message } from '../api/records';
 import { meRecord } from '../api/records.fixtures';
 import { ApiError } from '../api/transport';
+import { activateLanguage } from '../base/i18n';
+import { pt } from '../ui/i18n/pt';
 import { renderWithApp, Where } from '../testing/render';
 import { InboxPage } from './InboxPage';
 
@@ -85,6 +87,26 @@ describe('InboxPage', () => {
     // A link off this app is not followed.
     expect(screen.queryByRole('link', { name: /Welcome/ })).toBeNull();
     expect(screen.getByText(/team ·/)).toBeInTheDocument();
+  });
+
+  it.each([
+    [['ben'], 'ANA e mais 1 pessoa curtiram seu jogo Orbit'],
+    [['ben', 'cy'], 'ANA e mais 2 pessoas curtiram seu jogo Orbit'],
+    [[], 'ANA curtiu seu jogo Orbit'],
+  ])('folds the likes of %j in Portuguese, the verb agreeing', async (others, line) => {
+    activateLanguage('pt', pt);
+    const like = (id: string, name: string) =>
+      item({ id, type: 'like', actor: actor(name), gameId: 'g1', game: { id: 'g1', title: 'Orbit' } });
+    stub([like('1', 'ana'), ...others.map((name, i) => like(`${i + 2}`, name))]);
+    renderInbox();
+    await settle();
+    const [row] = screen.getAllByRole('listitem');
+    expect(
+      within(row!)
+        .getAllByRole('link')[0]
+        ?.textContent?.replace(/\d+min$/, ''),
+    ).toBe(line);
+    activateLanguage('en', {});
   });
 
   it('tells a failed activity list as a toast and keeps the spinner', async () => {

@@ -216,14 +216,14 @@ describe('ProfilePage', () => {
     expect(screen.getByText('Upload your first game!')).toBeInTheDocument();
     expect(myList).not.toHaveBeenCalled();
 
-    await user.click(screen.getByRole('tab', { name: 'Liked' }));
+    await user.click(screen.getByRole('tab', { name: 'Liked games' }));
     expect(await screen.findByText('Lists are resting.')).toBeInTheDocument();
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: /Games/ }));
-    await user.click(screen.getByRole('tab', { name: 'Liked' }));
+    await user.click(screen.getByRole('tab', { name: 'Liked games' }));
     expect(await screen.findByRole('button', { name: /Liked One/ })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: /Games/ }));
-    await user.click(screen.getByRole('tab', { name: 'Liked' }));
+    await user.click(screen.getByRole('tab', { name: 'Liked games' }));
     expect(myList.mock.calls).toEqual([['liked'], ['liked']]);
   });
 

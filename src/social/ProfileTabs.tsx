@@ -74,7 +74,7 @@ export function ProfileTabs({ shelves }: { shelves: ProfileShelves }) {
     ...(shelves.isMe
       ? [
           { tab: 'saved', icon: 'bookmark', label: translate('Saved') } as const,
-          { tab: 'liked', icon: 'heart', label: translate('Liked') } as const,
+          { tab: 'liked', icon: 'heart', label: translate('Liked games') } as const,
         ]
       : []),
     ...(shelves.credited.length > 0

@@ -1,5 +1,14 @@
 import { activateLanguage } from '../base/i18n';
-import { formatCount, formatMoney, formatSize, formatTimeAgo, roundDecimals } from './format';
+import {
+  countOf,
+  formatCount,
+  formatDate,
+  formatDecimal,
+  formatMoney,
+  formatSize,
+  formatTimeAgo,
+  roundDecimals,
+} from './format';
 import { pt } from './i18n/pt';
 
 afterEach(() => {
@@ -83,7 +92,7 @@ describe('formatTimeAgo', () => {
     [ago(23 * 3600 + 59 * 60), '23h'],
     [ago(86_400), '1d'],
     [ago(6 * 86_400 + 23 * 3600), '6d'],
-    [ago(7 * 86_400), '3/8/24'],
+    [ago(7 * 86_400), '08/03/2024'],
     [now + 60_000, 'now'],
   ])('%d gives %s', (t, text) => {
     expect(formatTimeAgo(t)).toBe(text);
@@ -94,6 +103,38 @@ describe('formatTimeAgo', () => {
     expect(formatTimeAgo(ago(30))).toBe('agora');
     expect(formatTimeAgo(ago(120))).toBe('2min');
     expect(formatTimeAgo(ago(7 * 86_400))).toBe('08/03/2024');
+  });
+});
+
+describe("numbers and dates in the reader's language", () => {
+  const day = Date.UTC(2025, 2, 30, 12);
+  // One table for both languages: the same value in each, as its reader writes it.
+  it.each([
+    ['en', () => formatDecimal(22, 1), '22.0'],
+    ['pt', () => formatDecimal(22, 1), '22,0'],
+    ['pt', () => formatDecimal(20.45, 1), '20,4'],
+    ['en', () => formatCount(1200), '1.2K'],
+    ['pt', () => formatCount(1200), '1,2K'],
+    ['pt', () => formatCount(1_500_000), '1,5M'],
+    ['pt', () => formatSize(1_572_864), '1,5 MB'],
+    ['en', () => formatDate(day), '30/03/2025'],
+    ['pt', () => formatDate(day), '30/03/2025'],
+    ['en', () => formatDate(Date.UTC(2025, 1, 27, 12)), '27/02/2025'],
+  ] as const)('in %s gives %s', (language, format, text) => {
+    activateLanguage(language, language === 'pt' ? pt : {});
+    expect(format()).toBe(text);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [1, 'draft', undefined, '1 draft'],
+    [2, 'draft', undefined, '2 drafts'],
+    [0, 'file', undefined, '0 files'],
+    [1, 'day', undefined, '1 day'],
+    [3, 'person', 'people', '3 people'],
+  ])('%d %s gives %s', (n, singular, plural, text) => {
+    expect(countOf(n, singular, plural)).toBe(text);
   });
 });
 

@@ -36,11 +36,32 @@ function dropZeroDecimal(text: string): string {
   return text.endsWith('.0') ? text.slice(0, -2) : text;
 }
 
-/** Counts as the feed shows them: 999, 1.2K, 12K, 1.5M. */
+/** A number as `roundDecimals` writes it, with the reader's decimal mark ("22,0" in Portuguese). */
+function readersDecimals(text: string): string {
+  const mark = new Intl.NumberFormat(localeTag()).formatToParts(0.5).find((part) => part.type === 'decimal');
+  return mark ? text.replace('.', mark.value) : text;
+}
+
+/** `x` with `decimals` decimals, rounded as `roundDecimals` does, in the reader's punctuation. */
+export function formatDecimal(x: number, decimals: number): string {
+  return readersDecimals(roundDecimals(x, decimals));
+}
+
+/** Counts as the feed shows them: 999, 1.2K, 12K, 1.5M (1,2K in Portuguese). */
 export function formatCount(n = 0): string {
   if (n < 1000) return String(n);
-  if (n < 1_000_000) return `${dropZeroDecimal(roundDecimals(n / 1000, n < 10_000 ? 1 : 0))}K`;
-  return `${dropZeroDecimal(roundDecimals(n / 1_000_000, 1))}M`;
+  if (n < 1_000_000)
+    return `${readersDecimals(dropZeroDecimal(roundDecimals(n / 1000, n < 10_000 ? 1 : 0)))}K`;
+  return `${readersDecimals(dropZeroDecimal(roundDecimals(n / 1_000_000, 1)))}M`;
+}
+
+/**
+ * A calendar date in the one short form of the reader's language: day, month and year in both, as
+ * British English and Brazilian Portuguese write them (30/03/2025).
+ */
+export function formatDate(t: number): string {
+  const locale = localeTag() === 'en' ? 'en-GB' : localeTag();
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'short' }).format(new Date(t));
 }
 
 /** How long ago, in the feed's terse form; a week or more shows the date. */
@@ -50,7 +71,12 @@ export function formatTimeAgo(t: number): string {
   if (seconds < 3600) return translate('{n}m', { n: Math.floor(seconds / 60) });
   if (seconds < 86_400) return translate('{n}h', { n: Math.floor(seconds / 3600) });
   if (seconds < 604_800) return translate('{n}d', { n: Math.floor(seconds / 86_400) });
-  return new Intl.DateTimeFormat(localeTag(), { dateStyle: 'short' }).format(new Date(t));
+  return formatDate(t);
+}
+
+/** A count with its English noun, for the English-only staff console: "1 draft", "2 drafts". */
+export function countOf(n: number, singular: string, plural = `${singular}s`): string {
+  return `${n} ${n === 1 ? singular : plural}`;
 }
 
 /** A build's size: whole kibibytes below one mebibyte (never 0 KB), else mebibytes with one decimal. */
@@ -60,7 +86,7 @@ export function formatSize(bytes?: number | null): string {
     const kibibytes = roundDecimals(bytes / 1024, 0);
     return `${kibibytes === '0' ? '1' : kibibytes} KB`;
   }
-  return `${roundDecimals(bytes / 1_048_576, 1)} MB`;
+  return `${formatDecimal(bytes / 1_048_576, 1)} MB`;
 }
 
 export function formatMoney(amount: number, currency = 'EUR'): string {

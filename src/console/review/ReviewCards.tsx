@@ -1,5 +1,6 @@
 import type { ReviewRecord, ReviewVersion } from '../../api/records';
 import { CoverMedia } from '../../ui/CoverMedia';
+import { countOf } from '../../ui/format';
 import { GameFrame } from '../../ui/GameFrame';
 import { sessionLengthLabels } from '../../ui/gameLabels';
 import { PhoneFrame } from '../../ui/PhoneFrame';
@@ -92,7 +93,7 @@ export function CreatorCard({ creator, reports }: Pick<ReviewRecord, 'creator' |
       </p>
       <p className="console-muted">
         {stats.approvals} approved · {stats.changesRequested} changes requested · {stats.rejections} rejected
-        · {stats.openReports} open reports · account {stats.accountAgeDays} days old
+        · {countOf(stats.openReports, 'open report')} · account {countOf(stats.accountAgeDays, 'day')} old
       </p>
       {reports.length > 0 ? (
         <ul className="review-reports">

@@ -1,4 +1,5 @@
 import type { AgeKey, GameSource, ReviewAction, ReviewRecord, ReviewVersion } from '../../api/records';
+import { countOf } from '../../ui/format';
 
 export type WaitTone = 'red' | 'gold' | 'cyan';
 
@@ -105,7 +106,7 @@ export function sourceLine(source: GameSource | undefined): string | undefined {
   if (!source) return undefined;
   if (source.type === 'embed') return undefined;
   const size = source.bytes ? ` · ${(source.bytes / 1_048_576).toFixed(1)} MB` : '';
-  return `Uploaded: ${source.fileName ?? ''} · ${source.files ?? '?'} files${size}`;
+  return `Uploaded: ${source.fileName ?? ''} · ${source.files === undefined ? '? files' : countOf(source.files, 'file')}${size}`;
 }
 
 /** Toggles a reason, keeping the order in which they were chosen. */

@@ -143,4 +143,13 @@ describe('the two languages', () => {
     const table = allBlocks(build(set, full, 'privacy')).find((block) => block.kind === 'table');
     expect(table?.kind === 'table' && table.rows).toHaveLength(9);
   });
+
+  it.each([
+    ['a named authority', full],
+    ['the default authority', readOperator({})],
+  ])('writes no doubled article in Portuguese, with %s', (_case, operator) => {
+    for (const page of LEGAL_PAGES)
+      expect(textOf(build(portugueseDocuments, operator, page))).not.toMatch(/\b(a|o|de|do|da) \1\b/i);
+  });
 });
+

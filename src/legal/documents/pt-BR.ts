@@ -292,7 +292,7 @@ function privacy({ operator, brand }: DocumentContext): LegalDocument {
           paragraph(
             'Você tem o direito de acessar, corrigir e apagar os seus dados, de limitar ou se opor ao seu uso, de recebê-los em formato portável e de retirar um consentimento a qualquer momento. Nas configurações, use "Baixar meus dados" para obter uma cópia dos seus dados e "Excluir minha conta" para apagá-los. Para qualquer outro pedido, escreva para ',
             mailOr(operator.privacyEmail, placeholder),
-            `. Você também pode apresentar uma reclamação a ${authority(operator)}.`,
+            `. Você também pode apresentar uma reclamação perante ${authority(operator)}.`,
           ),
         ],
       },

@@ -79,8 +79,17 @@ function ActivityLine({
       <Link to={target} className="activity-text">
         <span>
           {!system && <strong>{item.actor.displayName}</strong>}
-          {others.length > 0 && <> {translatePlural(others.length, 'and {n} other', 'and {n} others')}</>}
-          {kind.text && `${system ? '' : ' '}${translate(kind.text)}`}
+          {others.length > 0 && (
+            <>
+              {' '}
+              {translatePlural(
+                others.length,
+                'and {n} other liked your game',
+                'and {n} others liked your game',
+              )}
+            </>
+          )}
+          {kind.text && others.length === 0 && `${system ? '' : ' '}${translate(kind.text)}`}
           {bold && (
             <>
               {' '}

@@ -20,6 +20,7 @@ export const ptCreate: Readonly<Record<string, string>> = {
     'Momentos levemente assustadores (sustos leves, monstros de desenho)',
   'Frightening scenes or jump scares': 'Cenas assustadoras ou sustos repentinos',
   'Sustained, intense horror': 'Terror intenso e contínuo',
+  'Bad language': 'Linguagem imprópria',
   'No bad language': 'Sem palavrões',
   'Mild swearing': 'Palavrões leves',
   'Strong swearing / insults': 'Palavrões pesados / insultos',

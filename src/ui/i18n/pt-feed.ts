@@ -30,6 +30,7 @@ export const ptFeed: Readonly<Record<string, string>> = {
   'for @{name}': 'para @{name}',
   'with @{name}': 'com @{name}',
   Featured: 'Destaque',
+  '{n} play': '{n} partida',
   '{n} plays': '{n} partidas',
 
   // More options

@@ -80,6 +80,7 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Play not found.': 'Partida não encontrada.',
   'Comment is empty.': 'O comentário está vazio.',
   'Comment is too long (500 characters at most).': 'O comentário é longo demais (no máximo 500 caracteres).',
+  'That search is too long (100 characters at most).': 'Essa busca é longa demais (no máximo 100 caracteres).',
   'Comment not found.': 'Comentário não encontrado.',
   "You can't delete this comment.": 'Você não pode excluir este comentário.',
   'This feed position is no longer valid. Refresh the feed.':

@@ -23,6 +23,8 @@ export const ptSocial: Readonly<Record<string, string>> = {
   'No games yet.': 'Nenhum jogo ainda.',
   'Tap the bookmark on any game to save it here.': 'Toque no marcador de qualquer jogo para salvá-lo aqui.',
   'No liked games yet.': 'Nenhum jogo curtido ainda.',
+  // The profile tab; "Liked" alone is the achievement, "Curtido".
+  'Liked games': 'Curtidos',
   'Verified studio': 'Estúdio verificado',
   '{n} member': '{n} membro',
   '{n} members': '{n} membros',
@@ -75,6 +77,9 @@ export const ptSocial: Readonly<Record<string, string>> = {
     'Nada ainda. Compartilhe seus jogos para ganhar curtidas e seguidores!',
   'and {n} other': 'e mais {n} pessoa',
   'and {n} others': 'e mais {n} pessoas',
+  // Only likes are folded; with others the verb is plural in Portuguese.
+  'and {n} other liked your game': 'e mais {n} pessoa curtiram seu jogo',
+  'and {n} others liked your game': 'e mais {n} pessoas curtiram seu jogo',
   'liked your game': 'curtiu seu jogo',
   'commented:': 'comentou:',
   'replied to your comment:': 'respondeu ao seu comentário:',
