@@ -9,7 +9,7 @@ import { ageOn } from '../clock';
 import { gameOriginUnder } from '../config';
 import { openDatabase, type Db } from '../db';
 import { testApp } from '../testing/app';
-import { TERMS_VERSION } from '../members';
+import { findMemberByEmail, TERMS_VERSION } from '../members';
 import { reviewQueue } from '../moderation';
 import { SEED_NOW, seedDatabase } from '.';
 import { buildFacts, seedGamesDir, seedMediaDir } from './world-catalogue';
@@ -312,7 +312,8 @@ describe('a world seeded today', () => {
       });
       expect((res.json() as LeaderboardReply).rows.length, period).toBeGreaterThan(3);
     }
-    const waits = reviewQueue(world(), TODAY).map((entry) => entry.waitingHours);
+    const modmia = findMemberByEmail(world(), 'modmia@reelplay.test')!;
+    const waits = reviewQueue(world(), modmia, TODAY).map((entry) => entry.waitingHours);
     expect(waits.length).toBeGreaterThan(0);
     for (const hours of waits) expect(hours).toBeLessThan(14 * 24);
     // A game published just now, which nobody has played yet.
