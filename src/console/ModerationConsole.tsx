@@ -29,7 +29,7 @@ function ConsoleShell({ role }: { role: 'moderator' | 'admin' }) {
   // although the request itself reads neither.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const counters = useConsoleLoader(() => StaffApi.admin.stats(), [tabParam, gameId]);
-  const context: ConsoleContext = { stats: counters.data, reloadStats: counters.reload };
+  const context: ConsoleContext = { counters, reloadStats: counters.reload };
 
   let main: ReactNode = null;
   if (userId !== undefined) main = userContent(context, userId);
