@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Link, Navigate, useParams, useSearchParams } from 'react-router';
 import { StaffApi } from '../api/staff';
 import type { StaffStats } from '../api/records';
+import { isStaff } from '../session/roles';
 import { useSession } from '../session/SessionProvider';
 import { paths } from '../shell/paths';
 import { Icon } from '../ui/Icon';
 import { Logo } from '../ui/Logo';
 import { reviewContent, tabContent, userContent, type ConsoleContext } from './tabContent';
-import { isStaff, selectedTab, tabBadge, visibleTabs, type ConsoleTab } from './tabs';
+import { selectedTab, tabBadge, visibleTabs, type ConsoleTab } from './tabs';
 import { useConsoleLoader } from './useConsoleLoader';
 import './ModerationConsole.css';
 

@@ -10,7 +10,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { useLoad } from '../ui/useLoad';
 import { paths, type OpenGameState } from '../shell/paths';
-import { sessionLengthLabels } from './gameLabels';
+import { sessionLengthLabels } from '../ui/gameLabels';
 import './BrowseRows.css';
 
 const CATEGORY_ROWS = 6;

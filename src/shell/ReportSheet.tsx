@@ -8,6 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { useLoad } from '../ui/useLoad';
 import { useSubmit } from '../ui/useSubmit';
 import './sheets.css';
+import { FormError } from '../ui/FormError';
 
 /** What a report is about: `label` is "game", "comment" or "@" and the user name. */
 export interface ReportTarget {
@@ -92,11 +93,7 @@ export function ReportSheet({
         placeholder={translate('More details (optional)')}
         aria-label={translate('More details (optional)')}
       />
-      {shownError && (
-        <p className="sheet-error" role="alert">
-          {shownError}
-        </p>
-      )}
+      <FormError text={shownError} />
       <button
         type="button"
         className="button-primary sheet-wide"
