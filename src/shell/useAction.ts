@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../api/errorText';
 import { useUi } from './UiContext';
+import { useMounted } from '../ui/useMounted';
 
 export interface Action {
   /**
@@ -23,13 +24,7 @@ export function useAction(reload?: () => void): Action {
   const { showToast } = useUi();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const latestReload = useRef(reload);
   useEffect(() => {
     latestReload.current = reload;
@@ -54,7 +49,7 @@ export function useAction(reload?: () => void): Action {
       latestReload.current?.();
       return true;
     },
-    [showToast],
+    [showToast, mounted],
   );
   return useMemo(() => ({ run, busy }), [run, busy]);
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../api/errorText';
 import { useUi } from './UiContext';
+import { useMounted } from '../ui/useMounted';
 
 /** A flag the member flips (liked, saved, following) and the count that moves with it, if any. */
 export interface FlagState {
@@ -42,13 +43,7 @@ export function useToggle(): Toggle {
   const { requireLogin, showToast } = useUi();
   const [busy, setBusy] = useState(false);
   const waiting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const toggle = useCallback(
     async <R>(flip: Flip<R>) => {
@@ -85,7 +80,7 @@ export function useToggle(): Toggle {
         }
       }
     },
-    [requireLogin, showToast],
+    [requireLogin, showToast, mounted],
   );
   return { toggle, busy };
 }
