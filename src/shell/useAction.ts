@@ -39,7 +39,7 @@ export function useAction(reload?: () => void): Action {
         await operation();
       } catch (failure) {
         // A refused action leaves the screen as it was: nothing to reload.
-        if (mounted.current) showToast(errorText(failure));
+        showToast(errorText(failure));
         return false;
       } finally {
         running.current = false;
