@@ -3,6 +3,7 @@ import { APPEAL_TEXT_MAX, APPEAL_TEXT_MIN } from '../api/limits';
 import { useSubmit } from '../ui/useSubmit';
 import './account.css';
 import './AppealForm.css';
+import { FormError } from '../ui/FormError';
 
 interface AppealFormProps {
   /** Said above the box, already translated; the box is described by it. */
@@ -57,11 +58,7 @@ export function AppealForm({ intro, placeholder, rows, submitLabel, sentHint, se
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      {error && (
-        <p className="login-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} />
       <button
         type="submit"
         className="button-primary full"

@@ -6,6 +6,7 @@ import { useSubmit } from '../ui/useSubmit';
 import { GateFrame, GateLogOutButton } from './GateFrame';
 import { BirthDateField } from './ProfileFields';
 import { TermsAgreement } from './TermsAgreement';
+import { FormError } from '../ui/FormError';
 
 const noop = () => undefined;
 
@@ -40,11 +41,7 @@ export function ConsentRenewalScreen() {
       <form className="gate-form" onSubmit={onSubmit}>
         {!hasBirthDate && <BirthDateField value={birthDate} onChange={setBirthDate} />}
         <TermsAgreement checked={acceptTerms} onChange={setAcceptTerms} />
-        {error && (
-          <p className="login-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormError text={error} />
         <button type="submit" className="button-primary full" disabled={!acceptTerms || sending}>
           {translate('Continue')}
         </button>

@@ -4,6 +4,7 @@ import { useSession } from '../session/SessionProvider';
 import { formatDate } from '../ui/format';
 import { useSubmit } from '../ui/useSubmit';
 import { GateFrame, GateLogOutButton } from './GateFrame';
+import { FormError } from '../ui/FormError';
 
 /** An account asked to be deleted is erased this long after the request, unless restored. */
 export const DELETION_GRACE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -31,11 +32,7 @@ export function DeletionPendingScreen() {
         {'. '}
         {translate('Until then you can restore it with everything in it.')}
       </p>
-      {error && (
-        <p className="login-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} />
       <button type="button" className="button-primary full" disabled={sending} onClick={submit}>
         {translate('Restore my account')}
       </button>

@@ -1,7 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { errorText } from '../api/errorText';
 import { useSession } from '../session/SessionProvider';
-import { useUi } from '../shell/UiContext';
+import { useFailureTeller } from '../shell/useAction';
 import { GameBackdrop } from '../ui/GameBackdrop';
 import { Logo } from '../ui/Logo';
 import './account.css';
@@ -31,13 +30,9 @@ export function GateFrame({ title, children }: { title: string; children: ReactN
 /** A gate's way out: sign out, back to the sign-in flow; a failed sign-out says so in a toast. */
 export function GateLogOutButton({ label }: { label: string }) {
   const { logout } = useSession();
-  const { showToast } = useUi();
+  const tell = useFailureTeller();
   return (
-    <button
-      type="button"
-      className="button-plain full"
-      onClick={() => logout().catch((failure: unknown) => showToast(errorText(failure)))}
-    >
+    <button type="button" className="button-plain full" onClick={() => logout().catch(tell)}>
       {label}
     </button>
   );

@@ -9,6 +9,7 @@ import { ForgotPasswordButton, LogInFields } from './LogInFields';
 import type { ChangeLoginForm, LoginFormState } from './loginForm';
 import { SignUpFields } from './SignUpFields';
 import { TermsAgreement } from './TermsAgreement';
+import { FormError } from '../ui/FormError';
 
 interface LoginCardProps {
   tab: LoginMode;
@@ -96,11 +97,7 @@ export function LoginCard({
         {signup && (
           <TermsAgreement checked={form.acceptTerms} onChange={(ticked) => onChange('acceptTerms', ticked)} />
         )}
-        {error && (
-          <p className="login-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormError text={error} />
         <button type="submit" className="button-primary login-submit" disabled={busy}>
           {busy ? '…' : signup ? translate('Create account') : translate('Log in')}
         </button>

@@ -5,6 +5,7 @@ import { useSubmit } from '../ui/useSubmit';
 import { GateFrame, GateLogOutButton } from './GateFrame';
 import { ProfileFields, type ProfileForm } from './ProfileFields';
 import { TermsAgreement } from './TermsAgreement';
+import { FormError } from '../ui/FormError';
 
 const noop = () => undefined;
 
@@ -37,11 +38,7 @@ export function ProfileCompletionScreen() {
       <form className="gate-form" onSubmit={onSubmit}>
         <ProfileFields form={form} onChange={change} />
         <TermsAgreement checked={form.acceptTerms} onChange={(ticked) => change('acceptTerms', ticked)} />
-        {error && (
-          <p className="login-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormError text={error} />
         <button type="submit" className="button-primary full" disabled={!form.acceptTerms || sending}>
           {translate('Continue')}
         </button>

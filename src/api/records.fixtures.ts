@@ -1,5 +1,16 @@
 // Tiny record builders for tests: a plausible published game, changed only where a test cares.
-import type { Achievement, Challenge, Comment, Game, Me, UserSummary } from './records';
+import type {
+  Achievement,
+  ActivityItem,
+  Challenge,
+  Comment,
+  FollowRow,
+  Game,
+  Me,
+  Message,
+  ProfileUser,
+  UserSummary,
+} from './records';
 
 export function gameRecord(overrides: Partial<Game> = {}): Game {
   const id = overrides.id ?? 'g1';
@@ -90,6 +101,62 @@ export function challengeRecord(overrides: Partial<Challenge> = {}): Challenge {
     progress: 3,
     target: 20,
     done: false,
+    ...overrides,
+  };
+}
+
+/** Someone named by a user name alone, as activity rows show them (the display name in capitals). */
+export function namedUser(name: string): UserSummary {
+  return { id: `u_${name}`, username: name, displayName: name.toUpperCase() };
+}
+
+/** An unread activity row by ana a minute ago; a test names its id and type. */
+export function activityItem(overrides: Partial<ActivityItem> & { id: string; type: string }): ActivityItem {
+  return {
+    actor: namedUser('ana'),
+    actorId: 'u_ana',
+    createdAt: Date.now() - 60_000,
+    unread: true,
+    ...overrides,
+  };
+}
+
+/** An unread notice from the team. */
+export function messageRecord(overrides: Partial<Message> = {}): Message {
+  return {
+    id: 'm1',
+    kind: 'notice',
+    title: 'Welcome',
+    text: 'Have fun',
+    createdAt: Date.now() - 60_000,
+    unread: true,
+    ...overrides,
+  };
+}
+
+/** A row of a follow list that the viewer does not follow yet. */
+export function followRow(overrides: Partial<FollowRow> = {}): FollowRow {
+  const id = overrides.id ?? 'r1';
+  return {
+    ...userSummary({ id }),
+    counts: { games: 1, followers: 0 },
+    gameRoles: [],
+    viewer: { following: false, isMe: false },
+    ...overrides,
+  };
+}
+
+/** Another member's profile, seen by someone who does not follow them. */
+export function profileUser(overrides: Partial<ProfileUser> = {}): ProfileUser {
+  return {
+    id: 'u9',
+    username: 'neonrunner',
+    displayName: 'Neon Runner',
+    kind: 'user',
+    socials: {},
+    gameRoles: [],
+    counts: { following: 2, followers: 999, likes: 12 },
+    viewer: { isMe: false, following: false, canManage: false },
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import type { StaffUser } from '../api/records';
 import { paths } from '../shell/paths';
 import { Avatar } from '../ui/Avatar';
 import { Icon } from '../ui/Icon';
+import { ConsoleFrame } from './ConsolePanel';
 import './ConsoleKit.css';
 
 export function ConsoleSearch({
@@ -75,9 +76,8 @@ export function UserCell({ user }: { user?: StaffUser | null }) {
 /** What a tab shows until its screen is built. */
 export function ComingSoon({ name }: { name: string }) {
   return (
-    <section className="console-panel">
-      <h1>{name}</h1>
+    <ConsoleFrame title={name}>
       <p className="console-muted">This tab is on its way.</p>
-    </section>
+    </ConsoleFrame>
   );
 }

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Link, Navigate, useParams, useSearchParams } from 'react-router';
 import { StaffApi } from '../api/staff';
 import type { StaffStats } from '../api/records';
+import { isStaff } from '../session/roles';
 import { useSession } from '../session/SessionProvider';
 import { paths } from '../shell/paths';
 import { Icon } from '../ui/Icon';
 import { Logo } from '../ui/Logo';
 import { reviewContent, tabContent, userContent, type ConsoleContext } from './tabContent';
-import { isStaff, selectedTab, tabBadge, visibleTabs, type ConsoleTab } from './tabs';
+import { selectedTab, tabBadge, visibleTabs, type ConsoleTab } from './tabs';
 import { useConsoleLoader } from './useConsoleLoader';
 import './ModerationConsole.css';
 
@@ -29,7 +30,7 @@ function ConsoleShell({ role }: { role: 'moderator' | 'admin' }) {
   // although the request itself reads neither.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const counters = useConsoleLoader(() => StaffApi.admin.stats(), [tabParam, gameId]);
-  const context: ConsoleContext = { stats: counters.data, reloadStats: counters.reload };
+  const context: ConsoleContext = { counters, reloadStats: counters.reload };
 
   let main: ReactNode = null;
   if (userId !== undefined) main = userContent(context, userId);

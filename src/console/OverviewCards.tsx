@@ -1,15 +1,15 @@
 import type { StaffStats } from '../api/records';
 import { Icon } from '../ui/Icon';
-import { Spinner } from '../ui/Spinner';
+import type { LoadView } from '../ui/LoadState';
+import { ConsolePanel } from './ConsolePanel';
 import { overviewCards } from './overview-model';
 import './OverviewCards.css';
 
 /** The Overview tab: the shell's counters as cards; a spinner until they have arrived. */
-export function OverviewCards({ stats }: { stats: StaffStats | undefined }) {
+export function OverviewCards({ counters }: { counters: LoadView<StaffStats> }) {
   return (
-    <section className="console-panel">
-      <h1>Overview</h1>
-      {stats ? (
+    <ConsolePanel title="Overview" load={counters}>
+      {(stats) => (
         <ul className="overview-grid">
           {overviewCards(stats).map((card) => (
             <li key={card.label} className="overview-card">
@@ -20,9 +20,7 @@ export function OverviewCards({ stats }: { stats: StaffStats | undefined }) {
             </li>
           ))}
         </ul>
-      ) : (
-        <Spinner />
       )}
-    </section>
+    </ConsolePanel>
   );
 }

@@ -3,13 +3,15 @@
 import type { ReactNode } from 'react';
 import type { StaffStats } from '../api/records';
 import { ComingSoon } from './ConsoleKit';
+import type { ConsoleLoaded } from './useConsoleLoader';
 import { OverviewCards } from './OverviewCards';
 import { GameReviewScreen } from './review/GameReviewScreen';
 import { ReviewQueue } from './review/ReviewQueue';
 import { ConsoleTabs, type ConsoleTabKey } from './tabs';
 
 export interface ConsoleContext {
-  stats: StaffStats | undefined;
+  /** The counters behind the badges and the Overview. */
+  counters: ConsoleLoaded<StaffStats>;
   /** Loads the counters again, so the badges follow an action taken on a tab. */
   reloadStats: () => void;
 }
@@ -22,7 +24,7 @@ const soon =
   () => <ComingSoon name={labelOf(key)} />;
 
 export const tabContent: Record<ConsoleTabKey, Content> = {
-  overview: ({ stats }) => <OverviewCards stats={stats} />,
+  overview: ({ counters }) => <OverviewCards counters={counters} />,
   queue: () => <ReviewQueue />,
   reports: soon('reports'),
   games: soon('games'),

@@ -53,9 +53,6 @@ export const ConsoleTabs: readonly ConsoleTab[] = [
   tab('messages', 'Messages', 'mail', true),
 ];
 
-export const isStaff = (role: MemberRole | undefined): role is 'moderator' | 'admin' =>
-  role === 'moderator' || role === 'admin';
-
 /** The tabs a staff member may open; the server enforces the same split on every operation. */
 export function visibleTabs(role: MemberRole | undefined): ConsoleTab[] {
   if (role === 'admin') return [...ConsoleTabs];

@@ -4,7 +4,7 @@ import { ApiError } from '../api/transport';
 import { renderWithApp } from '../testing/render';
 import { deferred } from '../testing/deferred';
 import { useConsoleLoader } from './useConsoleLoader';
-import { askText, useStaffAction } from './useStaffAction';
+import { askText } from './askText';
 
 function Probe({ load }: { load: (q: string) => Promise<string> }) {
   const [q, setQ] = useState('a');
@@ -44,29 +44,6 @@ describe('useConsoleLoader', () => {
     await act(async () => next.reject(new ApiError('Only staff may do that.', 403)));
     expect(shown()).toBe('first');
     expect(screen.getByText('Only staff may do that.')).toBeInTheDocument();
-  });
-});
-
-function ActionProbe({ operation, reload }: { operation: () => Promise<unknown>; reload: () => void }) {
-  const run = useStaffAction(reload);
-  return <button onClick={() => void run(operation, 'Done.')}>act</button>;
-}
-
-describe('useStaffAction', () => {
-  it.each<[string, () => Promise<unknown>, string, number]>([
-    ['tells success and reloads', () => Promise.resolve({}), 'Done.', 1],
-    [
-      'tells a refusal and does not reload',
-      () => Promise.reject(new ApiError('Not allowed.', 403)),
-      'Not allowed.',
-      0,
-    ],
-  ])('%s', async (_, operation, toast, reloads) => {
-    const reload = vi.fn();
-    const { user } = renderWithApp(<ActionProbe operation={operation} reload={reload} />);
-    await user.click(screen.getByRole('button', { name: 'act' }));
-    expect(await screen.findByText(toast)).toBeInTheDocument();
-    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });
 

@@ -1,10 +1,12 @@
-import { useEffect, useState, type DependencyList } from 'react';
-import { useUi } from '../shell/UiContext';
-import { useLoad } from '../ui/useLoad';
+import { useState, type DependencyList } from 'react';
+import { useFailureToast } from '../shell/ToastLoadState';
+import { useLoad, type LoadStatus } from '../ui/useLoad';
 
 export interface ConsoleLoaded<T> {
   /** The last reply; nothing until the first success. */
   data: T | undefined;
+  status: LoadStatus;
+  error: string | undefined;
   reload: () => void;
 }
 
@@ -17,14 +19,8 @@ export function useConsoleLoader<T>(load: () => Promise<T>, inputs: DependencyLi
   // The caller's list is checked by the lint rule at its own call site.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const loaded = useLoad(load, inputs);
-  const { showToast } = useUi();
+  useFailureToast(loaded);
   const [kept, setKept] = useState<T | undefined>(undefined);
   if (loaded.data !== undefined && loaded.data !== kept) setKept(loaded.data);
-
-  const failure = loaded.status === 'failed' ? loaded.error : undefined;
-  useEffect(() => {
-    if (failure !== undefined) showToast(failure);
-  }, [failure, showToast]);
-
-  return { data: loaded.data ?? kept, reload: loaded.reload };
+  return { data: loaded.data ?? kept, status: loaded.status, error: loaded.error, reload: loaded.reload };
 }

@@ -10,7 +10,7 @@ import { Icon } from '../ui/Icon';
 import { PhoneFrame } from '../ui/PhoneFrame';
 import { FilePicker } from './FilePicker';
 import { OrientationPicker } from './OrientationPicker';
-import { Segmented } from './Segmented';
+import { SegmentedSwitch as Segmented } from '../ui/SegmentedSwitch';
 import type { Wizard } from './useWizard';
 import { STEPS } from './wizardRecord';
 

@@ -1,6 +1,6 @@
 import type { Orientation } from '../api/records';
 import { translate } from '../base/i18n';
-import { Segmented } from './Segmented';
+import { SegmentedSwitch as Segmented } from '../ui/SegmentedSwitch';
 
 /** Which way up the game is played; the preview frame and the feed follow it. */
 export function OrientationPicker({

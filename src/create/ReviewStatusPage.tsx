@@ -1,22 +1,17 @@
-import { useState, type FormEvent } from 'react';
 import { Link, useParams } from 'react-router';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
-import { REVIEW_MESSAGE_MAX } from '../api/limits';
 import type { Game, ReviewReply } from '../api/records';
 import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
 import { BackButton } from '../shell/BackButton';
 import { paths, type OpenGameState } from '../shell/paths';
-import { useUi } from '../shell/UiContext';
+import { ReviewMessageForm } from '../shell/ReviewMessageForm';
 import { Icon } from '../ui/Icon';
-import { EmptyState } from '../ui/LoadState';
+import { LoadState } from '../ui/LoadState';
 import { ModerationThread } from '../ui/ModerationThread';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Spinner } from '../ui/Spinner';
 import { useLoad } from '../ui/useLoad';
-import { useSubmit } from '../ui/useSubmit';
 import { ReviewSummary } from './ReviewStatusSummary';
 import { reviewActions, shownStatus, statusRow } from './reviewStatus';
 import './ReviewStatus.css';
@@ -27,13 +22,10 @@ export function ReviewStatusPage() {
   const loaded = useLoad(() => ApiClient.review(id), [id]);
   return (
     <ScreenFrame title={translate('Review')} back={<BackButton />} className="review-status">
-      {loaded.status === 'failed' ? (
-        <EmptyState text={loaded.error ?? ''} />
-      ) : loaded.data === undefined ? (
-        <Spinner />
-      ) : (
-        <ReviewContent review={loaded.data} onSent={loaded.reload} />
-      )}
+      {/* A game that cannot be had is said in the heading; there is nothing to try again. */}
+      <LoadState load={loaded} failure="heading" headingLevel={2}>
+        {(review) => <ReviewContent review={review} onSent={loaded.reload} />}
+      </LoadState>
     </ScreenFrame>
   );
 }
@@ -57,7 +49,17 @@ function ReviewContent({ review, onSent }: { review: ReviewReply; onSent: () => 
           i18n
           ownerLabel={owner ? translate('You') : `@${game.author.username}`}
         />
-        <ReplyForm gameId={game.id} onSent={onSent} />
+        <ReviewMessageForm
+          send={(text) => ApiClient.reviewReply(game.id, text)}
+          onSent={onSent}
+          texts={{
+            placeholder: translate('Ask or explain something to the moderators…'),
+            label: translate('Message to the moderators'),
+            send: translate('Send'),
+          }}
+          className="review-reply"
+          buttonClassName="button-primary small"
+        />
       </section>
     </>
   );
@@ -111,39 +113,5 @@ function ReviewLinks({ game }: { game: Game }) {
         </Link>
       ) : null}
     </div>
-  );
-}
-
-function ReplyForm({ gameId, onSent }: { gameId: string; onSent: () => void }) {
-  const { showToast } = useUi();
-  const [text, setText] = useState('');
-  const { submit, sending } = useSubmit(
-    () =>
-      ApiClient.reviewReply(gameId, text).catch((failure: unknown) => {
-        showToast(errorText(failure));
-        throw failure;
-      }),
-    () => {
-      setText('');
-      onSent();
-    },
-  );
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    submit();
-  };
-  return (
-    <form className="review-reply" onSubmit={onSubmit}>
-      <input
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        maxLength={REVIEW_MESSAGE_MAX}
-        placeholder={translate('Ask or explain something to the moderators…')}
-        aria-label={translate('Message to the moderators')}
-      />
-      <button type="submit" className="button-primary small" disabled={sending || text.trim() === ''}>
-        {translate('Send')}
-      </button>
-    </form>
   );
 }

@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { ApiClient } from '../api/client';
 import { translate } from '../base/i18n';
 import { paths } from '../shell/paths';
-import { useFailureToast } from '../shell/useFailureToast';
+import { useFailureToast } from '../shell/ToastLoadState';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';

@@ -7,10 +7,10 @@ import { useDesktopLayout } from '../base/layout';
 import { CoverMedia } from '../ui/CoverMedia';
 import { formatCount } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';
-import { Spinner } from '../ui/Spinner';
+import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { paths, type OpenGameState } from '../shell/paths';
-import { sessionLengthLabels } from './gameLabels';
+import { sessionLengthLabels } from '../ui/gameLabels';
 import './BrowseRows.css';
 
 const CATEGORY_ROWS = 6;
@@ -77,16 +77,30 @@ function useBrowseData() {
   const categories = useLoad(() => categorySearches(trending), [trending], {
     enabled: trending !== undefined,
   });
-  return { trending, fixed: fixed.data ?? {}, categories: categories.data ?? {} };
+  return { digest, fixed: fixed.data ?? {}, categories: categories.data ?? {} };
 }
 
 /** The grid view of the home screen: the top game, then rows of tiles by theme and category. */
 export function BrowseRows() {
-  const desktop = useDesktopLayout();
-  const { trending, fixed, categories } = useBrowseData();
+  const { digest, fixed, categories } = useBrowseData();
   // Without the digest there is nothing to lead the screen with, so the spinner stays even if it failed.
-  if (!trending) return <Spinner />;
+  return (
+    <LoadState load={digest} failure="spinner">
+      {(trending) => <Shelves trending={trending} fixed={fixed} categories={categories} />}
+    </LoadState>
+  );
+}
 
+function Shelves({
+  trending,
+  fixed,
+  categories,
+}: {
+  trending: TrendingDigest;
+  fixed: Record<string, Game[]>;
+  categories: Record<string, Game[]>;
+}) {
+  const desktop = useDesktopLayout();
   const [hero, ...restTop] = trending.topGames;
   const shelves: Shelf[] = [
     {

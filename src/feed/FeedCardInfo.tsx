@@ -5,7 +5,7 @@ import { translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';
 import { formatCount, formatSize } from '../ui/format';
 import { Icon } from '../ui/Icon';
-import { isLightGame, sessionLengthLabels } from './gameLabels';
+import { isLightGame, sessionLengthLabels } from '../ui/gameLabels';
 import { HashtagText, hashtagsIn, tagLink } from './HashtagText';
 
 const MAX_TAG_CHIPS = 6;

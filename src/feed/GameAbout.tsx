@@ -5,7 +5,7 @@ import { translate } from '../base/i18n';
 import { paths } from '../shell/paths';
 import { formatSize } from '../ui/format';
 import { Icon } from '../ui/Icon';
-import { isLightGame, sessionLengthLabels } from './gameLabels';
+import { isLightGame, sessionLengthLabels } from '../ui/gameLabels';
 import { HashtagText, hashtagsIn, tagLink } from './HashtagText';
 
 /** The game page's about box: the description and every fact about the game as a chip. */

@@ -1,11 +1,10 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
 import type { Game, GameStats, GameViewer } from '../api/records';
 import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { NativeBridge } from '../base/native';
-import { useUi } from '../shell/UiContext';
+import { useToggle, type FlagState } from '../shell/useToggle';
 import { useShareLink } from '../shell/useShareLink';
 import type { GameChange, GameUpdate } from './swipeList-model';
 
@@ -16,11 +15,11 @@ export interface GameActions {
   share: () => void;
 }
 
-type Toggle = { flag: 'liked'; count: 'likes' } | { flag: 'saved'; count: 'saves' };
+type Counted = { flag: 'liked'; count: 'likes' } | { flag: 'saved'; count: 'saves' };
 
-function withToggle(game: Game, { flag, count }: Toggle, on: boolean, total: number): Game {
-  const viewer: GameViewer = { ...game.viewer, [flag]: on };
-  const stats: GameStats = { ...game.stats, [count]: Math.max(0, total) };
+function withFlag(game: Game, { flag, count }: Counted, state: FlagState): Game {
+  const viewer: GameViewer = { ...game.viewer, [flag]: state.on };
+  const stats: GameStats = { ...game.stats, [count]: state.count ?? game.stats[count] };
   return { ...game, viewer, stats };
 }
 
@@ -31,7 +30,7 @@ function withToggle(game: Game, { flag, count }: Toggle, on: boolean, total: num
  * not write an old copy over them.
  */
 export function useGameActions(game: Game, update: GameUpdate): GameActions {
-  const { requireLogin, showToast } = useUi();
+  const { toggle } = useToggle();
   const shareLink = useShareLink();
 
   // The record as last drawn, for what a tap starts from; changes themselves never read it.
@@ -45,41 +44,55 @@ export function useGameActions(game: Game, update: GameUpdate): GameActions {
   return useMemo(() => {
     const apply = (change: GameChange) => latestUpdate.current(change);
 
-    const toggle = async (kind: Toggle, loginTitle: string, call: typeof ApiClient.like) => {
-      if (!requireLogin(loginTitle)) return;
+    const counted = (
+      kind: Counted,
+      login: string,
+      call: typeof ApiClient.like,
+      told?: (settled: FlagState) => string,
+    ) => {
       const before = latest.current;
-      const on = !before.viewer?.[kind.flag];
-      const optimistic = withToggle(before, kind, on, before.stats[kind.count] + (on ? 1 : -1));
-      // Undo exactly what was applied: a count already at 0 did not move when it was lowered.
-      const applied = optimistic.stats[kind.count] - before.stats[kind.count];
-      apply(() => optimistic);
-      try {
-        const reply = await call(before.id, on);
-        apply((current) => withToggle(current, kind, reply.active, reply.count));
-        if (kind.flag === 'saved')
-          showToast(reply.active ? translate('Saved to favorites') : translate('Removed from favorites'));
-      } catch (error) {
-        apply((current) => withToggle(current, kind, !on, current.stats[kind.count] - applied));
-        showToast(errorText(error));
-      }
+      void toggle({
+        login,
+        shown: { on: before.viewer?.[kind.flag] === true, count: before.stats[kind.count] },
+        write: (change) =>
+          apply((current) =>
+            withFlag(
+              current,
+              kind,
+              change({ on: current.viewer?.[kind.flag] === true, count: current.stats[kind.count] }),
+            ),
+          ),
+        send: (on) => call(before.id, on),
+        settle: (reply) => ({ on: reply.active, count: reply.count }),
+        told,
+      });
     };
-
-    const setFollowing = (following: boolean) =>
-      apply((current) => ({ ...current, viewer: { ...current.viewer, followingAuthor: following } }));
 
     return {
       like: () =>
-        void toggle({ flag: 'liked', count: 'likes' }, translate('Log in to like games'), ApiClient.like),
+        counted({ flag: 'liked', count: 'likes' }, translate('Log in to like games'), ApiClient.like),
       save: () =>
-        void toggle({ flag: 'saved', count: 'saves' }, translate('Log in to save games'), ApiClient.save),
+        counted(
+          { flag: 'saved', count: 'saves' },
+          translate('Log in to save games'),
+          ApiClient.save,
+          (settled) => (settled.on ? translate('Saved to favorites') : translate('Removed from favorites')),
+        ),
       follow: () => {
-        if (!requireLogin(translate('Log in to follow creators'))) return;
         const { ownerId, viewer } = latest.current;
-        const following = !viewer?.followingAuthor;
-        setFollowing(following);
-        ApiClient.follow(ownerId, following).catch((error: unknown) => {
-          setFollowing(!following);
-          showToast(errorText(error));
+        void toggle({
+          login: translate('Log in to follow creators'),
+          shown: { on: viewer?.followingAuthor === true },
+          write: (change) =>
+            apply((current) => ({
+              ...current,
+              viewer: {
+                ...current.viewer,
+                followingAuthor: change({ on: current.viewer?.followingAuthor === true }).on,
+              },
+            })),
+          // The card shows no follower count: the reply has nothing to settle.
+          send: (on) => ApiClient.follow(ownerId, on),
         });
       },
       share: () => {
@@ -101,5 +114,5 @@ export function useGameActions(game: Game, update: GameUpdate): GameActions {
         })();
       },
     };
-  }, [requireLogin, showToast, shareLink]);
+  }, [toggle, shareLink]);
 }

@@ -2,6 +2,7 @@ import { Link, useNavigate } from 'react-router';
 import type { Game } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';
+import { useAction } from '../shell/useAction';
 import { useUi } from '../shell/UiContext';
 import { Avatar } from '../ui/Avatar';
 import { formatCount } from '../ui/format';
@@ -26,6 +27,7 @@ export function GameBar({
   onFullscreen?: () => void;
 }) {
   const ui = useUi();
+  const action = useAction();
   const navigate = useNavigate();
   const { author, stats, viewer } = game;
   const owner = viewer?.isOwner === true;
@@ -74,7 +76,7 @@ export function GameBar({
             // The promotion sheet is not built yet; its screen takes the game instead.
             promote: () => void navigate(paths.promote({ game: game.id })),
             edit: () => void navigate(paths.upload({ draft: game.id })),
-            privacy: () => void togglePrivacy(game, update, ui.showToast),
+            privacy: () => void togglePrivacy(game, update, action.run),
             report: () => ui.openReport({ type: 'game', targetId: game.id, label: 'game' }),
             bug: ui.openBug,
           }}

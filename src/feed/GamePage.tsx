@@ -41,18 +41,13 @@ function OpenedGame({ id, list, autoplay }: { id: string; list?: readonly Game[]
   const more = useMoreGames(id, list);
   const update: GameUpdate = loaded.update;
 
-  if (loaded.status === 'failed') {
-    return (
-      <div className="game-page game-page-state" data-testid="game-page">
-        <h1 className="game-page-error">{loaded.error}</h1>
-        <Link to={paths.home()} className="button-primary">
-          {translate('Back to games')}
-        </Link>
-      </div>
-    );
-  }
+  const backToGames = (
+    <Link to={paths.home()} className="button-primary">
+      {translate('Back to games')}
+    </Link>
+  );
   return (
-    <LoadState load={loaded}>
+    <LoadState load={loaded} failure="heading" failureAction={backToGames}>
       {(game) => {
         // Autoplay waits for the server's record, and a game it says is locked never plays, even
         // when the list's older copy was already pressed.

@@ -1,9 +1,9 @@
 import { useNavigate } from 'react-router';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import { paths } from '../shell/paths';
+import { useAction, type Action } from '../shell/useAction';
 import { useUi } from '../shell/UiContext';
 import { ActionSheet, type SheetAction } from '../ui/ActionSheet';
 import type { GameActions } from './GameActions';
@@ -23,6 +23,8 @@ export function MoreOptionsSheet({
   onClose: () => void;
 }) {
   const ui = useUi();
+  // The sheet closes as an entry is tapped; the toast and the card's change still land.
+  const action = useAction();
   const navigate = useNavigate();
   const owner = Boolean(game.viewer?.isOwner);
   const go = (to: string) => void navigate(to);
@@ -49,7 +51,7 @@ export function MoreOptionsSheet({
       game.status === 'published' && {
         label: game.private ? translate('Make public') : translate('Make private (hide from everyone)'),
         icon: game.private ? 'eye' : 'lock',
-        onClick: () => void togglePrivacy(game, update, ui.showToast),
+        onClick: () => void togglePrivacy(game, update, action.run),
       },
     owner &&
       Boolean(game.revision) && {
@@ -61,7 +63,7 @@ export function MoreOptionsSheet({
       label: translate('Delete game'),
       icon: 'trash',
       danger: true,
-      onClick: () => void deleteGame(game, update, ui.showToast),
+      onClick: () => deleteGame(game, update, action.run),
     },
     !owner && {
       label: translate('Report game'),
@@ -74,15 +76,11 @@ export function MoreOptionsSheet({
   return <ActionSheet title={game.title} actions={entries} onClose={onClose} />;
 }
 
-async function deleteGame(game: Game, update: GameUpdate, toast: (text: string) => void) {
+function deleteGame(game: Game, update: GameUpdate, run: Action['run']) {
   if (!window.confirm(translate('Delete "{title}"? This can\'t be undone.', { title: game.title }))) return;
-  try {
+  // A refusal leaves the game there, so its card stays: the toast says why.
+  void run(async () => {
     await ApiClient.deleteGame(game.id);
-  } catch (error) {
-    // The game is still there, so its card stays: the toast says why.
-    toast(errorText(error));
-    return;
-  }
-  toast(translate('Game deleted'));
-  update((current) => ({ ...current, deleted: true }));
+    update((current) => ({ ...current, deleted: true }));
+  }, translate('Game deleted'));
 }

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import { Link, useLocation, useParams } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
@@ -8,7 +8,7 @@ import { useDesktopLayout } from '../base/layout';
 import { Logo } from '../ui/Logo';
 import { BackButton } from '../shell/BackButton';
 import { paths, readOpenGameState } from '../shell/paths';
-import { Spinner } from '../ui/Spinner';
+import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { GamePage } from './GamePage';
 import { SwipeList } from './SwipeList';
@@ -28,45 +28,42 @@ export function SharedGamePage() {
 
   if (desktop) return <GamePage id={id} list={list} autoplay={autoplay} />;
 
-  if (!list && loaded.status === 'failed') {
-    return (
-      <main className="shared-game-page failed">
-        <h1>{loaded.error}</h1>
-        <Link to={paths.home()} className="button-primary">
-          {translate('Go to {brand}', { brand: BrandInfo.name })}
-        </Link>
-      </main>
-    );
-  }
-
+  // A link whose game cannot be had leaves nothing to swipe: the reason is the page's heading.
+  const failed = !list && loaded.status === 'failed';
   // A new game, a new list or a change of member starts the list afresh.
   const listKey = `${id}:${location.key}:${member ? 'member' : 'visitor'}`;
   // Members swipe on into For You; visitors see only what they were given.
   const paging = member ? { initialCursor: '0', loadMore, withAds: true } : {};
-  let body: ReactNode;
-  if (list) {
-    const start = list.findIndex((game) => game.id === id);
-    body = (
-      <SwipeList
-        key={listKey}
-        initialItems={list}
-        startIndex={Math.max(start, 0)}
-        autoPlayFirst={autoplay}
-        {...paging}
-      />
-    );
-  } else if (loaded.data) {
-    const invitation = member ? {} : { autoPlayFirst: true, footer: <SignUpCard /> };
-    body = <SwipeList key={listKey} initialItems={[loaded.data]} {...paging} {...invitation} />;
-  } else {
-    body = <Spinner />;
-  }
+  const invitation = member ? {} : { autoPlayFirst: true, footer: <SignUpCard /> };
+  const start = list
+    ? Math.max(
+        list.findIndex((game) => game.id === id),
+        0,
+      )
+    : 0;
+  const goHome = (
+    <Link to={paths.home()} className="button-primary">
+      {translate('Go to {brand}', { brand: BrandInfo.name })}
+    </Link>
+  );
 
   return (
-    <main className="shared-game-page">
-      <h1 className="visually-hidden">{translate('Shared game')}</h1>
-      {body}
-      <BackButton className="shared-game-back" />
+    <main className={failed ? 'shared-game-page failed' : 'shared-game-page'}>
+      {!failed && <h1 className="visually-hidden">{translate('Shared game')}</h1>}
+      {list ? (
+        <SwipeList
+          key={listKey}
+          initialItems={list}
+          startIndex={start}
+          autoPlayFirst={autoplay}
+          {...paging}
+        />
+      ) : (
+        <LoadState load={loaded} failure="heading" failureAction={goHome}>
+          {(game) => <SwipeList key={listKey} initialItems={[game]} {...paging} {...invitation} />}
+        </LoadState>
+      )}
+      {!failed && <BackButton className="shared-game-back" />}
     </main>
   );
 }

@@ -1,6 +1,5 @@
 import { Suspense, useCallback, type ComponentType } from 'react';
-import { errorText } from '../api/errorText';
-import { useUi } from '../shell/UiContext';
+import { useFailureTeller } from '../shell/useAction';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { reloadableLazy } from '../ui/reloadableLazy';
 
@@ -14,15 +13,15 @@ export function lazySheet<P extends { onClose: () => void }>(
 ): ComponentType<P> {
   const sheet = reloadableLazy(load);
   return function LazySheet(props: P) {
-    const { showToast } = useUi();
+    const tell = useFailureTeller();
     const { onClose } = props;
     const failed = useCallback(
       (error: unknown) => {
         sheet.reset();
-        showToast(errorText(error));
+        tell(error);
         onClose();
       },
-      [showToast, onClose],
+      [tell, onClose],
     );
     return (
       <ErrorBoundary onError={failed}>

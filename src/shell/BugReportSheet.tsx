@@ -5,6 +5,7 @@ import { translate } from '../base/i18n';
 import { BottomSheet } from '../ui/BottomSheet';
 import { useSubmit } from '../ui/useSubmit';
 import './sheets.css';
+import { FormError } from '../ui/FormError';
 
 export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDone: () => void }) {
   const [text, setText] = useState('');
@@ -50,11 +51,7 @@ export function BugReportSheet({ onClose, onDone }: { onClose: () => void; onDon
         placeholder={translate('When I tap… the game…')}
         aria-labelledby={introId}
       />
-      {error && (
-        <p className="sheet-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} />
       <button
         type="button"
         className="button-primary sheet-wide"

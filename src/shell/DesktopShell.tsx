@@ -1,5 +1,6 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { isStaff } from '../session/roles';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import { translate } from '../base/i18n';
@@ -57,7 +58,7 @@ export function DesktopShell({ children }: { children: ReactNode }) {
   const badge = badgeText(useNotificationCount());
   const onDiscover = pathname === paths.discover();
   const category = params.get('category');
-  const staff = user?.role === 'admin' || user?.role === 'moderator';
+  const staff = isStaff(user?.role);
 
   return (
     <div className="desktop-shell">

@@ -4,10 +4,11 @@ import { REPORT_DETAILS_MAX } from '../api/limits';
 import type { ReportType } from '../api/records';
 import { english, translate } from '../base/i18n';
 import { BottomSheet } from '../ui/BottomSheet';
-import { Spinner } from '../ui/Spinner';
+import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { useSubmit } from '../ui/useSubmit';
 import './sheets.css';
+import { FormError } from '../ui/FormError';
 
 /** What a report is about: `label` is "game", "comment" or "@" and the user name. */
 export interface ReportTarget {
@@ -66,22 +67,26 @@ export function ReportSheet({
   return (
     <BottomSheet title={titleOf(target)} onClose={onClose} className="tall report-sheet">
       <p className="sheet-text">{translate('Reports are anonymous. Our moderators review every one.')}</p>
-      {reasons.status === 'loading' && <Spinner />}
-      {reasons.status === 'ready' && (
-        <div className="report-reasons" role="radiogroup" aria-label={translate('Reason')}>
-          {(reasons.data ?? []).map((text) => (
-            <label key={text} className={text === reason ? 'report-reason on' : 'report-reason'}>
-              <input
-                type="radio"
-                name={groupName}
-                value={text}
-                checked={text === reason}
-                onChange={() => setReason(text)}
-              />
-              <span>{translate(text)}</span>
-            </label>
-          ))}
-        </div>
+      {/* A failure is worded in the error line under the form, so no spinner stays for it. */}
+      {reasons.status !== 'failed' && (
+        <LoadState load={reasons}>
+          {(list) => (
+            <div className="report-reasons" role="radiogroup" aria-label={translate('Reason')}>
+              {list.map((text) => (
+                <label key={text} className={text === reason ? 'report-reason on' : 'report-reason'}>
+                  <input
+                    type="radio"
+                    name={groupName}
+                    value={text}
+                    checked={text === reason}
+                    onChange={() => setReason(text)}
+                  />
+                  <span>{translate(text)}</span>
+                </label>
+              ))}
+            </div>
+          )}
+        </LoadState>
       )}
       <textarea
         className="sheet-input"
@@ -92,11 +97,7 @@ export function ReportSheet({
         placeholder={translate('More details (optional)')}
         aria-label={translate('More details (optional)')}
       />
-      {shownError && (
-        <p className="sheet-error" role="alert">
-          {shownError}
-        </p>
-      )}
+      <FormError text={shownError} />
       <button
         type="button"
         className="button-primary sheet-wide"

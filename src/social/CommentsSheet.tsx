@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type For
 import { Link } from 'react-router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
 import { COMMENT_MAX } from '../api/limits';
 import type { Comment, Game } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
@@ -10,9 +9,11 @@ import { Avatar } from '../ui/Avatar';
 import { BottomSheet } from '../ui/BottomSheet';
 import { formatCount, formatTimeAgo } from '../ui/format';
 import { Icon } from '../ui/Icon';
-import { Spinner } from '../ui/Spinner';
+import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { paths } from '../shell/paths';
+import { useAction, useFailureTeller } from '../shell/useAction';
+import { useToggle } from '../shell/useToggle';
 import { useUi } from '../shell/UiContext';
 import { changeComment, countComments, placeComment, removeComment } from './commentThread';
 import { MentionText } from './MentionText';
@@ -47,20 +48,23 @@ export function CommentsSheet({
   onCountChange: (change: number) => void;
 }) {
   const { user } = useSession();
-  const { requireLogin, showToast, openReport } = useUi();
+  const { requireLogin, openReport } = useUi();
+  const tell = useFailureTeller();
+  const { toggle } = useToggle();
+  const posting = useAction();
+  const removing = useAction();
   const [sort, setSort] = useState<Sort>('top');
   // A failed load leaves an empty thread (so a first comment can still be posted) and says why.
   const thread = useLoad(
     () =>
       ApiClient.comments(game.id, sort === 'new' ? 'new' : undefined).catch((error: unknown) => {
-        showToast(errorText(error));
+        tell(error);
         return [] as Comment[];
       }),
-    [game.id, sort, showToast],
+    [game.id, sort, tell],
   );
   const [text, setText] = useState('');
   const [target, setTarget] = useState<ReplyTarget | null>(null);
-  const [posting, setPosting] = useState(false);
   const [focusAsked, setFocusAsked] = useState(0);
   const input = useRef<HTMLInputElement>(null);
   const comments = thread.data ?? null;
@@ -85,22 +89,17 @@ export function CommentsSheet({
     setSort(next);
   }
 
-  async function post(event: FormEvent) {
+  function post(event: FormEvent) {
     event.preventDefault();
     if (!requireLogin(translate('Log in to comment'))) return;
-    if (text.trim() === '' || posting) return;
-    setPosting(true);
-    try {
+    if (text.trim() === '') return;
+    void posting.run(async () => {
       const comment = await ApiClient.addComment(game.id, text, target?.id);
       edit((list) => placeComment(list, comment));
       countChange.current(1);
       setText('');
       setTarget(null);
-    } catch (error) {
-      showToast(errorText(error));
-    } finally {
-      setPosting(false);
-    }
+    });
   }
 
   function onBoxFocus(event: FocusEvent<HTMLInputElement>) {
@@ -119,39 +118,26 @@ export function CommentsSheet({
       setText(`@${username} `);
       setFocusAsked((asked) => asked + 1);
     },
-    like: (comment) => {
-      if (!requireLogin(translate('Log in to like comments'))) return;
-      const on = !comment.liked;
-      const likes = Math.max(0, comment.likes + (on ? 1 : -1));
-      // Undo exactly what was applied: a count already at 0 did not move when it was lowered.
-      const applied = likes - comment.likes;
-      edit((list) => changeComment(list, comment.id, (current) => ({ ...current, liked: on, likes })));
-      ApiClient.likeComment(comment.id, on).then(
-        ({ liked, likes: counted }) =>
+    like: (comment) =>
+      void toggle({
+        login: translate('Log in to like comments'),
+        shown: { on: comment.liked, count: comment.likes },
+        write: (change) =>
           edit((list) =>
-            changeComment(list, comment.id, (current) => ({ ...current, liked, likes: counted })),
+            changeComment(list, comment.id, (current) => {
+              const state = change({ on: current.liked, count: current.likes });
+              return { ...current, liked: state.on, likes: state.count ?? current.likes };
+            }),
           ),
-        (error: unknown) => {
-          edit((list) =>
-            changeComment(list, comment.id, (current) => ({
-              ...current,
-              liked: !on,
-              likes: Math.max(0, current.likes - applied),
-            })),
-          );
-          showToast(errorText(error));
-        },
-      );
-    },
-    remove: (comment) => {
-      ApiClient.deleteComment(comment.id).then(
-        () => {
-          edit((list) => removeComment(list, comment.id));
-          countChange.current(-(1 + (comment.replies?.length ?? 0)));
-        },
-        (error: unknown) => showToast(errorText(error)),
-      );
-    },
+        send: (on) => ApiClient.likeComment(comment.id, on),
+        settle: (reply) => ({ on: reply.liked, count: reply.likes }),
+      }),
+    remove: (comment) =>
+      void removing.run(async () => {
+        await ApiClient.deleteComment(comment.id);
+        edit((list) => removeComment(list, comment.id));
+        countChange.current(-(1 + (comment.replies?.length ?? 0)));
+      }),
     report: (comment) => openReport({ type: 'comment', targetId: comment.id, label: 'comment' }),
     leave: onClose,
   };
@@ -190,31 +176,33 @@ export function CommentsSheet({
       </div>
 
       <div className="comments-scroll">
-        {comments === null ? (
-          <Spinner />
-        ) : comments.length === 0 ? (
-          <p className="comments-empty">{translate('No comments yet. Be the first!')}</p>
-        ) : (
-          <ul className="comments-list">
-            {comments.map((comment) => (
-              <li key={comment.id}>
-                <CommentRow comment={comment} actions={actions} />
-                {(comment.replies?.length ?? 0) > 0 && (
-                  <ul className="comments-replies">
-                    {comment.replies?.map((reply) => (
-                      <li key={reply.id}>
-                        <CommentRow comment={reply} actions={actions} isReply />
-                      </li>
-                    ))}
-                  </ul>
-                )}
-              </li>
-            ))}
-          </ul>
-        )}
+        <LoadState load={thread}>
+          {(comments) =>
+            comments.length === 0 ? (
+              <p className="comments-empty">{translate('No comments yet. Be the first!')}</p>
+            ) : (
+              <ul className="comments-list">
+                {comments.map((comment) => (
+                  <li key={comment.id}>
+                    <CommentRow comment={comment} actions={actions} />
+                    {(comment.replies?.length ?? 0) > 0 && (
+                      <ul className="comments-replies">
+                        {comment.replies?.map((reply) => (
+                          <li key={reply.id}>
+                            <CommentRow comment={reply} actions={actions} isReply />
+                          </li>
+                        ))}
+                      </ul>
+                    )}
+                  </li>
+                ))}
+              </ul>
+            )
+          }
+        </LoadState>
       </div>
 
-      <form className="comments-form" onSubmit={(event) => void post(event)}>
+      <form className="comments-form" onSubmit={post}>
         {target && (
           <p className="comments-replying">
             <span>
@@ -249,7 +237,7 @@ export function CommentsSheet({
           <button
             type="submit"
             className="button-primary comments-post"
-            disabled={posting || text.trim() === ''}
+            disabled={posting.busy || text.trim() === ''}
           >
             {translate('Post')}
           </button>

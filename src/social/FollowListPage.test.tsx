@@ -1,23 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { ApiClient } from '../api/client';
-import { meRecord } from '../api/records.fixtures';
-import type { FollowRow } from '../api/records';
+import { followRow, meRecord } from '../api/records.fixtures';
 import { ApiError } from '../api/transport';
 import { renderWithApp, Where } from '../testing/render';
 import { FollowListPage } from './FollowListPage';
-
-function row(overrides: Partial<FollowRow> = {}): FollowRow {
-  const id = overrides.id ?? 'r1';
-  return {
-    id,
-    username: `user_${id}`,
-    displayName: `User ${id}`,
-    counts: { games: 1, followers: 0 },
-    gameRoles: [],
-    viewer: { following: false, isMe: false },
-    ...overrides,
-  };
-}
 
 function renderList(path: string) {
   return renderWithApp(
@@ -39,9 +25,9 @@ describe('FollowListPage', () => {
   it('counts each row the way people read it, and gives the member no button of their own', async () => {
     vi.spyOn(ApiClient, 'followList').mockResolvedValue({
       items: [
-        row({ id: 'a', counts: { followers: 1500, games: 2 } }),
-        row({ id: 'b', counts: { followers: 1, games: 1 } }),
-        row({ id: 'me', viewer: { following: false, isMe: true } }),
+        followRow({ id: 'a', counts: { followers: 1500, games: 2 } }),
+        followRow({ id: 'b', counts: { followers: 1, games: 1 } }),
+        followRow({ id: 'me', viewer: { following: false, isMe: true } }),
       ],
     });
     renderList('/u/pixelfan/followers');
@@ -69,7 +55,7 @@ describe('FollowListPage', () => {
   });
 
   it('follows from a row at once, and takes it back when the server refuses', async () => {
-    vi.spyOn(ApiClient, 'followList').mockResolvedValue({ items: [row({ id: 'a' })] });
+    vi.spyOn(ApiClient, 'followList').mockResolvedValue({ items: [followRow({ id: 'a' })] });
     let refuse: (error: unknown) => void = () => undefined;
     const follow = vi
       .spyOn(ApiClient, 'follow')

@@ -1,18 +1,15 @@
 import { Link, Navigate, useNavigate, useParams } from 'react-router';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
 import type { FollowList, FollowRow } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
 import { BackButton } from '../shell/BackButton';
 import { paths, type FollowListName } from '../shell/paths';
-import { useFailureToast } from '../shell/useFailureToast';
-import { useUi } from '../shell/UiContext';
+import { ToastLoadState } from '../shell/ToastLoadState';
+import { useToggle } from '../shell/useToggle';
 import { Avatar } from '../ui/Avatar';
 import { formatCount } from '../ui/format';
-import { EmptyState } from '../ui/LoadState';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
-import { Spinner } from '../ui/Spinner';
 import { useLoad } from '../ui/useLoad';
 import './Profile.css';
 
@@ -30,27 +27,31 @@ export function FollowListPage() {
 
 function FollowListView({ username, list }: { username: string; list: FollowListName }) {
   const navigate = useNavigate();
-  const { requireLogin, showToast } = useUi();
+  const { toggle } = useToggle();
   const rows = useLoad(() => ApiClient.followList(username, list), [username, list]);
-  // A failure keeps the spinner: moving to the other list, or back, asks again.
-  useFailureToast(rows);
 
-  const setFollowing = (id: string, following: boolean) =>
-    rows.update((current: FollowList) => ({
-      items: current.items.map((row) =>
-        row.id === id ? { ...row, viewer: { isMe: false, ...row.viewer, following } } : row,
-      ),
-    }));
   // Optimistic, unlike the profile's own button: a list of rows should not stall on each tap.
-  const follow = (row: FollowRow) => {
-    if (!requireLogin(translate('Log in to follow creators'))) return;
-    const following = !row.viewer?.following;
-    setFollowing(row.id, following);
-    ApiClient.follow(row.id, following).catch((error: unknown) => {
-      setFollowing(row.id, !following);
-      showToast(errorText(error));
+  const follow = (row: FollowRow) =>
+    void toggle({
+      login: translate('Log in to follow creators'),
+      shown: { on: row.viewer?.following === true },
+      write: (change) =>
+        rows.update((current: FollowList) => ({
+          items: current.items.map((entry) =>
+            entry.id === row.id
+              ? {
+                  ...entry,
+                  viewer: {
+                    isMe: false,
+                    ...entry.viewer,
+                    following: change({ on: entry.viewer?.following === true }).on,
+                  },
+                }
+              : entry,
+          ),
+        })),
+      send: (on) => ApiClient.follow(row.id, on),
     });
-  };
 
   const count = rows.data?.items.length;
   return (
@@ -70,23 +71,22 @@ function FollowListView({ username, list }: { username: string; list: FollowList
         // A switch, not a step: Back leaves the lists at once.
         onChange={(name) => void navigate(paths.followList(username, name), { replace: true })}
       />
-      {!rows.data ? (
-        <Spinner />
-      ) : rows.data.items.length === 0 ? (
-        <EmptyState
-          text={
-            list === 'followers' ? translate('No followers yet.') : translate('Not following anyone yet.')
-          }
-        />
-      ) : (
-        <ul className="follow-rows">
-          {rows.data.items.map((row) => (
-            <li key={row.id}>
-              <FollowListRow row={row} onFollow={() => follow(row)} />
-            </li>
-          ))}
-        </ul>
-      )}
+      {/* A failure keeps the spinner: moving to the other list, or back, asks again. */}
+      <ToastLoadState
+        load={rows}
+        isEmpty={(reply) => reply.items.length === 0}
+        empty={list === 'followers' ? translate('No followers yet.') : translate('Not following anyone yet.')}
+      >
+        {(reply) => (
+          <ul className="follow-rows">
+            {reply.items.map((row) => (
+              <li key={row.id}>
+                <FollowListRow row={row} onFollow={() => follow(row)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </ToastLoadState>
     </ScreenFrame>
   );
 }

@@ -1,32 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import { ApiClient } from '../api/client';
 import type { ActivityItem, Message } from '../api/records';
-import { meRecord } from '../api/records.fixtures';
+import { activityItem, meRecord, messageRecord, namedUser } from '../api/records.fixtures';
 import { ApiError } from '../api/transport';
 import { activateLanguage } from '../base/i18n';
 import { pt } from '../ui/i18n/pt';
 import { renderWithApp, Where } from '../testing/render';
 import { InboxPage } from './InboxPage';
-
-const actor = (name: string) => ({ id: `u_${name}`, username: name, displayName: name.toUpperCase() });
-
-const item = (overrides: Partial<ActivityItem> & { id: string; type: string }): ActivityItem => ({
-  actor: actor('ana'),
-  actorId: 'u_ana',
-  createdAt: Date.now() - 60_000,
-  unread: true,
-  ...overrides,
-});
-
-const message = (overrides: Partial<Message> = {}): Message => ({
-  id: 'm1',
-  kind: 'notice',
-  title: 'Welcome',
-  text: 'Have fun',
-  createdAt: Date.now() - 60_000,
-  unread: true,
-  ...overrides,
-});
 
 const settle = () => act(async () => undefined);
 const toast = () => screen.getAllByRole('status').at(-1)?.textContent;
@@ -56,7 +36,7 @@ afterEach(() => {
 
 describe('InboxPage', () => {
   it('marks the activity seen once on opening, and the messages each time their tab is shown', async () => {
-    const calls = stub([item({ id: 'a1', type: 'follow' })], [message()]);
+    const calls = stub([activityItem({ id: 'a1', type: 'follow' })], [messageRecord()]);
     const { user, where } = renderInbox();
     await settle();
     expect(calls.activitySeen).toHaveBeenCalledTimes(1);
@@ -79,7 +59,7 @@ describe('InboxPage', () => {
   });
 
   it('opened on the messages tab marks both lists once the messages arrive', async () => {
-    const calls = stub([], [message({ to: 'all', link: '//elsewhere.test' })]);
+    const calls = stub([], [messageRecord({ to: 'all', link: '//elsewhere.test' })]);
     renderInbox('/inbox?tab=messages');
     await settle();
     expect(calls.inboxSeen).toHaveBeenCalledTimes(1);
@@ -121,20 +101,32 @@ describe('InboxPage', () => {
 
   it('shows folded likes, kinds and their texts', async () => {
     stub([
-      item({ id: '1', type: 'like', actor: actor('ana'), gameId: 'g1', game: { id: 'g1', title: 'Orbit' } }),
-      item({ id: '2', type: 'like', actor: actor('ben'), gameId: 'g1', game: { id: 'g1', title: 'Orbit' } }),
-      item({
+      activityItem({
+        id: '1',
+        type: 'like',
+        actor: namedUser('ana'),
+        gameId: 'g1',
+        game: { id: 'g1', title: 'Orbit' },
+      }),
+      activityItem({
+        id: '2',
+        type: 'like',
+        actor: namedUser('ben'),
+        gameId: 'g1',
+        game: { id: 'g1', title: 'Orbit' },
+      }),
+      activityItem({
         id: '3',
         type: 'comment',
-        actor: actor('cy'),
+        actor: namedUser('cy'),
         gameId: 'g1',
         game: { id: 'g1', title: 'Orbit' },
         text: 'So good',
       }),
-      item({
+      activityItem({
         id: '4',
         type: 'achievement',
-        actor: { ...actor('reelplay'), system: true },
+        actor: { ...namedUser('reelplay'), system: true },
         text: 'First Tap',
       }),
     ]);
@@ -152,7 +144,7 @@ describe('InboxPage', () => {
   });
 
   it('answers an invitation in place, and keeps the buttons when the answer fails', async () => {
-    stub([item({ id: 'i1', type: 'studio_invite', commentId: 'si_1', text: 'Voltforge' })]);
+    stub([activityItem({ id: 'i1', type: 'studio_invite', commentId: 'si_1', text: 'Voltforge' })]);
     const answer = vi
       .spyOn(ApiClient, 'answerStudioInvite')
       .mockRejectedValueOnce(new ApiError('Invitation not found.', 404));
@@ -171,14 +163,20 @@ describe('InboxPage', () => {
 
   it('answers a credit request for the studio credited, or else the member', async () => {
     stub([
-      item({
+      activityItem({
         id: 'c1',
         type: 'credit_request',
         gameId: 'g1',
         game: { id: 'g1', title: 'Orbit' },
         studioId: 's1',
       }),
-      item({ id: 'c2', type: 'credit_request', gameId: 'g2', game: { id: 'g2', title: 'Dash' }, to: 'u_me' }),
+      activityItem({
+        id: 'c2',
+        type: 'credit_request',
+        gameId: 'g2',
+        game: { id: 'g2', title: 'Dash' },
+        to: 'u_me',
+      }),
     ]);
     const answer = vi.spyOn(ApiClient, 'answerCredit').mockResolvedValue({});
     const { user } = renderInbox();
@@ -195,8 +193,8 @@ describe('InboxPage', () => {
 
   it('follows back on every follow row of that member, only once the server agreed', async () => {
     stub([
-      item({ id: 'f1', type: 'follow', following: false }),
-      item({ id: 'f2', type: 'follow', following: false }),
+      activityItem({ id: 'f1', type: 'follow', following: false }),
+      activityItem({ id: 'f2', type: 'follow', following: false }),
     ]);
     let agree: () => void = () => undefined;
     const follow = vi

@@ -4,13 +4,13 @@ import { ApiClient } from '../api/client';
 import type { ActivityItem } from '../api/records';
 import { translate } from '../base/i18n';
 import { notificationsSeen } from '../shell/NotificationCounter';
-import { useFailureToast } from '../shell/useFailureToast';
-import { useUi } from '../shell/UiContext';
+import { useFailureToast } from '../shell/ToastLoadState';
+import { useFailureTeller } from '../shell/useAction';
 import { useSession } from '../session/SessionProvider';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
+import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
-import { errorText } from '../api/errorText';
 import { ActivityList } from './inbox/ActivityList';
 import { MessageList } from './inbox/MessageList';
 import './Inbox.css';
@@ -21,21 +21,22 @@ type Tab = 'activity' | 'messages';
 export function InboxPage() {
   const [query, setQuery] = useSearchParams();
   const tab: Tab = query.get('tab') === 'messages' ? 'messages' : 'activity';
-  const { showToast } = useUi();
+  const tell = useFailureTeller();
   const username = useSession().user?.username ?? '';
 
   // Loaded once per opening: the tab badges keep the numbers the page opened with.
   const counts = useLoad(() => ApiClient.notificationCount(), []);
   const activity = useLoad(() => ApiClient.activity(), []);
   const inbox = useLoad(() => ApiClient.inbox(), []);
+  // Told whichever tab is shown; the activity tab keeps its spinner.
   useFailureToast(activity);
 
   const activitySent = useRef(false);
   useEffect(() => {
     if (activity.status !== 'ready' || activitySent.current) return;
     activitySent.current = true;
-    ApiClient.activitySeen().then(notificationsSeen, (error: unknown) => showToast(errorText(error)));
-  }, [activity.status, showToast]);
+    ApiClient.activitySeen().then(notificationsSeen, tell);
+  }, [activity.status, tell]);
 
   const showingMessages = tab === 'messages' && inbox.status === 'ready';
   useEffect(() => {
@@ -77,9 +78,14 @@ export function InboxPage() {
         onChange={(next) => setQuery(next === 'messages' ? { tab: 'messages' } : {}, { replace: true })}
       />
       {tab === 'activity' ? (
-        <ActivityList items={activity.data?.items} username={username} update={updateItems} />
+        <LoadState load={activity} failure="spinner">
+          {(reply) => <ActivityList items={reply.items} username={username} update={updateItems} />}
+        </LoadState>
       ) : (
-        <MessageList messages={inbox.data?.items} />
+        // A failed inbox is not told: the tab keeps its spinner until the page opens again.
+        <LoadState load={inbox} failure="spinner">
+          {(reply) => <MessageList messages={reply.items} />}
+        </LoadState>
       )}
     </ScreenFrame>
   );

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
 import type { ProfileUser } from '../api/records';
 import { translate } from '../base/i18n';
+import { useAction } from '../shell/useAction';
 import { useUi } from '../shell/UiContext';
 
 interface Props {
@@ -16,30 +15,25 @@ interface Props {
  * under it is the server's, and a refusal leaves both exactly as they were.
  */
 export function ProfileFollowButton({ user, onFollowed }: Props) {
-  const { requireLogin, showToast } = useUi();
-  const [sending, setSending] = useState(false);
+  const { requireLogin } = useUi();
+  const action = useAction();
   const following = user.viewer.following;
 
-  const press = async () => {
+  const press = () => {
     if (!requireLogin(translate('Log in to follow creators'))) return;
-    setSending(true);
-    try {
+    void action.run(async () => {
       const reply = await ApiClient.follow(user.id, !following);
       onFollowed(!following, reply.followers);
-    } catch (error) {
-      showToast(errorText(error));
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   return (
     <button
       type="button"
       className={following ? 'button-plain' : 'button-primary'}
-      disabled={sending}
-      aria-busy={sending}
-      onClick={() => void press()}
+      disabled={action.busy}
+      aria-busy={action.busy}
+      onClick={press}
     >
       {following ? translate('Following') : translate('Follow')}
     </button>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import type { AppMeta, Me, ProfileUser } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
+import { isStaff } from '../session/roles';
 import { paths } from '../shell/paths';
 import { Avatar } from '../ui/Avatar';
 import { formatCount } from '../ui/format';
@@ -25,7 +26,7 @@ interface Props {
 export function ProfileHeader({ user, me, config, mainAction, onShare, achievements }: Props) {
   const isStudio = user.kind === 'studio';
   const members = user.members ?? [];
-  const staff = user.viewer.isMe && (me?.role === 'admin' || me?.role === 'moderator');
+  const staff = user.viewer.isMe && isStaff(me?.role);
   return (
     <div className="profile-header">
       <Avatar user={user} size={96} />

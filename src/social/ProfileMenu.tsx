@@ -1,10 +1,10 @@
 import { useNavigate } from 'react-router';
-import { errorText } from '../api/errorText';
 import type { ProfileUser } from '../api/records';
 import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
 import { paths } from '../shell/paths';
 import { useUi } from '../shell/UiContext';
+import { useFailureTeller } from '../shell/useAction';
 import { ActionSheet } from '../ui/ActionSheet';
 
 interface Props {
@@ -17,7 +17,8 @@ interface Props {
 export function ProfileMenu({ user, onShare, onClose }: Props) {
   const navigate = useNavigate();
   const { user: me, logout } = useSession();
-  const { openBug, openReport, showToast } = useUi();
+  const { openBug, openReport } = useUi();
+  const tell = useFailureTeller();
   const go = (to: string) => () => void navigate(to);
 
   if (!user.viewer.isMe) {
@@ -66,11 +67,7 @@ export function ProfileMenu({ user, onShare, onClose }: Props) {
           label: translate('Log out'),
           icon: 'logout',
           danger: true,
-          onClick: () =>
-            void logout().then(
-              () => navigate(paths.login()),
-              (error: unknown) => showToast(errorText(error)),
-            ),
+          onClick: () => void logout().then(() => navigate(paths.login()), tell),
         },
       ]}
     />

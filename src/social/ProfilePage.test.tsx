@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { useNavigate } from 'react-router';
 import type { MockInstance } from 'vitest';
 import { ApiClient } from '../api/client';
-import { achievementRecord, gameRecord, meRecord, userSummary } from '../api/records.fixtures';
+import { achievementRecord, gameRecord, meRecord, profileUser, userSummary } from '../api/records.fixtures';
 import type { AppMeta, Game, ProfileReply, ProfileUser } from '../api/records';
 import { ApiError } from '../api/transport';
 import { deferred } from '../testing/deferred';
@@ -10,20 +10,6 @@ import { renderWithApp, Where } from '../testing/render';
 import { ProfilePage } from './ProfilePage';
 
 const member = meRecord({ id: 'u1', username: 'pixelfan' });
-
-function profileUser(overrides: Partial<ProfileUser> = {}): ProfileUser {
-  return {
-    id: 'u9',
-    username: 'neonrunner',
-    displayName: 'Neon Runner',
-    kind: 'user',
-    socials: {},
-    gameRoles: [],
-    counts: { following: 2, followers: 999, likes: 12 },
-    viewer: { isMe: false, following: false, canManage: false },
-    ...overrides,
-  };
-}
 
 const shown = (user: Partial<ProfileUser> = {}, games: Game[] = [], credited?: Game[]): ProfileReply => ({
   user: profileUser(user),

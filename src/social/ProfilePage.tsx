@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Link, Navigate, useParams } from 'react-router';
 import { ApiClient } from '../api/client';
-import type { AppMeta, ProfileUser } from '../api/records';
+import type { AppMeta, ProfileReply, ProfileUser } from '../api/records';
 import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { NativeBridge } from '../base/native';
@@ -12,7 +12,7 @@ import { useShareLink } from '../shell/useShareLink';
 import { AchievementStrip } from '../ui/AchievementStrip';
 import { Icon } from '../ui/Icon';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Spinner } from '../ui/Spinner';
+import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { ProfileFollowButton } from './ProfileFollowButton';
 import { ProfileHeader } from './ProfileHeader';
@@ -30,20 +30,33 @@ export function ProfilePage() {
 }
 
 function ProfileView({ username, config }: { username: string; config: AppMeta['profile'] | undefined }) {
-  const { user: me } = useSession();
   const profile = useLoad(() => ApiClient.profile(username), [username]);
+  return (
+    <LoadState load={profile} failure="heading">
+      {(reply) =>
+        reply.redirect !== undefined ? (
+          // An old name: the address moves to the current one in place, so Back does not land here again.
+          <Navigate to={paths.profile(reply.redirect)} replace />
+        ) : (
+          <ProfileContent reply={reply} config={config} update={profile.update} />
+        )
+      }
+    </LoadState>
+  );
+}
+
+function ProfileContent({
+  reply,
+  config,
+  update,
+}: {
+  reply: Extract<ProfileReply, { user: ProfileUser }>;
+  config: AppMeta['profile'] | undefined;
+  update: (change: (current: ProfileReply) => ProfileReply) => void;
+}) {
+  const { user: me } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
   const shareLink = useShareLink();
-
-  const reply = profile.data;
-  if (reply?.redirect !== undefined) {
-    // An old name: the address moves to the current one in place, so Back does not land here again.
-    return <Navigate to={paths.profile(reply.redirect)} replace />;
-  }
-  if (profile.status === 'failed') {
-    return <ScreenFrame title={profile.error ?? ''}>{null}</ScreenFrame>;
-  }
-  if (!reply) return <Spinner />;
 
   const { user } = reply;
   const share = () =>
@@ -53,7 +66,7 @@ function ProfileView({ username, config }: { username: string; config: AppMeta['
       url: NativeBridge.profileLink(user.username),
     });
   const followed = (following: boolean, followers: number) =>
-    profile.update((current) =>
+    update((current) =>
       current.redirect !== undefined
         ? current
         : {

@@ -4,11 +4,10 @@ import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import { paths } from '../shell/paths';
-import { useFailureToast } from '../shell/useFailureToast';
+import { ToastLoadState } from '../shell/ToastLoadState';
 import { useOpenTile } from '../shell/useOpenTile';
 import { Icon, type IconName } from '../ui/Icon';
-import { EmptyState } from '../ui/LoadState';
-import { Spinner } from '../ui/Spinner';
+import { EmptyState, type LoadView } from '../ui/LoadState';
 import { TileGrid } from '../ui/TileGrid';
 import { useLoad } from '../ui/useLoad';
 
@@ -48,13 +47,20 @@ export function profileShelves(
 function useOwnList(list: 'saved' | 'liked') {
   const [asked, setAsked] = useState(false);
   const load = useLoad(() => ApiClient.myList(list), [list], { enabled: asked });
-  useFailureToast(load);
   const choose = () => {
     if (!asked) setAsked(true);
     else if (load.status === 'failed') load.reload();
   };
-  return { games: load.data, choose };
+  return { load, choose };
 }
+
+/** A list already in hand, drawn through the same states as one that loads. */
+const inHand = (games: Game[]): LoadView<Game[]> => ({
+  status: 'ready',
+  data: games,
+  error: undefined,
+  reload: () => undefined,
+});
 
 interface TabButton {
   tab: ProfileTab;
@@ -105,17 +111,16 @@ export function ProfileTabs({ shelves }: { shelves: ProfileShelves }) {
     if (next === 'liked') liked.choose();
   };
 
-  const grid = (games: readonly Game[] | undefined, empty?: ReactNode, showStatus = false) =>
-    games === undefined ? (
-      <Spinner />
-    ) : (
-      <TileGrid games={games} empty={empty} showStatus={showStatus} onOpen={openTile} />
-    );
+  const grid = (games: LoadView<Game[]>, empty?: ReactNode, showStatus = false) => (
+    <ToastLoadState load={games}>
+      {(shown) => <TileGrid games={shown} empty={empty} showStatus={showStatus} onOpen={openTile} />}
+    </ToastLoadState>
+  );
 
   const content: Record<ProfileTab, () => ReactNode> = {
     games: () =>
       grid(
-        shelves.published,
+        inHand(shelves.published),
         shelves.isMe ? (
           <EmptyState text={translate('Upload your first game!')}>
             <Link to={paths.upload()} className="button-primary">
@@ -127,10 +132,10 @@ export function ProfileTabs({ shelves }: { shelves: ProfileShelves }) {
         ),
       ),
     saved: () =>
-      grid(saved.games, <EmptyState text={translate('Tap the bookmark on any game to save it here.')} />),
-    liked: () => grid(liked.games, <EmptyState text={translate('No liked games yet.')} />),
-    credits: () => grid(shelves.credited),
-    drafts: () => grid(shelves.drafts, undefined, true),
+      grid(saved.load, <EmptyState text={translate('Tap the bookmark on any game to save it here.')} />),
+    liked: () => grid(liked.load, <EmptyState text={translate('No liked games yet.')} />),
+    credits: () => grid(inHand(shelves.credited)),
+    drafts: () => grid(inHand(shelves.drafts), undefined, true),
   };
 
   return (

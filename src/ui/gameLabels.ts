@@ -1,7 +1,6 @@
+import { LIGHT_BUILD_MAX_BYTES } from '../api/limits';
 import type { Game, SessionLength } from '../api/records';
 import { translate } from '../base/i18n';
-
-const LIGHT_BYTES = 5_242_880;
 
 /**
  * The typical play time of a game, as cards and tiles show it. Getters, because this module may
@@ -27,5 +26,5 @@ export function isLightGame(game: Pick<Game, 'source'>): boolean {
   const source = game.source;
   if (source?.type !== 'hosted') return false;
   const bytes = source.bytes ?? 0;
-  return bytes > 0 && bytes <= LIGHT_BYTES;
+  return bytes > 0 && bytes <= LIGHT_BUILD_MAX_BYTES;
 }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../api/errorText';
+import { useMounted } from './useMounted';
 
 export interface Submit {
   /** Sends once; a second press while sending does nothing. */
@@ -17,13 +18,7 @@ export function useSubmit(send: () => Promise<unknown>, onSent: () => void): Sub
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = useCallback(() => {
     if (busy.current) return;
@@ -44,7 +39,7 @@ export function useSubmit(send: () => Promise<unknown>, onSent: () => void): Sub
         setError(errorText(failure));
       },
     );
-  }, [send, onSent]);
+  }, [send, onSent, mounted]);
 
   return { submit, sending, error };
 }

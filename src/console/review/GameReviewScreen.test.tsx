@@ -139,4 +139,20 @@ describe('ReviewQueue', () => {
     expect(screen.getByText('Security scan: danger (2 findings)')).toHaveClass('tone-red');
     expect(screen.getByText('1 d')).toHaveClass('tone-red');
   });
+
+  it.each<[string, 'queue' | 'review']>([
+    ['the queue', 'queue'],
+    ['a review', 'review'],
+  ])('tells a failed load of %s as a toast and keeps the spinner', async (_, screenName) => {
+    vi.spyOn(StaffApi.mod, 'queue').mockRejectedValue(new ApiError('Only staff may do that.', 403));
+    vi.spyOn(StaffApi.mod, 'game').mockRejectedValue(new ApiError('Only staff may do that.', 403));
+    vi.spyOn(ApiClient, 'reviewInfo').mockResolvedValue({ reasons: [] });
+    renderWithApp(
+      screenName === 'queue' ? <ReviewQueue /> : <GameReviewScreen gameId="g1" onDone={() => undefined} />,
+    );
+    await settle();
+    expect(screen.getByText('Only staff may do that.')).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('Queue is empty. 🎉')).toBeNull();
+  });
 });

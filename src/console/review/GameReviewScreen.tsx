@@ -1,18 +1,17 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ApiClient } from '../../api/client';
 import { StaffApi } from '../../api/staff';
-import { errorText } from '../../api/errorText';
-import { REVIEW_MESSAGE_MAX, REVIEW_NOTE_MAX } from '../../api/limits';
+import { REVIEW_NOTE_MAX } from '../../api/limits';
 import type { AgeKey, ReviewAction, ReviewRecord } from '../../api/records';
 import { paths } from '../../shell/paths';
-import { useUi } from '../../shell/UiContext';
+import { ReviewMessageForm } from '../../shell/ReviewMessageForm';
+import { useAction } from '../../shell/useAction';
 import { Icon } from '../../ui/Icon';
 import { ModerationThread } from '../../ui/ModerationThread';
-import { Spinner } from '../../ui/Spinner';
 import { useLoad } from '../../ui/useLoad';
 import { useConsoleLoader } from '../useConsoleLoader';
-import { useStaffAction } from '../useStaffAction';
+import { ConsolePanel } from '../ConsolePanel';
 import { ChecksCard, CreatorCard, DiffCard, PreviewColumn, RatingSummary } from './ReviewCards';
 import {
   decisionButtons,
@@ -28,18 +27,25 @@ import './ReviewQueue.css';
 /** One submission laid out for a moderator, with the decision and the thread with its creator. */
 export function GameReviewScreen({ gameId, onDone }: { gameId: string; onDone: () => void }) {
   const record = useConsoleLoader(() => StaffApi.mod.game(gameId), [gameId]);
-  const data = record.data;
   return (
-    <section className="console-panel review-screen">
-      <Link to={paths.adminTab('queue')} className="review-back">
-        <Icon name="back" size={18} /> Queue
-      </Link>
-      {data === undefined || data.game.id !== gameId ? (
-        <Spinner />
-      ) : (
-        <ReviewLayout record={data} onDone={onDone} reload={record.reload} />
+    <ConsolePanel
+      className="review-screen"
+      back={
+        <Link to={paths.adminTab('queue')} className="review-back">
+          <Icon name="back" size={18} /> Queue
+        </Link>
+      }
+      title={({ submitted, live, game }) => (
+        <>
+          {submitted.title || 'Untitled'}{' '}
+          {live ? <span className="review-pill tone-cyan">update to a live game</span> : null}{' '}
+          {game.autoHidden ? <span className="review-pill tone-red">auto-hidden by reports</span> : null}
+        </>
       )}
-    </section>
+      load={record}
+    >
+      {(data) => <ReviewLayout record={data} onDone={onDone} reload={record.reload} />}
+    </ConsolePanel>
   );
 }
 
@@ -56,55 +62,55 @@ function ReviewLayout({
   const pending = isPendingSubmission(game);
   const [suggested, setSuggested] = useState<'' | AgeKey>('');
   return (
-    <>
-      <h1>
-        {submitted.title || 'Untitled'}{' '}
-        {live ? <span className="review-pill tone-cyan">update to a live game</span> : null}{' '}
-        {game.autoHidden ? <span className="review-pill tone-red">auto-hidden by reports</span> : null}
-      </h1>
-      <div className="review-columns">
-        <PreviewColumn submitted={submitted} />
-        <div className="review-stack">
-          <ChecksCard flags={record.flags} />
-          <DiffCard submitted={submitted} live={live} />
-          <CreatorCard creator={record.creator} reports={record.reports} />
-          <section className="review-card">
-            <h2>Age rating (from the creator's answers)</h2>
-            <RatingSummary rating={submitted.rating} />
-            {pending ? (
-              <label className="review-suggest">
-                You think it should be:{' '}
-                <select
-                  value={suggested}
-                  onChange={(event) => setSuggested(event.target.value as '' | AgeKey)}
-                >
-                  {suggestedChoices.map((choice) => (
-                    <option key={choice.value} value={choice.value}>
-                      {choice.label}
-                    </option>
-                  ))}
-                </select>
-              </label>
-            ) : null}
-            {pending && suggestionDiffers(suggested, submitted.rating?.age) ? (
-              <p className="tone-gold">
-                Use "Request changes": the creator must re-answer the questionnaire to reach this rating.
-              </p>
-            ) : null}
-          </section>
+    <div className="review-columns">
+      <PreviewColumn submitted={submitted} />
+      <div className="review-stack">
+        <ChecksCard flags={record.flags} />
+        <DiffCard submitted={submitted} live={live} />
+        <CreatorCard creator={record.creator} reports={record.reports} />
+        <section className="review-card">
+          <h2>Age rating (from the creator's answers)</h2>
+          <RatingSummary rating={submitted.rating} />
           {pending ? (
-            <DecisionCard gameId={game.id} suggested={suggested} onDone={onDone} />
-          ) : (
-            <p className="console-muted">{notWaitingHint(game)}</p>
-          )}
-          <section className="review-card">
-            <h2>History &amp; conversation</h2>
-            <ModerationThread thread={record.thread} ownerLabel={`@${record.creator.username}`} />
-            <MessageForm gameId={game.id} onSent={reload} />
-          </section>
-        </div>
+            <label className="review-suggest">
+              You think it should be:{' '}
+              <select value={suggested} onChange={(event) => setSuggested(event.target.value as '' | AgeKey)}>
+                {suggestedChoices.map((choice) => (
+                  <option key={choice.value} value={choice.value}>
+                    {choice.label}
+                  </option>
+                ))}
+              </select>
+            </label>
+          ) : null}
+          {pending && suggestionDiffers(suggested, submitted.rating?.age) ? (
+            <p className="tone-gold">
+              Use "Request changes": the creator must re-answer the questionnaire to reach this rating.
+            </p>
+          ) : null}
+        </section>
+        {pending ? (
+          <DecisionCard gameId={game.id} suggested={suggested} onDone={onDone} />
+        ) : (
+          <p className="console-muted">{notWaitingHint(game)}</p>
+        )}
+        <section className="review-card">
+          <h2>History &amp; conversation</h2>
+          <ModerationThread thread={record.thread} ownerLabel={`@${record.creator.username}`} />
+          <ReviewMessageForm
+            send={(text) => ApiClient.reviewReply(game.id, text)}
+            onSent={reload}
+            texts={{
+              placeholder: 'Message the creator without deciding…',
+              label: 'Message to the creator',
+              send: 'Send',
+            }}
+            className="review-message"
+            buttonClassName="console-chip"
+          />
+        </section>
       </div>
-    </>
+    </div>
   );
 }
 
@@ -122,16 +128,15 @@ function DecisionCard({
   const info = useLoad(() => ApiClient.reviewInfo(), []);
   const [reasons, setReasons] = useState<string[]>([]);
   const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
-  const run = useStaffAction(() => {
+  const decision = useAction(() => {
     onDone();
     void navigate(paths.adminTab('queue'));
   });
-  const decide = async (action: ReviewAction, toast: string) => {
-    setSending(true);
-    await run(() => StaffApi.mod.decide(gameId, action, reasons, note, suggested || undefined), toast);
-    setSending(false);
-  };
+  const decide = (action: ReviewAction, toast: string) =>
+    void decision.run(
+      () => StaffApi.mod.decide(gameId, action, reasons, note, suggested || undefined),
+      toast,
+    );
   return (
     <section className="review-card">
       <h2>Decision</h2>
@@ -166,48 +171,13 @@ function DecisionCard({
             key={button.action}
             type="button"
             className={`review-decision ${button.style}`}
-            disabled={sending}
-            onClick={() => void decide(button.action, button.toast)}
+            disabled={decision.busy}
+            onClick={() => decide(button.action, button.toast)}
           >
             <Icon name={button.icon} size={18} /> {button.label}
           </button>
         ))}
       </div>
     </section>
-  );
-}
-
-function MessageForm({ gameId, onSent }: { gameId: string; onSent: () => void }) {
-  const { showToast } = useUi();
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const send = (event: FormEvent) => {
-    event.preventDefault();
-    setSending(true);
-    ApiClient.reviewReply(gameId, text).then(
-      () => {
-        setSending(false);
-        setText('');
-        onSent();
-      },
-      (failure: unknown) => {
-        setSending(false);
-        showToast(errorText(failure));
-      },
-    );
-  };
-  return (
-    <form className="review-message" onSubmit={send}>
-      <input
-        value={text}
-        maxLength={REVIEW_MESSAGE_MAX}
-        onChange={(event) => setText(event.target.value)}
-        placeholder="Message the creator without deciding…"
-        aria-label="Message to the creator"
-      />
-      <button type="submit" className="console-chip" disabled={sending || text.trim() === ''}>
-        Send
-      </button>
-    </form>
   );
 }

@@ -3,7 +3,7 @@ import { StaffApi } from '../../api/staff';
 import type { QueueEntry, ReviewFlag } from '../../api/records';
 import { paths } from '../../shell/paths';
 import { CoverMedia } from '../../ui/CoverMedia';
-import { Spinner } from '../../ui/Spinner';
+import { ConsolePanel } from '../ConsolePanel';
 import { useConsoleLoader } from '../useConsoleLoader';
 import { kindPill, waitLabel, waitTone } from './review-model';
 import './ReviewQueue.css';
@@ -12,23 +12,23 @@ import './ReviewQueue.css';
 export function ReviewQueue() {
   const queue = useConsoleLoader(() => StaffApi.mod.queue(), []);
   return (
-    <section className="console-panel review-queue">
-      <h1>Review queue</h1>
-      <p className="console-muted">Oldest first. Target: every game reviewed within 24h. Red = late.</p>
-      {queue.data === undefined ? (
-        <Spinner />
-      ) : queue.data.length === 0 ? (
-        <p>Queue is empty. 🎉</p>
-      ) : (
+    <ConsolePanel
+      title="Review queue"
+      intro="Oldest first. Target: every game reviewed within 24h. Red = late."
+      load={queue}
+      empty="Queue is empty. 🎉"
+      className="review-queue"
+    >
+      {(entries) => (
         <ul className="queue-list">
-          {queue.data.map((entry) => (
+          {entries.map((entry) => (
             <li key={entry.id}>
               <QueueRow entry={entry} />
             </li>
           ))}
         </ul>
       )}
-    </section>
+    </ConsolePanel>
   );
 }
 

@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import { Link } from 'react-router';
 import { ApiClient } from '../../api/client';
-import { errorText } from '../../api/errorText';
 import type { ActivityItem } from '../../api/records';
 import { translate, translatePlural } from '../../base/i18n';
-import { useUi } from '../../shell/UiContext';
+import { useAction } from '../../shell/useAction';
+import { useToggle } from '../../shell/useToggle';
 import { paths } from '../../shell/paths';
 import { Avatar } from '../../ui/Avatar';
 import { CoverMedia } from '../../ui/CoverMedia';
 import { Icon } from '../../ui/Icon';
 import { EmptyState } from '../../ui/LoadState';
-import { Spinner } from '../../ui/Spinner';
 import { formatTimeAgo } from '../../ui/format';
 import {
   activityKind,
@@ -23,17 +21,16 @@ import {
 
 type ItemsChange = (change: (items: ActivityItem[]) => ActivityItem[]) => void;
 
-/** The activity tab: a spinner until the list comes (also when it failed), then one line per folded row. */
+/** The activity tab: one line per folded row. */
 export function ActivityList({
   items,
   username,
   update,
 }: {
-  items: ActivityItem[] | undefined;
+  items: ActivityItem[];
   username: string;
   update: ItemsChange;
 }) {
-  if (!items) return <Spinner />;
   if (items.length === 0)
     return <EmptyState text={translate('Nothing yet. Share your games to get likes and followers!')} />;
   return (
@@ -118,33 +115,35 @@ function RowEnd({ item, target, update }: { item: ActivityItem; target: string; 
 }
 
 function AnswerButtons({ item, update }: { item: ActivityItem; update: ItemsChange }) {
-  const { showToast } = useUi();
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   if (item.answered) return <span className="activity-pill">{translate(item.answered)}</span>;
 
-  const answer = (accept: boolean) => {
-    setBusy(true);
-    const sent =
-      item.type === 'studio_invite'
-        ? ApiClient.answerStudioInvite(item.commentId ?? '', accept)
-        : ApiClient.answerCredit(item.gameId ?? '', item.studioId ?? item.to ?? '', accept);
-    sent.then(
-      () => {
+  const answer = (accept: boolean) =>
+    void action.run(
+      async () => {
+        await (item.type === 'studio_invite'
+          ? ApiClient.answerStudioInvite(item.commentId ?? '', accept)
+          : ApiClient.answerCredit(item.gameId ?? '', item.studioId ?? item.to ?? '', accept));
         update((items) => withAnswer(items, item.id, accept ? 'accepted' : 'declined'));
-        showToast(accept ? translate('Accepted') : translate('Declined'));
       },
-      (error: unknown) => {
-        setBusy(false);
-        showToast(errorText(error));
-      },
+      accept ? translate('Accepted') : translate('Declined'),
     );
-  };
   return (
     <div className="activity-answer">
-      <button type="button" className="button-primary small" disabled={busy} onClick={() => answer(true)}>
+      <button
+        type="button"
+        className="button-primary small"
+        disabled={action.busy}
+        onClick={() => answer(true)}
+      >
         {translate('Accept')}
       </button>
-      <button type="button" className="button-plain small" disabled={busy} onClick={() => answer(false)}>
+      <button
+        type="button"
+        className="button-plain small"
+        disabled={action.busy}
+        onClick={() => answer(false)}
+      >
         {translate('Decline')}
       </button>
     </div>
@@ -152,31 +151,26 @@ function AnswerButtons({ item, update }: { item: ActivityItem; update: ItemsChan
 }
 
 function FollowBackButton({ item, update }: { item: ActivityItem; update: ItemsChange }) {
-  const { showToast } = useUi();
-  const [busy, setBusy] = useState(false);
+  const { toggle, busy } = useToggle();
   const actorId = item.actorId;
   if (!actorId) return null;
   const following = item.following === true;
-  // Not optimistic: the row says what the server holds.
-  const toggle = () => {
-    setBusy(true);
-    ApiClient.follow(actorId, !following).then(
-      () => {
-        setBusy(false);
-        update((items) => withFollowing(items, actorId, !following));
-      },
-      (error: unknown) => {
-        setBusy(false);
-        showToast(errorText(error));
-      },
-    );
-  };
+  const flip = () =>
+    void toggle({
+      login: translate('Log in to follow creators'),
+      shown: { on: following },
+      // Every follow row of this actor turns, once the server took it.
+      write: (change) => update((items) => withFollowing(items, actorId, change({ on: following }).on)),
+      send: (on) => ApiClient.follow(actorId, on),
+      // Not optimistic: the row says what the server holds.
+      waitForServer: true,
+    });
   return (
     <button
       type="button"
       className={following ? 'button-plain small' : 'button-primary small'}
       disabled={busy}
-      onClick={toggle}
+      onClick={flip}
     >
       {following ? translate('Friends') : translate('Follow back')}
     </button>

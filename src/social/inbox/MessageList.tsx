@@ -7,7 +7,6 @@ import { useUi } from '../../shell/UiContext';
 import { safeNext } from '../../shell/paths';
 import { Icon, type IconName } from '../../ui/Icon';
 import { EmptyState } from '../../ui/LoadState';
-import { Spinner } from '../../ui/Spinner';
 import { formatTimeAgo } from '../../ui/format';
 
 const icons: Readonly<Record<string, IconName>> = {
@@ -20,9 +19,8 @@ const icons: Readonly<Record<string, IconName>> = {
 const iconOf = (kind: string): IconName => (Object.hasOwn(icons, kind) ? (icons[kind] as IconName) : 'mail');
 
 /** The messages tab: the team's and moderation's notices, and a way to write to the team. */
-export function MessageList({ messages }: { messages: Message[] | undefined }) {
+export function MessageList({ messages }: { messages: Message[] }) {
   const { openBug } = useUi();
-  if (!messages) return <Spinner />;
   return (
     <>
       {messages.length === 0 ? (

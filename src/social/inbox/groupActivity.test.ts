@@ -1,17 +1,17 @@
 import type { ActivityItem } from '../../api/records';
+import { activityItem, namedUser } from '../../api/records.fixtures';
 import { activityKind, groupActivity, rowTarget, withFollowing } from './groupActivity';
 
-const actor = (name: string) => ({ id: `u_${name}`, username: name, displayName: name.toUpperCase() });
-
-const item = (id: string, type: string, who: string, gameId?: string, unread = false): ActivityItem => ({
-  id,
-  type,
-  actor: actor(who),
-  actorId: `u_${who}`,
-  ...(gameId ? { gameId, game: { id: gameId, title: `Game ${gameId}` } } : {}),
-  createdAt: 1000,
-  unread,
-});
+const item = (id: string, type: string, who: string, gameId?: string, unread = false): ActivityItem =>
+  activityItem({
+    id,
+    type,
+    actor: namedUser(who),
+    actorId: `u_${who}`,
+    ...(gameId ? { gameId, game: { id: gameId, title: `Game ${gameId}` } } : {}),
+    createdAt: 1000,
+    unread,
+  });
 
 const shape = (items: ActivityItem[]) =>
   groupActivity(items).map((row) => [row.item.id, row.others.map((other) => other.username), row.unread]);
@@ -78,7 +78,7 @@ describe('rowTarget', () => {
   it.each<[string, ActivityItem, string]>([
     [
       'the platform’s news leads to my achievements',
-      { ...item('1', 'achievement', 'reelplay', 'g1'), actor: { ...actor('reelplay'), system: true } },
+      { ...item('1', 'achievement', 'reelplay', 'g1'), actor: { ...namedUser('reelplay'), system: true } },
       '/u/me/achievements',
     ],
     ['an item with a game leads to the game', item('1', 'comment', 'a', 'g 1'), '/g/g%201'],

@@ -1,6 +1,6 @@
 import type { GameSource } from '../api/records';
 import { activateLanguage } from '../base/i18n';
-import { pt } from '../ui/i18n/pt';
+import { pt } from './i18n/pt';
 import { isLightGame, sessionLengthLabels } from './gameLabels';
 
 describe('isLightGame', () => {
