@@ -12,6 +12,12 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'The unzipped game is too large.': 'O jogo descompactado é grande demais.',
   'No index.html found in the zip.': 'Nenhum index.html encontrado no zip.',
   'The zip contains unsafe paths.': 'O zip contém caminhos inseguros.',
+  'The zip has too many folders, or folders too deep (max 16 levels).':
+    'O zip tem pastas demais, ou pastas fundas demais (máx. 16 níveis).',
+  'Another upload of yours is still being unpacked. Wait for it to finish, then try again.':
+    'Outro envio seu ainda está sendo descompactado. Espere terminar e tente de novo.',
+  'Your games already take all the space a creator has. Delete drafts or games you no longer need, then try again.':
+    'Seus jogos já ocupam todo o espaço de um criador. Exclua rascunhos ou jogos de que não precisa mais e tente de novo.',
   'Upload blocked by the security check.': 'Envio bloqueado pela verificação de segurança.',
   "Couldn't save the game right now. Try again in a moment.":
     'Não foi possível salvar o jogo agora. Tente de novo daqui a pouco.',
