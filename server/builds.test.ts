@@ -273,3 +273,29 @@ describe("a member's space for builds", () => {
     expect(buildFolders(id)).toHaveLength(1);
   });
 });
+
+describe("a trusted creator's build", () => {
+  it('waits for review when the security check has a warning, and the reply says so', async () => {
+    db.prepare('UPDATE users SET trusted = 1 WHERE id = ?').run(maker.id);
+    const { id } = await newDraft();
+    await uploadBuild(id, '<!doctype html><script>(0, eval)(location.hash.slice(1))</script>');
+    await send(`/api/drafts/${id}/cover`, maker, [{ name: 'c.png', data: media.png }]);
+    const game = (await json('POST', `/api/drafts/${id}/publish`, maker, details)).json<Game>();
+    expect(game).toMatchObject({
+      status: 'pending',
+      source: { scan: { level: 'warning', findings: [expect.objectContaining({ rule: 'indirect-eval' })] } },
+    });
+    const thread = (await json('GET', `/api/games/${id}/review`, maker)).json<{
+      thread: { action: string }[];
+    }>();
+    expect(thread.thread.map((entry) => entry.action)).toEqual(['submitted', 'held_for_review']);
+
+    // A clean build of the same creator still goes live at once.
+    const clean = await newDraft();
+    await uploadBuild(clean.id);
+    await send(`/api/drafts/${clean.id}/cover`, maker, [{ name: 'c.png', data: media.png }]);
+    expect((await json('POST', `/api/drafts/${clean.id}/publish`, maker, details)).json<Game>().status).toBe(
+      'published',
+    );
+  });
+});

@@ -29,7 +29,7 @@ import { recordEvent } from './gamification';
 import { findGame, managedStudios, toGame, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { appMeta, categories } from './meta';
-import { recordSubmission } from './review';
+import { addEntry, recordSubmission } from './review';
 import { isRecord, jsonValue } from './stored-json';
 
 export const newGameId = (): string => `g_${randomBytes(12).toString('base64url')}`;
@@ -221,6 +221,23 @@ function rate(row: GameRow, answers: Record<string, string>): GameRating {
   return { age: result.age, descriptors, answers };
 }
 
+/**
+ * Whether the build going out with this submission has findings of the security check a moderator must
+ * weigh: the new build of an update, or the game's own build.
+ */
+function scanWantsReview(row: GameRow): boolean {
+  const scan = row.status === 'published' ? pendingRevision(row)?.source?.scan : jsonValue(row.source_scan);
+  return isRecord(scan) && (scan.level === 'warning' || scan.level === 'danger');
+}
+
+/** The thread's note on a trusted creator's submission that the security check held for review. */
+const heldEntry = {
+  role: 'system',
+  action: 'held_for_review',
+  authorId: null,
+  text: 'The security check found code a moderator looks at first, so this waits for review.',
+} as const;
+
 /** Approved games after which a creator's games skip the review queue, unless staff decided otherwise. */
 export const TRUST_APPROVALS = 3;
 
@@ -301,10 +318,14 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
   if (!(categories as readonly string[]).includes(details.category))
     throw badRequest('Pick a category.', 'no_category');
   const rating = rate(row, details.ratingAnswers);
-  const trusted = isTrusted(db, member);
+  // The security check is the only look a trusted creator's build gets; what it flags waits for a person.
+  const trustedCreator = isTrusted(db, member);
+  const held = trustedCreator && scanWantsReview(row);
+  const trusted = trustedCreator && !held;
 
   db.transaction(() => {
     recordSubmission(db, row, member, trusted, now);
+    if (held) addEntry(db, { ...heldEntry, gameId: row.id, revision: row.status === 'published', now });
     if (row.status === 'published') {
       const revision = pendingRevision(row) ?? { status: 'editing' };
       if (trusted) {
