@@ -28,6 +28,7 @@ import { badRequest, conflict, HttpError, notFound } from './errors';
 import { recordEvent } from './gamification';
 import { findGame, managedStudios, toGame, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { memberText } from './member-text';
 import { appMeta, categories } from './meta';
 import { addEntry, recordSubmission } from './review';
 import { isRecord, jsonValue } from './stored-json';
@@ -177,9 +178,9 @@ function desktopSize(value: unknown): { w: number; h: number } {
 export function readDetails(body: Partial<Record<keyof Details, unknown>>): Details {
   const answers = isRecord(body.ratingAnswers) ? body.ratingAnswers : {};
   return {
-    title: optionalText(body.title, GAME_TITLE_MAX).trim(),
-    description: optionalText(body.description, GAME_DESCRIPTION_MAX),
-    hashtags: optionalText(body.hashtags, GAME_DESCRIPTION_MAX),
+    title: memberText(optionalText(body.title, GAME_TITLE_MAX)),
+    description: memberText(optionalText(body.description, GAME_DESCRIPTION_MAX)),
+    hashtags: memberText(optionalText(body.hashtags, GAME_DESCRIPTION_MAX)),
     category: optionalText(body.category, 80),
     sessionLength: choice(body.sessionLength, SESSION_LENGTHS, '1to5'),
     orientation: choice(body.orientation, ORIENTATIONS, 'vertical'),
@@ -381,6 +382,7 @@ export function addCredit(
   now: number,
 ): GameCredit[] {
   const name = username.trim().replace(/^@/, '');
+  const credited = memberText(role);
   const target = db
     .prepare('SELECT id, kind FROM users WHERE username = ? AND deleted_at IS NULL AND banned_at IS NULL')
     .get(name) as TargetRow | undefined;
@@ -392,7 +394,7 @@ export function addCredit(
       `INSERT INTO game_credits (game_id, target_id, kind, role, status, created_at)
        VALUES (?, ?, ?, ?, 'pending', ?) ON CONFLICT DO NOTHING`,
     )
-    .run(row.id, target.id, kind, role.trim() || null, now);
+    .run(row.id, target.id, kind, credited || null, now);
   if (added.changes === 0) throw conflict('Already credited.', 'already_credited');
 
   // A studio is asked through the people who run it; a member is asked in person.
@@ -410,7 +412,7 @@ export function addCredit(
       type: 'credit_request',
       actorId: member.id,
       gameId: row.id,
-      text: role.trim() || null,
+      text: credited || null,
       studioId: target.kind === 'studio' ? target.id : null,
       toId: target.kind === 'studio' ? null : target.id,
       createdAt: now,

@@ -17,6 +17,7 @@ import { badRequest, conflict, notFound } from './errors';
 import { recordEvent } from './gamification';
 import { findGame, gameSelect, toGame, userSummaries, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { memberText } from './member-text';
 import { sendMessage } from './notifications';
 import {
   addEntry,
@@ -180,7 +181,7 @@ export function readDecision(body: Record<string, unknown>): Decision {
   const picked = (reasons ?? []).filter((reason): reason is string => typeof reason === 'string');
   if (picked.some((reason) => !knownReasons.has(reason))) throw badRequest('Unknown reason.');
   if (note !== undefined && typeof note !== 'string') throw badRequest('The request could not be read.');
-  const text = (note ?? '').trim();
+  const text = memberText(note);
   if (text.length > REVIEW_NOTE_MAX) throw badRequest('A note can be at most 2000 characters.');
   if (
     suggestedRating !== undefined &&

@@ -6,6 +6,7 @@ import { mayEdit, pendingRevision } from './drafts';
 import { badRequest, notFound } from './errors';
 import { findGame, toGame, userSummaries, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { memberText } from './member-text';
 import { textList } from './stored-json';
 
 /** How long a submission usually waits, in hours; the queue marks what passes it as late. */
@@ -165,7 +166,7 @@ export function reviewOf(db: Db, row: GameRow, member: MemberRow, now: number): 
 }
 
 export function reviewMessage(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : '';
+  const text = memberText(value);
   if (text === '') throw badRequest('Write a message first.');
   if (text.length > REVIEW_MESSAGE_MAX) throw badRequest('A message can be at most 1500 characters.');
   return text;

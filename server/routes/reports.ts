@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { BUG_TEXT_MAX, BUG_TEXT_MIN, REPORT_DETAILS_MAX } from '../../src/api/limits';
 import { badRequest, notFound } from '../errors';
 import { memberOf, readBody, route, viewerOf } from '../http';
+import { memberText } from '../member-text';
 import { reportReasons } from '../meta';
 import type { Platform } from '../platform';
 import { fileBugReport, fileReport, isReportType, targetExists } from '../reports';
@@ -32,7 +33,7 @@ export function reportRoutes(app: FastifyInstance, platform: Platform): void {
       type,
       targetId,
       reason,
-      details: cut(textOr(details).trim(), REPORT_DETAILS_MAX),
+      details: cut(memberText(details), REPORT_DETAILS_MAX),
       now: clock.now(),
     });
     return reply.status(204).send();
@@ -41,7 +42,7 @@ export function reportRoutes(app: FastifyInstance, platform: Platform): void {
   // A visitor may tell about a bug too: the report then names nobody.
   app.post('/api/bugs', route('anyone'), async (request, reply) => {
     const body = readBody(request, 'text', 'page', 'device');
-    const text = textOr(body.text).trim();
+    const text = memberText(body.text);
     if (text === '') throw badRequest('Nothing to report.');
     if ([...text].length < BUG_TEXT_MIN) throw badRequest('Describe the problem a bit more.');
     fileBugReport(db, {
