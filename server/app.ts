@@ -116,7 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
   });
 
-  await registerWriteLimits(app, config);
+  await registerWriteLimits(app, platform);
 
   await app.register(cors, {
     origin: [config.clientOrigin],

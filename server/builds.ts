@@ -204,8 +204,18 @@ export async function storeBuild(
         scan,
       };
       try {
-        await fs.promises.mkdir(home, { recursive: true });
-        await fs.promises.rename(build, path.join(home, buildId));
+        // The game's folder may be removed as empty by another request between the two steps: once more.
+        for (let attempt = 0; ; attempt += 1) {
+          await fs.promises.mkdir(home, { recursive: true });
+          const moved = await fs.promises.rename(build, path.join(home, buildId)).then(
+            () => true,
+            (error: { code?: string }) => {
+              if (error.code !== 'ENOENT' || attempt > 0) throw error;
+              return false;
+            },
+          );
+          if (moved) break;
+        }
         db.transaction(() => {
           db.prepare(
             `INSERT INTO game_builds (id, game_id, uploaded_by, file_name, kind, files, bytes, index_path, scan, created_at)
@@ -342,6 +352,13 @@ export async function discardMedia(config: ServerConfig, url: string): Promise<v
   });
 }
 
+/** Removes a game's folder once nothing is left in it; one still in use stays. */
+async function removeIfEmpty(folder: string): Promise<void> {
+  await fs.promises.rmdir(folder).catch((error: { code?: string }) => {
+    if (error.code !== 'ENOTEMPTY' && error.code !== 'EEXIST' && error.code !== 'ENOENT') throw error;
+  });
+}
+
 /** Forgets builds in the builds table (so they stop counting against their uploader) and removes their folders. */
 async function dropBuilds(config: ServerConfig, db: Db, label: string, ids: string[]): Promise<void> {
   const forget = db.prepare('DELETE FROM game_builds WHERE id = ?');
@@ -379,6 +396,7 @@ export async function releaseFiles(config: ServerConfig, db: Db, before: NamedFi
     ),
     ...[...before.media].filter((url) => !named.has(url)).map((url) => discardMedia(config, url)),
   ]);
+  await removeIfEmpty(path.join(buildsDir(config), label));
 }
 
 /** Files younger than this may belong to an upload between being kept and being recorded. */
@@ -427,8 +445,7 @@ export async function sweepFiles(
     }
     await dropBuilds(config, db, home.name, unnamed);
     removed.builds += unnamed.length;
-    if ((await folderEntries(folder)).length === 0)
-      await fs.promises.rm(folder, { recursive: true, force: true });
+    await removeIfEmpty(folder);
   }
 
   const named = new Set<string>();
@@ -444,8 +461,7 @@ export async function sweepFiles(
       await fs.promises.rm(path.join(folder, file.name), { recursive: true, force: true });
       removed.media += 1;
     }
-    if ((await folderEntries(folder)).length === 0)
-      await fs.promises.rm(folder, { recursive: true, force: true });
+    await removeIfEmpty(folder);
   }
   return removed;
 }

@@ -32,10 +32,11 @@ export function formData(files: FormFile[]): { payload: Buffer; headers: Record<
 /** The API with its data folder in a fresh temporary folder (uploads need a real one); removed on close. */
 export async function uploadApp(
   now?: () => number,
+  env: Record<string, string> = {},
 ): Promise<{ app: FastifyInstance; root: string; dataDir: string }> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-uploads-'));
   const dataDir = path.join(root, 'data');
-  const app = await testApp({ env: { REELPLAY_DATA_DIR: dataDir }, ...(now ? { now } : {}) });
+  const app = await testApp({ env: { ...env, REELPLAY_DATA_DIR: dataDir }, ...(now ? { now } : {}) });
   app.addHook('onClose', async () => {
     fs.rmSync(root, { recursive: true, force: true });
   });
