@@ -12,7 +12,7 @@ import { buildContentApp } from './content';
 import { seedDatabase } from './seed';
 import { bearer, TEST_NOW, testApp } from './testing/app';
 import { forgeEmulatorToken, type ForgeOptions } from './testing/tokens';
-import { formData, media, uploadApp, type FormFile } from './testing/upload';
+import { media, sendFiles, uploadApp, type FormFile } from './testing/upload';
 import { addGame, addMember, type Fixture } from './testing/world';
 import { writeZip } from './testing/zip-writer';
 
@@ -312,15 +312,7 @@ describe('hosted content an outsider attacked', () => {
     });
     maker = addMember(db(), { username: 'maker' });
   }
-  const send = (url: string, who: Fixture, file: FormFile) => {
-    const form = formData([file]);
-    return app.inject({
-      method: 'POST',
-      url,
-      headers: { ...who.headers, ...form.headers },
-      payload: form.payload,
-    });
-  };
+  const send = (url: string, who: Fixture, file: FormFile) => sendFiles(app, url, who, [file]);
   const newDraft = async (who = maker) =>
     (
       await app.inject({ method: 'POST', url: '/api/drafts', headers: who.headers, payload: {} })

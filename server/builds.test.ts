@@ -9,7 +9,7 @@ import { sweepFiles } from './builds';
 import { buildsDir, gameLabel, mediaDir } from './config';
 import { buildContentApp } from './content';
 import type { Db } from './db';
-import { formData, media, uploadApp, type FormFile } from './testing/upload';
+import { media, sendFiles, uploadApp, type FormFile } from './testing/upload';
 import { addMember, signedInAt, type Fixture } from './testing/world';
 import { zipOf } from './testing/zip-writer';
 
@@ -37,15 +37,7 @@ afterEach(async () => {
 
 const json = (method: 'POST' | 'DELETE' | 'GET', url: string, who: Fixture, payload?: object) =>
   app.inject({ method, url, headers: who.headers, ...(payload ? { payload } : {}) });
-const send = (url: string, who: Fixture, files: FormFile[]) => {
-  const form = formData(files);
-  return app.inject({
-    method: 'POST',
-    url,
-    headers: { ...who.headers, ...form.headers },
-    payload: form.payload,
-  });
-};
+const send = (url: string, who: Fixture, files: FormFile[]) => sendFiles(app, url, who, files);
 const newDraft = async (who = maker) => (await json('POST', '/api/drafts', who, {})).json<Game>();
 const uploadBuild = (
   id: string,

@@ -4,7 +4,7 @@ import { mildestAnswers } from '../src/api/rating.fixtures';
 import type { Game } from '../src/api/records';
 import type { Db } from './db';
 import { isBlank, memberText } from './member-text';
-import { formData, media, uploadApp } from './testing/upload';
+import { media, sendFiles, uploadApp } from './testing/upload';
 import { addGame, addMember, type Fixture } from './testing/world';
 
 // Right-to-left override and isolates, which turn "Orbit" around on screen, and texts that draw nothing.
@@ -59,13 +59,7 @@ describe('every text a member writes follows the one rule', () => {
   async function pendingDraft(): Promise<string> {
     const { id } = (await post('/api/drafts', {})).json<Game>();
     await post(`/api/drafts/${id}/embed`, { url: 'https://games.example.com/orbit' });
-    const form = formData([{ name: 'c.png', data: media.png }]);
-    await app.inject({
-      method: 'POST',
-      url: `/api/drafts/${id}/cover`,
-      headers: { ...maker.headers, ...form.headers },
-      payload: form.payload,
-    });
+    await sendFiles(app, `/api/drafts/${id}/cover`, maker, [{ name: 'c.png', data: media.png }]);
     return id;
   }
   const details = { category: 'Arcade', ratingAnswers: mildestAnswers };

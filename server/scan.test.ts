@@ -25,40 +25,72 @@ async function rulesFor(file: string, text: string): Promise<string[]> {
 
 describe('the pattern scan', () => {
   it.each([
-    ['an indirect call', 'game.js', '(0,eval)(t)'],
-    ['an indirect call with spaces', 'game.js', 'var r = (0, eval)(code);'],
-    ['a name split in quoted pieces', 'game.js', "self['ev'+'al'](payload)"],
-    ['a name split with double quotes', 'game.js', 'const f = window["e" + "v" + "al"]; f(x);'],
-    ['eval reached through the window', 'game.js', 'window.eval(text)'],
-    ['eval reached through globalThis', 'game.mjs', 'globalThis.eval(text)'],
-    ['eval as a property name', 'game.js', "top['eval'](x)"],
-    ['eval handed around as a value', 'game.js', 'const run = eval; run(src);'],
+    ['indirect-eval', 'an indirect call', 'game.js', '(0,eval)(t)'],
+    ['indirect-eval', 'an indirect call with spaces', 'game.js', 'var r = (0, eval)(code);'],
+    ['indirect-eval', 'a name split in quoted pieces', 'game.js', "self['ev'+'al'](payload)"],
     [
+      'indirect-eval',
+      'a name split with double quotes',
+      'game.js',
+      'const f = window["e" + "v" + "al"]; f(x);',
+    ],
+    ['indirect-eval', 'eval reached through the window', 'game.js', 'window.eval(text)'],
+    ['indirect-eval', 'eval reached through globalThis', 'game.mjs', 'globalThis.eval(text)'],
+    ['indirect-eval', 'eval as a property name', 'game.js', "top['eval'](x)"],
+    ['indirect-eval', 'eval handed around as a value', 'game.js', 'const run = eval; run(src);'],
+    [
+      'indirect-eval',
       'a function constructor reached from a function',
       'game.js',
       '(() => {}).constructor.constructor(src)()',
     ],
-    ['Function split in pieces', 'game.js', "window['Func' + 'tion'](src)()"],
-    ['a timer given text', 'game.js', 'setTimeout("go()", 10)'],
-    ['inline script in a page', 'index.html', '<script>(0,eval)(location.hash.slice(1))</script>'],
-  ])('rates %s as a warning', async (_case, file, text) => {
-    expect(await rulesFor(file, text)).toEqual(['warning:indirect-eval']);
-  });
-
-  it.each([
-    ['a script element', 'game.js', "const s = document.createElement('script'); s.src = u;"],
-    ['a script element in capitals', 'game.js', 'document.createElement("SCRIPT")'],
+    ['indirect-eval', 'Function split in pieces', 'game.js', "window['Func' + 'tion'](src)()"],
+    ['indirect-eval', 'a timer given text', 'game.js', 'setTimeout("go()", 10)'],
     [
+      'indirect-eval',
+      'inline script in a page',
+      'index.html',
+      '<script>(0,eval)(location.hash.slice(1))</script>',
+    ],
+    [
+      'script-creation',
+      'a script element',
+      'game.js',
+      "const s = document.createElement('script'); s.src = u;",
+    ],
+    ['script-creation', 'a script element in capitals', 'game.js', 'document.createElement("SCRIPT")'],
+    [
+      'script-creation',
       'a namespaced script element',
       'image.svg',
       '<svg><script>document.createElementNS(ns, "script")</script></svg>',
     ],
-    ['a script element named in pieces', 'game.js', "document.createElement('scr' + 'ipt')"],
-    ['a script written into the page', 'game.js', "document.write('<script src=x.js></script>')"],
-    ['a script put in as markup', 'game.js', "box.innerHTML = '<img><script>go()</script>';"],
-    ['a script tag split in pieces', 'index.html', "<script>document.body.append('<scr' + 'ipt>')</script>"],
-  ])('rates %s as a warning', async (_case, file, text) => {
-    expect(await rulesFor(file, text)).toEqual(['warning:script-creation']);
+    [
+      'script-creation',
+      'a script element named in pieces',
+      'game.js',
+      "document.createElement('scr' + 'ipt')",
+    ],
+    [
+      'script-creation',
+      'a script written into the page',
+      'game.js',
+      "document.write('<script src=x.js></script>')",
+    ],
+    [
+      'script-creation',
+      'a script put in as markup',
+      'game.js',
+      "box.innerHTML = '<img><script>go()</script>';",
+    ],
+    [
+      'script-creation',
+      'a script tag split in pieces',
+      'index.html',
+      "<script>document.body.append('<scr' + 'ipt>')</script>",
+    ],
+  ])('rates as a warning (%s): %s', async (rule, _case, file, text) => {
+    expect(await rulesFor(file, text)).toEqual([`warning:${rule}`]);
   });
 
   it.each([

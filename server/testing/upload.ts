@@ -29,6 +29,22 @@ export function formData(files: FormFile[]): { payload: Buffer; headers: Record<
   };
 }
 
+/** A member's multipart upload of `files` to `url`, as the client's upload sends it. */
+export function sendFiles(
+  app: FastifyInstance,
+  url: string,
+  who: { headers: Record<string, string> },
+  files: FormFile[],
+) {
+  const form = formData(files);
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...who.headers, ...form.headers },
+    payload: form.payload,
+  });
+}
+
 /** The API with its data folder in a fresh temporary folder (uploads need a real one); removed on close. */
 export async function uploadApp(
   now?: () => number,
