@@ -63,6 +63,22 @@ async function head(file: string, length = 64): Promise<Buffer> {
   }
 }
 
+/**
+ * Moves `from` into a game's folder as `name`. The folder may be removed as empty by another request between
+ * making it and moving into it, so that is tried once more.
+ */
+async function moveInto(folder: string, from: string, name: string): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    await fs.promises.mkdir(folder, { recursive: true });
+    try {
+      await fs.promises.rename(from, path.join(folder, name));
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'ENOENT' || attempt > 0) throw error;
+    }
+  }
+}
+
 const ZIP_MAGIC = [Buffer.from('PK\x03\x04', 'latin1'), Buffer.from('PK\x05\x06', 'latin1')];
 
 const newBuildId = (): string => `b${randomBytes(9).toString('hex')}`;
@@ -204,18 +220,7 @@ export async function storeBuild(
         scan,
       };
       try {
-        // The game's folder may be removed as empty by another request between the two steps: once more.
-        for (let attempt = 0; ; attempt += 1) {
-          await fs.promises.mkdir(home, { recursive: true });
-          const moved = await fs.promises.rename(build, path.join(home, buildId)).then(
-            () => true,
-            (error: { code?: string }) => {
-              if (error.code !== 'ENOENT' || attempt > 0) throw error;
-              return false;
-            },
-          );
-          if (moved) break;
-        }
+        await moveInto(home, build, buildId);
         db.transaction(() => {
           db.prepare(
             `INSERT INTO game_builds (id, game_id, uploaded_by, file_name, kind, files, bytes, index_path, scan, created_at)
@@ -295,8 +300,7 @@ export async function keepMedia(
   const name = `${randomBytes(12).toString('hex')}.${staged.extension}`;
   const folder = path.join(mediaDir(config), 'games', gameLabel(gameId));
   try {
-    await fs.promises.mkdir(folder, { recursive: true });
-    await fs.promises.rename(staged.file, path.join(folder, name));
+    await moveInto(folder, staged.file, name);
   } catch {
     throw cannotSave();
   }
