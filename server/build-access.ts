@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { gameLabel } from './config';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { GameRow } from './games';
 import { isRecord, jsonValue } from './stored-json';
@@ -92,6 +93,20 @@ function validPreview(db: Db, token: string, label: string, buildId: string, now
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
+// Asked for every file a game's frame loads, so the statements are prepared once per database.
+const statements = new WeakMap<Db, { ownerOf: Statement; namesOf: Statement }>();
+function lookups(db: Db): { ownerOf: Statement; namesOf: Statement } {
+  let found = statements.get(db);
+  if (!found) {
+    found = {
+      ownerOf: db.prepare('SELECT game_id FROM game_builds WHERE id = ?').pluck(),
+      namesOf: db.prepare('SELECT status, private, source_url, revision FROM games WHERE id = ?'),
+    };
+    statements.set(db, found);
+  }
+  return found;
+}
+
 /** Whether the content side may serve build `buildId` on the host of `label`, asked plainly or with a preview token. */
 export function mayServeBuild(
   db: Db,
@@ -100,12 +115,10 @@ export function mayServeBuild(
 ): boolean {
   const { label, buildId, preview } = request;
   if (!BUILD_ID.test(buildId)) return false;
-  const owner = db.prepare('SELECT game_id FROM game_builds WHERE id = ?').pluck().get(buildId) as
-    string | undefined;
+  const { ownerOf, namesOf } = lookups(db);
+  const owner = ownerOf.get(buildId) as string | undefined;
   if (owner === undefined || gameLabel(owner) !== label) return false;
-  const row = db
-    .prepare('SELECT status, private, source_url, revision FROM games WHERE id = ?')
-    .get(owner) as BuildNames | undefined;
+  const row = namesOf.get(owner) as BuildNames | undefined;
   if (!row) return false;
   if (preview === undefined) return isPublicBuild(row, buildId);
   return referencedBuilds(row).has(buildId) && validPreview(db, preview, label, buildId, now);
