@@ -106,7 +106,7 @@ test('a game framed by the player cannot reach the client that frames it', async
   const frame = player.locator('iframe');
   await expect(frame).toHaveAttribute(
     'src',
-    /^http:\/\/g-[0-9a-f]{32}\.localhost:\d+\/fixtures\/hostile-game\/index\.html$/,
+    /^http:\/\/g-[0-9a-f]{32}\.localhost:\d+\/b[0-9a-f]{18}\/index\.html$/,
   );
 
   const { origin, findings } = (await report) as { origin: string; findings: Findings };

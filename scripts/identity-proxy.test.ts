@@ -93,6 +93,7 @@ describe('the identity proxy', () => {
     ['the client, on the admin paths in capitals', CLIENT, '/EMULATOR/V1/projects/demo-reelplay/accounts'],
     ['the client, on the admin paths with doubled slashes', CLIENT, '//emulator//v1/projects/x/accounts'],
     ['the client, on the admin paths encoded', CLIENT, '/emulator%2Fv1/projects/x/accounts'],
+    ['the client, on the admin paths as an absolute-form target', CLIENT, `http://127.0.0.1:9099${ACCOUNTS}`],
   ])('refuses %s without reaching the emulator', async (_who, origin, path) => {
     const before = seen.length;
     for (const method of ['OPTIONS', 'GET', 'DELETE']) {
@@ -149,6 +150,23 @@ describe('judgeIdentityRequest', () => {
     [{ url: SIGN_UP, host: undefined, origin: undefined }, 'refused'],
     [{ url: '/emulator/v1', host: '127.0.0.1:9099', origin: CLIENT }, 'refused'],
     [{ url: '/emulator/v1%', host: '127.0.0.1:9099', origin: CLIENT }, 'refused'],
+    [
+      {
+        url: 'http://127.0.0.1:9099/emulator/v1/projects/x/accounts',
+        host: '127.0.0.1:9099',
+        origin: CLIENT,
+      },
+      'refused',
+    ],
+    [
+      {
+        url: 'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/x',
+        host: '127.0.0.1:9099',
+        origin: CLIENT,
+      },
+      'refused',
+    ],
+    [{ url: '*', host: '127.0.0.1:9099', origin: CLIENT }, 'refused'],
   ] as const)('%o is %s', (request, verdict) => {
     expect(judgeIdentityRequest(request, proxyAt)).toBe(verdict);
   });

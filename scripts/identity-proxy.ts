@@ -31,6 +31,9 @@ export function judgeIdentityRequest(
   const { host, port } = proxy;
   const ownHosts = [`${host}:${port}`, `localhost:${port}`, `127.0.0.1:${port}`];
   if (!request.host || !ownHosts.includes(request.host.toLowerCase())) return 'refused';
+  // Only a path: an absolute-form target (`http://host/emulator/v1/...`, which a browser sends only to a proxy
+  // it was told to use) names its path after a host, and the emulator would route it by that path.
+  if (!request.url.startsWith('/')) return 'refused';
   if (request.origin === undefined) return 'local';
   if (request.origin !== proxy.clientOrigin) return 'refused';
   return isAdminPath(request.url) ? 'refused' : 'client';
@@ -39,7 +42,7 @@ export function judgeIdentityRequest(
 // The emulator's router ignores case and its paths may arrive encoded or with doubled slashes; the check
 // reads the path the way the router will.
 function isAdminPath(url: string): boolean {
-  const rawPath = url.split('?')[0] ?? '';
+  const rawPath = url.split(/[?#]/)[0] ?? '';
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);

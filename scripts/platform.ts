@@ -25,6 +25,7 @@ import {
   readConfig,
   type ServerConfig,
 } from '../server/config';
+import { mayServeBuild } from '../server/build-access';
 import { buildContentApp } from '../server/content';
 import { loadEnvFiles } from '../server/env-files';
 import { seedAccountNote, seedAccounts, seedDatabase, seedEmail, seedIdentities } from '../server/seed';
@@ -321,6 +322,7 @@ async function main(): Promise<void> {
 
   const content = await buildContentApp({
     buildsDir: buildsDir(config),
+    mayServe: (request) => mayServeBuild(api.platform.db, request, api.platform.clock.now()),
     clientOrigin: config.clientOrigin,
     contentDomain: config.contentDomain,
     logger,

@@ -2,6 +2,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Ok } from '../src/api/records';
 import { registerAuth } from './auth';
+import { usePreviewKey } from './build-access';
+import { sweepFiles } from './builds';
 import { Clock } from './clock';
 import { assertSafeBinding, databaseFile, type ServerConfig } from './config';
 import { openDatabase } from './db';
@@ -58,6 +60,8 @@ function replyForError(error: FastifyError): { status: number; body: Record<stri
   return { status: 500, body: { error: 'Something went wrong.' } };
 }
 
+const SWEEP_EVERY_MS = 10 * 60_000;
+
 /** The stand-in platform's API, ready to `listen` or to `inject` into. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -65,6 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const clock = new Clock(options.now);
   const db = openDatabase(options.databaseFile ?? databaseFile(config));
+  usePreviewKey(db, config.previewKey);
   const platform: Platform = {
     config,
     db,
@@ -81,7 +86,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Bearer tokens only, never cookies, so the client origin needs no credentials mode.
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate('platform', platform);
+  // What the immediate clean-ups after each change missed (a takedown, a deleted account, a stop in the
+  // middle of a change) goes with the next sweep.
+  const sweeper = setInterval(() => {
+    sweepFiles(config, db).catch((error: unknown) => app.log.error({ err: error }, 'file sweep failed'));
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     db.close();
   });
 
@@ -104,7 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
   });
 
-  await registerWriteLimits(app, config);
+  await registerWriteLimits(app, platform);
 
   await app.register(cors, {
     origin: [config.clientOrigin],

@@ -1,11 +1,20 @@
 // Each block replays an attack that once worked against the stand-in platform, and checks it no longer does.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityItem, Comment, FeedSlice, ItemList, Me } from '../src/api/records';
+import { judgeIdentityRequest } from '../scripts/identity-proxy';
+import { mildestAnswers } from '../src/api/rating.fixtures';
+import type { ActivityItem, Comment, FeedSlice, Game, ItemList, Me } from '../src/api/records';
+import { mayServeBuild } from './build-access';
+import { buildsDir, gameLabel, mediaDir } from './config';
+import { buildContentApp } from './content';
 import { seedDatabase } from './seed';
 import { bearer, TEST_NOW, testApp } from './testing/app';
 import { forgeEmulatorToken, type ForgeOptions } from './testing/tokens';
+import { media, sendFiles, uploadApp, type FormFile } from './testing/upload';
 import { addGame, addMember, addStudio, type Fixture } from './testing/world';
+import { writeZip } from './testing/zip-writer';
 
 const NOW_S = TEST_NOW / 1000;
 let app: FastifyInstance;
@@ -316,4 +325,217 @@ describe('a moderator deciding on her own game', () => {
     expect(db().prepare('SELECT status FROM games WHERE id = ?').pluck().get(id)).toBe('pending');
     expect((await decide(otto)).statusCode).toBe(200);
   });
+});
+// ——— Hosted content and its life cycle, and the smaller holes found beside it ———
+
+describe('hosted content an outsider attacked', () => {
+  let content: FastifyInstance;
+  let maker: Fixture;
+  afterEach(async () => {
+    await content.close();
+  });
+
+  async function start(env: Record<string, string> = {}): Promise<void> {
+    ({ app } = await uploadApp(undefined, env));
+    content = await buildContentApp({
+      buildsDir: buildsDir(app.platform.config),
+      mayServe: (request) => mayServeBuild(db(), request, app.platform.clock.now()),
+      clientOrigin: 'http://localhost:4173',
+    });
+    maker = addMember(db(), { username: 'maker' });
+  }
+  const send = (url: string, who: Fixture, file: FormFile) => sendFiles(app, url, who, [file]);
+  const newDraft = async (who = maker) =>
+    (
+      await app.inject({ method: 'POST', url: '/api/drafts', headers: who.headers, payload: {} })
+    ).json<Game>();
+  const upload = (id: string, data: Buffer | string, who = maker) =>
+    send(`/api/drafts/${id}/zip`, who, { name: typeof data === 'string' ? 'page.html' : 'game.zip', data });
+  const fetchBuild = async (address: string) => {
+    const url = new URL(address);
+    return (await content.inject({ method: 'GET', url: url.pathname, headers: { host: url.host } }))
+      .statusCode;
+  };
+  /** Every file and folder under the builds folder. */
+  const onDisk = (): string[] => {
+    const root = buildsDir(app.platform.config);
+    return fs.existsSync(root) ? fs.readdirSync(root, { recursive: true }).map(String) : [];
+  };
+  const zeros = (mebibytes: number) =>
+    writeZip([
+      { name: 'index.html', data: '<p>x</p>' },
+      { name: 'zeros.bin', data: Buffer.alloc(mebibytes << 20) },
+    ]);
+
+  it('keeps one build for a draft however often a tiny zip of zeros replaces it, and none once it is deleted', async () => {
+    await start();
+    const { id } = await newDraft();
+    const bomb = zeros(8);
+    expect(bomb.length).toBeLessThan(64 * 1024);
+    for (let i = 0; i < 5; i += 1) expect((await upload(id, bomb)).statusCode).toBe(200);
+    expect(onDisk().filter((file) => file.endsWith('zeros.bin'))).toHaveLength(1);
+    await app.inject({ method: 'DELETE', url: `/api/games/${id}`, headers: maker.headers });
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('unpacks at most two of eight parallel uploads of one member, and leaves only the live build', async () => {
+    await start();
+    const { id } = await newDraft();
+    const replies = await Promise.all(Array.from({ length: 8 }, () => upload(id, zeros(4))));
+    expect(replies.filter((res) => res.statusCode === 429).length).toBeGreaterThanOrEqual(6);
+    expect(onDisk().filter((file) => file.endsWith('zeros.bin'))).toHaveLength(1);
+  });
+
+  it('refuses 3,000 files 31 folders deep before making a folder of them', async () => {
+    await start();
+    const { id } = await newDraft();
+    const deep = Array.from({ length: 31 }, (_, i) => `d${i}`).join('/');
+    const entries = Array.from({ length: 3000 }, (_, i) => ({
+      name: i ? `${deep}/f${i}.js` : 'index.html',
+      data: 'x',
+    }));
+    const res = await upload(id, writeZip(entries));
+    expect(res.json()).toMatchObject({ code: 'zip_folders' });
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('keeps five screenshot files for twelve uploads at once', async () => {
+    await start();
+    const { id } = await newDraft();
+    await Promise.all(
+      Array.from({ length: 12 }, () =>
+        send(`/api/drafts/${id}/screenshots`, maker, { name: 's.png', data: media.png }),
+      ),
+    );
+    expect(fs.readdirSync(path.join(mediaDir(app.platform.config), 'games', gameLabel(id)))).toHaveLength(5);
+  });
+
+  it("serves a new member's sign-in look-alike to nobody but its owner, and a rejected or deleted build to nobody", async () => {
+    await start();
+    const moderator = addMember(db(), { username: 'mod', role: 'moderator' });
+    const { id } = await newDraft();
+    const phish = '<h1>Sign in to Reelplay</h1><form action="/x"><input type="password"></form>';
+    const preview = (await upload(id, phish)).json<Game>().source!.url;
+    const plain = preview.replace(/\/preview\/[^/]+/, '');
+    expect([await fetchBuild(plain), await fetchBuild(preview)]).toEqual([404, 200]);
+
+    await send(`/api/drafts/${id}/cover`, maker, { name: 'c.png', data: media.png });
+    const details = { title: 'Login', category: 'Arcade', ratingAnswers: mildestAnswers };
+    await app.inject({
+      method: 'POST',
+      url: `/api/drafts/${id}/publish`,
+      headers: maker.headers,
+      payload: details,
+    });
+    await app.inject({
+      method: 'POST',
+      url: `/api/mod/games/${id}/decision`,
+      headers: moderator.headers,
+      payload: { action: 'reject', note: 'Phishing.' },
+    });
+    expect([await fetchBuild(plain), await fetchBuild(preview), onDisk()]).toEqual([404, 404, []]);
+
+    const other = await newDraft();
+    const kept = (await upload(other.id, '<p>mine</p>')).json<Game>().source!.url;
+    await app.inject({ method: 'DELETE', url: `/api/games/${other.id}`, headers: maker.headers });
+    expect(await fetchBuild(kept)).toBe(404);
+  });
+
+  it("holds a trusted creator's build that evaluates text in a roundabout way", async () => {
+    await start();
+    db().prepare('UPDATE users SET trusted = 1 WHERE id = ?').run(maker.id);
+    const tricks = [
+      '(0,eval)(t)',
+      "self['ev'+'al'](t)",
+      'window.eval(t)',
+      "document.createElement('script')",
+    ];
+    for (const trick of tricks) {
+      const { id } = await newDraft();
+      const scan = (await upload(id, `<script>${trick}</script>`)).json<Game>().source?.scan;
+      expect(scan?.level, trick).toBe('warning');
+      await send(`/api/drafts/${id}/cover`, maker, { name: 'c.png', data: media.png });
+      const details = { title: 'Trick', category: 'Arcade', ratingAnswers: mildestAnswers };
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/drafts/${id}/publish`,
+        headers: maker.headers,
+        payload: details,
+      });
+      expect(res.json<Game>().status, trick).toBe('pending');
+    }
+  });
+
+  it.each([
+    'https://localhost./',
+    'https://[::ffff:7f00:1]/',
+    'https://0.0.0.0/',
+    'https://admin.localhost./',
+    'https://10.0.0.8/',
+    'https://192.168.0.1/',
+    'https://169.254.169.254/latest/meta-data/',
+    'https://[fd12::1]/',
+    'https://[fe80::1]/',
+  ])('refuses to embed %s', async (url) => {
+    await start();
+    const { id } = await newDraft();
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/drafts/${id}/embed`,
+      headers: maker.headers,
+      payload: { url },
+    });
+    expect([res.statusCode, res.json<{ code: string }>().code]).toEqual([400, 'embed_invalid']);
+  });
+
+  it('refuses a game title of only invisible characters', async () => {
+    await start();
+    const { id } = await newDraft();
+    await app.inject({
+      method: 'POST',
+      url: `/api/drafts/${id}/embed`,
+      headers: maker.headers,
+      payload: { url: 'https://games.example.com/' },
+    });
+    await send(`/api/drafts/${id}/cover`, maker, { name: 'c.png', data: media.png });
+    const details = { title: '\u200B\u2060\u3164', category: 'Arcade', ratingAnswers: mildestAnswers };
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/drafts/${id}/publish`,
+      headers: maker.headers,
+      payload: details,
+    });
+    expect(res.json()).toMatchObject({ code: 'no_title' });
+  });
+
+  it('counts appeals by account, not by the address members share', async () => {
+    await start({ REELPLAY_WRITE_LIMIT_ADDRESS: '2', REELPLAY_WRITE_LIMIT_MEMBER: '3' });
+    const appeal = (who: Fixture, targetId: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/appeals',
+        headers: who.headers,
+        remoteAddress: '203.0.113.9',
+        payload: { type: 'game', targetId, text: 'It loads fine on every phone I tried.' },
+      });
+    const members = ['ana', 'ben', 'cy', 'dee'].map((username) => addMember(db(), { username }));
+    const fair = await Promise.all(
+      members.map((who) => appeal(who, addGame(db(), who.id, { status: 'rejected' }))),
+    );
+    expect(fair.map((res) => res.statusCode)).toEqual([204, 204, 204, 204]);
+    const flood = await Promise.all(Array.from({ length: 5 }, () => appeal(maker, 'g_nothing')));
+    expect(flood.filter((res) => res.statusCode === 429)).toHaveLength(2);
+  });
+});
+
+it('refuses an absolute-form target at the identity proxy, so its admin paths stay shut to pages', () => {
+  const verdict = judgeIdentityRequest(
+    {
+      url: 'http://127.0.0.1:9099/emulator/v1/projects/demo-reelplay/accounts',
+      host: '127.0.0.1:9099',
+      origin: 'http://localhost:4173',
+    },
+    { clientOrigin: 'http://localhost:4173', host: '127.0.0.1', port: 9099 },
+  );
+  expect(verdict).toBe('refused');
 });

@@ -40,6 +40,11 @@ export interface ServerConfig {
    * instead of a new row per request; without it each start of the server draws its own.
    */
   appealTokenKey: string | undefined;
+  /**
+   * Key that the preview addresses of unpublished builds are signed with, so addresses handed out survive a
+   * restart; without it each start draws its own (and earlier preview addresses stop working).
+   */
+  previewKey: string | undefined;
   /** The terms every member must have accepted; a new version sends each of them through the renewal again. */
   termsVersion: string;
   /**
@@ -126,6 +131,7 @@ export function readConfig(env: Env = process.env): ServerConfig {
       windowMs: count(env, 'REELPLAY_WRITE_LIMIT_WINDOW_MS', 60_000),
     },
     appealTokenKey: optionalText(env, 'REELPLAY_APPEAL_TOKEN_KEY'),
+    previewKey: optionalText(env, 'REELPLAY_PREVIEW_KEY'),
     termsVersion: text(env, 'REELPLAY_TERMS_VERSION', TERMS_VERSION),
     publicStats: {
       showStats: flag(env, 'REELPLAY_LANDING_STATS', true),

@@ -27,7 +27,12 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(g1, '.secret.json'), '{}');
   fs.writeFileSync(path.join(base, 'outside.html'), 'private');
   fs.symlinkSync(path.join(base, 'outside.html'), path.join(g1, 'link.html'));
-  app = await buildContentApp({ buildsDir: builds, clientOrigin: 'http://localhost:4173' });
+  // Which builds the platform lets out is its own test's business (builds.test.ts); here every one may be.
+  app = await buildContentApp({
+    buildsDir: builds,
+    mayServe: () => true,
+    clientOrigin: 'http://localhost:4173',
+  });
 });
 afterAll(async () => {
   await app.close();

@@ -44,9 +44,18 @@ export const contentTypes: Readonly<Record<string, string>> = {
   bin: 'application/octet-stream',
 };
 
+/** A request for a build: the host's game label, the build's folder, and the preview token it came with. */
+export interface BuildRequest {
+  label: string;
+  buildId: string;
+  preview: string | undefined;
+}
+
 export interface ContentOptions {
   /** Folder of hosted builds; nothing outside it is ever served. */
   buildsDir: string;
+  /** Whether the build may be served at all, asked at every request: the platform's records decide. */
+  mayServe: (request: BuildRequest) => boolean;
   /** Folder of the seed world's builds, served under /seed/<slug>/; the checked-in games by default. */
   seedGamesDir?: string;
   clientOrigin: string;
@@ -101,8 +110,9 @@ export async function servedFile(
 /**
  * The game content side: every hosted game on a host of its own (`g-<label>.<domain>`), so no game shares
  * an origin, storage or cookies with the client or with another game. It routes by the Host header: a
- * game's host serves that game's folder and the seed builds, any other host nothing. It sets no cookies and
- * no Service-Worker-Allowed, and it may be framed only by the client.
+ * game's host serves the builds of that game's folder that the platform lets it serve, and the seed builds;
+ * any other host nothing. It sets no cookies and no Service-Worker-Allowed, and it may be framed only by
+ * the client.
  */
 export async function buildContentApp(options: ContentOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.buildsDir, { recursive: true });
@@ -154,15 +164,23 @@ export async function buildContentApp(options: ContentOptions): Promise<FastifyI
     return reply.sendFile(found.relative, seedRoot);
   });
 
+  // A build is served at /<build>/… to everyone when the platform says so, and at
+  // /preview/<token>/<build>/… to those handed a preview address; relative addresses in the build's pages
+  // keep the token, so its scripts and assets load the same way.
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const label = gameOf(request.hostname);
+    const segments = request.params['*'].split('/');
+    const preview = segments[0] === 'preview' ? segments[1] : undefined;
+    const inBuild = preview === undefined ? segments : segments.slice(2);
+    const buildId = inBuild[0] ?? '';
+    const allowed = label !== undefined && options.mayServe({ label, buildId, preview });
     // The label is a fixed pattern of hex digits, so the folder it names is always directly inside the root.
-    const home = label
+    const home = allowed
       ? await fs.promises.realpath(path.join(root, label)).catch(() => undefined)
       : undefined;
     const found =
       home && path.dirname(home) === root
-        ? await servedFile(home, request.params['*'], contentTypes)
+        ? await servedFile(home, inBuild.join('/'), contentTypes)
         : undefined;
     if (!home || !found) return reply.callNotFound();
     request.contentType = found.type;

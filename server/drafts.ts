@@ -28,8 +28,9 @@ import { badRequest, conflict, HttpError, notFound } from './errors';
 import { recordEvent } from './gamification';
 import { findGame, managedStudios, toGame, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { memberText } from './member-text';
 import { appMeta, categories } from './meta';
-import { recordSubmission } from './review';
+import { addEntry, recordSubmission } from './review';
 import { isRecord, jsonValue } from './stored-json';
 
 export const newGameId = (): string => `g_${randomBytes(12).toString('base64url')}`;
@@ -177,9 +178,9 @@ function desktopSize(value: unknown): { w: number; h: number } {
 export function readDetails(body: Partial<Record<keyof Details, unknown>>): Details {
   const answers = isRecord(body.ratingAnswers) ? body.ratingAnswers : {};
   return {
-    title: optionalText(body.title, GAME_TITLE_MAX).trim(),
-    description: optionalText(body.description, GAME_DESCRIPTION_MAX),
-    hashtags: optionalText(body.hashtags, GAME_DESCRIPTION_MAX),
+    title: memberText(optionalText(body.title, GAME_TITLE_MAX)),
+    description: memberText(optionalText(body.description, GAME_DESCRIPTION_MAX)),
+    hashtags: memberText(optionalText(body.hashtags, GAME_DESCRIPTION_MAX)),
     category: optionalText(body.category, 80),
     sessionLength: choice(body.sessionLength, SESSION_LENGTHS, '1to5'),
     orientation: choice(body.orientation, ORIENTATIONS, 'vertical'),
@@ -220,6 +221,23 @@ function rate(row: GameRow, answers: Record<string, string>): GameRating {
   ];
   return { age: result.age, descriptors, answers };
 }
+
+/**
+ * Whether the build going out with this submission has findings of the security check a moderator must
+ * weigh: the new build of an update, or the game's own build.
+ */
+function scanWantsReview(row: GameRow): boolean {
+  const scan = row.status === 'published' ? pendingRevision(row)?.source?.scan : jsonValue(row.source_scan);
+  return isRecord(scan) && (scan.level === 'warning' || scan.level === 'danger');
+}
+
+/** The thread's note on a trusted creator's submission that the security check held for review. */
+const heldEntry = {
+  role: 'system',
+  action: 'held_for_review',
+  authorId: null,
+  text: 'The security check found code a moderator looks at first, so this waits for review.',
+} as const;
 
 /** Approved games after which a creator's games skip the review queue, unless staff decided otherwise. */
 export const TRUST_APPROVALS = 3;
@@ -301,10 +319,14 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
   if (!(categories as readonly string[]).includes(details.category))
     throw badRequest('Pick a category.', 'no_category');
   const rating = rate(row, details.ratingAnswers);
-  const trusted = isTrusted(db, member);
+  // The security check is the only look a trusted creator's build gets; what it flags waits for a person.
+  const trustedCreator = isTrusted(db, member);
+  const held = trustedCreator && scanWantsReview(row);
+  const trusted = trustedCreator && !held;
 
   db.transaction(() => {
     recordSubmission(db, row, member, trusted, now);
+    if (held) addEntry(db, { ...heldEntry, gameId: row.id, revision: row.status === 'published', now });
     if (row.status === 'published') {
       const revision = pendingRevision(row) ?? { status: 'editing' };
       if (trusted) {
@@ -360,6 +382,7 @@ export function addCredit(
   now: number,
 ): GameCredit[] {
   const name = username.trim().replace(/^@/, '');
+  const credited = memberText(role);
   const target = db
     .prepare('SELECT id, kind FROM users WHERE username = ? AND deleted_at IS NULL AND banned_at IS NULL')
     .get(name) as TargetRow | undefined;
@@ -371,7 +394,7 @@ export function addCredit(
       `INSERT INTO game_credits (game_id, target_id, kind, role, status, created_at)
        VALUES (?, ?, ?, ?, 'pending', ?) ON CONFLICT DO NOTHING`,
     )
-    .run(row.id, target.id, kind, role.trim() || null, now);
+    .run(row.id, target.id, kind, credited || null, now);
   if (added.changes === 0) throw conflict('Already credited.', 'already_credited');
 
   // A studio is asked through the people who run it; a member is asked in person.
@@ -389,7 +412,7 @@ export function addCredit(
       type: 'credit_request',
       actorId: member.id,
       gameId: row.id,
-      text: role.trim() || null,
+      text: credited || null,
       studioId: target.kind === 'studio' ? target.id : null,
       toId: target.kind === 'studio' ? null : target.id,
       createdAt: now,

@@ -12,6 +12,7 @@ import type {
   UserSummary,
 } from '../src/api/records';
 import { LIGHT_BUILD_MAX_BYTES } from '../src/api/limits';
+import { playableUrl } from './build-access';
 import { ageOn } from './clock';
 import type { Db } from './db';
 import { HttpError, notFound } from './errors';
@@ -247,11 +248,11 @@ function viewerRelations(db: Db, viewer: MemberRow, gameIds: string, ownerIds: s
 
 /**
  * Game records for the viewer, in the order of `rows`, with a fixed number of queries for the whole batch.
- * `now` is part of the contract so that time-bound fields (a promotion's window) need no new signature.
+ * `now` dates the preview addresses of builds that only the owner (and staff, who read the owner's view) play.
  * What only the owner needs (the pending update, the moderators' reason, the security check, credits not yet
  * accepted) is left out for everyone else.
  */
-export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, _now: number): Game[] {
+export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, now: number): Game[] {
   if (rows.length === 0) return [];
   const gameIds = idsParam(rows.map((row) => row.id));
   const ownerIds = idsParam(rows.map((row) => row.owner_id));
@@ -317,7 +318,8 @@ export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, 
     if (row.desktop_w !== null && row.desktop_h !== null)
       game.desktopSize = { w: row.desktop_w, h: row.desktop_h };
     if (row.source_type !== null && row.source_url !== null) {
-      game.source = { type: row.source_type, url: row.source_url };
+      const url = isOwner ? playableUrl(db, row, row.source_url, now) : row.source_url;
+      game.source = { type: row.source_type, url };
       if (row.source_type === 'hosted') {
         if (row.source_bytes !== null) game.source.bytes = row.source_bytes;
         if (row.source_file_name !== null) game.source.fileName = row.source_file_name;
@@ -334,7 +336,10 @@ export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, 
     if (gameRating) game.rating = gameRating;
     if (isOwner) {
       const pending = revision(row.revision);
-      if (pending) game.revision = pending;
+      if (pending)
+        game.revision = pending.source?.url
+          ? { ...pending, source: { ...pending.source, url: playableUrl(db, row, pending.source.url, now) } }
+          : pending;
       if (row.moderation_reason !== null) game.moderation = { reason: row.moderation_reason };
     }
     if (viewer && relations) {

@@ -12,8 +12,16 @@ const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
  */
 const INVISIBLE = /^[\s\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
 
-/** A member's text as it is kept: direction controls removed, spaces at the ends trimmed. */
-export const memberText = (text: string): string => text.replace(BIDI_CONTROLS, '').trim();
-
 /** True for a text that would show as nothing at all. */
 export const isBlank = (text: string): boolean => INVISIBLE.test(text);
+
+/**
+ * The one rule for every text a member writes that others read (names, game titles, descriptions, tags,
+ * credit roles, comments, review messages, reports and appeals), as it is kept: direction controls
+ * removed, spaces at the ends trimmed, and a text that would show as nothing kept as empty.
+ */
+export function memberText(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const kept = text.replace(BIDI_CONTROLS, '').trim();
+  return isBlank(kept) ? '' : kept;
+}

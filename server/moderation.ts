@@ -18,6 +18,7 @@ import { recordEvent } from './gamification';
 import { findGame, gameSelect, toGame, userSummaries, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { bodyChoice, bodyList, bodyText } from './http';
+import { memberText } from './member-text';
 import {
   addEntry,
   concernsUpdate,
@@ -198,6 +199,7 @@ export function readDecision(body: Partial<Record<keyof Decision, unknown>>): De
   });
   const note = bodyText(body.note, {
     notText: unreadable,
+    clean: memberText,
     max: REVIEW_NOTE_MAX,
     tooLong: `A note can be at most ${REVIEW_NOTE_MAX} characters.`,
   });

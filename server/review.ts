@@ -8,6 +8,7 @@ import { bodyText } from './http';
 import { findGame, toGame, userSummaries, type GameRow } from './games';
 import { isStaff, type MemberRow } from './members';
 import { sendMessage } from './notifications';
+import { memberText } from './member-text';
 import { textList } from './stored-json';
 
 /** How long a submission usually waits, in hours; the queue marks what passes it as late. */
@@ -169,6 +170,7 @@ export function reviewOf(db: Db, row: GameRow, member: MemberRow, now: number): 
 /** The rule a message in the review thread is read by. */
 const reviewMessageText = {
   max: REVIEW_MESSAGE_MAX,
+  clean: memberText,
   empty: 'Write a message first.',
   tooLong: `A message can be at most ${REVIEW_MESSAGE_MAX} characters.`,
 } as const;

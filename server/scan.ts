@@ -38,8 +38,51 @@ function remoteEval(text: string): boolean {
   );
 }
 
+/** Quoted pieces joined with `+`, as obfuscators split a name (`'ev' + 'al'`) so a search for it misses it. */
+function joinedPieces(text: string): string[] {
+  const joined: string[] = [];
+  for (const run of text.matchAll(/(?:(["'`])[^"'`\\\n]{0,40}\1\s*\+\s*)+(["'`])[^"'`\\\n]{0,40}\2/g)) {
+    joined.push([...run[0].matchAll(/(["'`])([^"'`\\\n]*)\1/g)].map((piece) => piece[2]).join(''));
+  }
+  return joined;
+}
+
+/**
+ * Code run from text by a way round a plain `eval(`: an indirect call (`(0, eval)(t)`), eval reached
+ * through the global object or handed around as a value, a function's constructor, a timer given text,
+ * or the name spelled in pieces.
+ */
+function indirectEval(text: string): boolean {
+  if (/\(\s*[^()]{0,20},\s*eval\s*\)\s*\(/.test(text)) return true;
+  if (/\b(?:window|self|globalThis|top|parent|frames|this|global)\s*(?:\?\.|\.)\s*eval\b/.test(text))
+    return true;
+  if (/\[\s*(["'`])(?:eval|Function|constructor|execScript)\1\s*\]/.test(text)) return true;
+  if (/(?:[=:,([]|\breturn)\s*eval\s*(?:[;,)\]}]|$)/m.test(text)) return true;
+  if (/\.\s*constructor\s*\.\s*constructor\s*\(|\bFunction\s*\.\s*prototype\s*\.\s*constructor\b/.test(text))
+    return true;
+  if (/\bset(?:Timeout|Interval)\s*\(\s*["'`]/.test(text)) return true;
+  return joinedPieces(text).some((name) => /^(?:eval|Function|constructor|execScript)$/.test(name));
+}
+
+/** A script element made while the game runs: created, or written into the page as markup. */
+function scriptCreation(text: string): boolean {
+  if (/\bcreateElement(?:NS)?\s*\(\s*(?:[^,()]{0,80},\s*)?(["'`])\s*script\s*\1\s*\)/i.test(text))
+    return true;
+  if (
+    /\b(?:document\s*\.\s*write(?:ln)?|insertAdjacentHTML|createContextualFragment)\s*\([^)]{0,200}<\s*script/i.test(
+      text,
+    )
+  )
+    return true;
+  if (/\.\s*(?:inner|outer)HTML\s*\+?=\s*[^;]{0,200}<\s*script/i.test(text)) return true;
+  return joinedPieces(text).some((piece) => /^\s*script\s*$|<\s*script/i.test(piece));
+}
+
 const matches = (pattern: PatternRule['pattern'], text: string): boolean =>
   typeof pattern === 'function' ? pattern(text) : pattern.test(text);
+
+/** Files that hold code a browser runs. */
+const CODE = ['html', 'htm', 'js', 'mjs', 'cjs', 'svg'];
 
 // Known-bad code, not style: each pattern names something a game has no reason to contain. The details are
 // fixed sentences (the file goes in its own field), so the client can translate them.
@@ -70,6 +113,20 @@ const patternRules: PatternRule[] = [
     detail: 'A password form that sends to another site.',
     pattern: offSitePasswordForm,
     only: ['html', 'htm'],
+  },
+  {
+    rule: 'indirect-eval',
+    level: 'warning',
+    detail: 'Runs code made from text in a roundabout way.',
+    pattern: indirectEval,
+    only: CODE,
+  },
+  {
+    rule: 'script-creation',
+    level: 'warning',
+    detail: 'Adds scripts to the page while it runs.',
+    pattern: scriptCreation,
+    only: CODE,
   },
   {
     rule: 'password-field',

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Game } from '../src/api/records';
+import { mayServeBuild } from './build-access';
 import { buildsDir, readConfig } from './config';
 import { buildContentApp } from './content';
 import { formData, media, uploadApp } from './testing/upload';
@@ -26,6 +27,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'evil.txt'), 'untouched');
   content = await buildContentApp({
     buildsDir: buildsDir(app.platform.config),
+    mayServe: (request) => mayServeBuild(app.platform.db, request, app.platform.clock.now()),
     clientOrigin: 'http://localhost:4173',
   });
 });
@@ -80,6 +82,7 @@ const valid = zipOf({ 'index.html': '<!doctype html><p>hello</p>', 'js/game.js':
 const UNSAFE = 'The zip contains unsafe paths.';
 const INVALID = 'That file is not a valid .zip archive.';
 const TOO_LARGE = 'The unzipped game is too large.';
+const FOLDERS = 'The zip has too many folders, or folders too deep (max 16 levels).';
 
 describe('a hostile build zip', () => {
   it.each<[string, string, Buffer]>([
@@ -116,6 +119,19 @@ describe('a hostile build zip', () => {
     [UNSAFE, 'a NUL in a name', writeZip([index, { name: Buffer.from('evil.html\0.png'), data: 'x' }])],
     [UNSAFE, 'an over-long name', writeZip([index, { name: `${'a'.repeat(600)}.js`, data: 'x' }])],
     ['Too many files (max 3000).', '3001 files', writeZip(files(3001))],
+    [
+      FOLDERS,
+      'folders 17 deep',
+      writeZip([
+        index,
+        { name: `${Array.from({ length: 17 }, (_, i) => `d${i}`).join('/')}/a.js`, data: 'x' },
+      ]),
+    ],
+    [
+      FOLDERS,
+      '1001 folders',
+      writeZip([index, ...Array.from({ length: 1001 }, (_, i) => ({ name: `d${i}/a.js`, data: 'x' }))]),
+    ],
     [
       TOO_LARGE,
       'an entry declaring 2 GB',
@@ -158,11 +174,10 @@ describe('a hostile build zip', () => {
   });
 });
 
-/** A served file of an uploaded build, asked for on the game's own host. */
+/** A served file of an uploaded build, asked for on the game's own host beside its index page, as a frame would. */
 function served(game: Game, file: string) {
-  const url = new URL(game.source?.url ?? '');
-  const folder = url.pathname.split('/')[1];
-  return content.inject({ method: 'GET', url: `/${folder}/${file}`, headers: { host: url.host } });
+  const url = new URL(file, game.source?.url ?? '');
+  return content.inject({ method: 'GET', url: url.pathname, headers: { host: url.host } });
 }
 
 describe('a good build zip', () => {
@@ -207,7 +222,10 @@ describe('a good build zip', () => {
     });
     const port = readConfig({}).contentPort;
     expect(game.source?.url).toMatch(
-      new RegExp(`^http://g-[0-9a-f]{32}\\.localhost:${port}/b[0-9a-f]+/index\\.html$`),
+      // A draft's build is its owner's to preview, at a signed address.
+      new RegExp(
+        `^http://g-[0-9a-f]{32}\\.localhost:${port}/preview/\\d+\\.[\\w-]{32}/b[0-9a-f]+/index\\.html$`,
+      ),
     );
     expect(fs.readdirSync(jobs())).toEqual([]);
     for (const [name, data, type] of files) {
@@ -231,6 +249,14 @@ describe('a good build zip', () => {
     ],
     ['an upper-case index page', zipOf({ 'INDEX.HTML': 'x' }), 'INDEX.HTML'],
     [
+      'folders 16 deep under a stripped top folder',
+      zipOf({
+        'top/index.html': 'x',
+        [`top/${Array.from({ length: 16 }, (_, i) => `d${i}`).join('/')}/a.js`]: 'y',
+      }),
+      'index.html',
+    ],
+    [
       'a nested zip, kept as a file',
       zipOf({ 'index.html': 'x', 'extra.zip': writeZip([{ name: '../../evil.txt', data: 'owned' }]) }),
       'index.html',
@@ -252,7 +278,7 @@ describe('a good build zip', () => {
     const folder = path.join(
       buildsDir(app.platform.config),
       url.hostname.split('.')[0]!,
-      url.pathname.split('/')[1]!,
+      url.pathname.split('/')[3]!,
     );
     expect(fs.readdirSync(folder).sort()).toEqual(['extra.zip', 'index.html']);
     expect(fs.readFileSync(path.join(folder, 'extra.zip'))).toEqual(inner);

@@ -3,7 +3,12 @@ import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
-import { BUILD_MAX_FILES, BUILD_MAX_UNPACKED_BYTES } from '../src/api/limits';
+import {
+  BUILD_MAX_DEPTH,
+  BUILD_MAX_FILES,
+  BUILD_MAX_FOLDERS,
+  BUILD_MAX_UNPACKED_BYTES,
+} from '../src/api/limits';
 import { HttpError } from './errors';
 
 // A zip is read from its central directory, and every entry is checked against its local header before a
@@ -23,7 +28,8 @@ const ZIP64_MARK = 0xffffffff;
 const CENTRAL_MAX_BYTES = 4 * 1024 * 1024;
 const NAME_MAX_BYTES = 512;
 const SEGMENT_MAX_BYTES = 255;
-const DEPTH_MAX = 32;
+/** Any name this deep is refused as it is read; the depth a build may keep is checked once it is placed. */
+const NAME_SEGMENTS_MAX = 64;
 /** Folders add entries beside the files; a directory this long is refused before it is parsed. */
 const ENTRIES_MAX = BUILD_MAX_FILES + 1000;
 
@@ -35,6 +41,8 @@ const DIRECTORY = 0o040000;
 const invalid = (): HttpError => new HttpError(400, 'That file is not a valid .zip archive.', 'zip_invalid');
 const unsafe = (): HttpError => new HttpError(400, 'The zip contains unsafe paths.', 'zip_unsafe');
 const tooLarge = (): HttpError => new HttpError(413, 'The unzipped game is too large.', 'zip_too_large');
+const tooDeep = (): HttpError =>
+  new HttpError(400, 'The zip has too many folders, or folders too deep (max 16 levels).', 'zip_folders');
 
 interface Entry {
   rawName: Buffer;
@@ -81,7 +89,7 @@ function entrySegments(raw: Buffer): { segments: string[]; directory: boolean } 
   const directory = name.endsWith('/');
   const segments = (directory ? name.slice(0, -1) : name).split('/');
   if (
-    segments.length > DEPTH_MAX ||
+    segments.length > NAME_SEGMENTS_MAX ||
     segments.some((s) => s === '' || s === '.' || s === '..' || Buffer.byteLength(s) > SEGMENT_MAX_BYTES)
   ) {
     throw unsafe();
@@ -262,7 +270,11 @@ async function writeEntry(archive: string, entry: Entry, destination: string): P
  * whole archive. One top folder holding everything is stripped; macOS's resource-fork folder is skipped.
  * Throws the member's refusal for anything it will not unpack; what it wrote is then the caller's to remove.
  */
-export async function unpackZip(archive: string, target: string): Promise<UnpackedBuild> {
+export async function unpackZip(
+  archive: string,
+  target: string,
+  options: { reserve?: (totals: { files: number; bytes: number }) => void } = {},
+): Promise<UnpackedBuild> {
   const handle = await fs.promises.open(archive, 'r');
   let entries: Entry[];
   try {
@@ -292,6 +304,14 @@ export async function unpackZip(archive: string, target: string): Promise<Unpack
     (file) => file.segments.length === 1 && file.segments[0]?.toLowerCase() === 'index.html',
   );
   if (!index) throw new HttpError(400, 'No index.html found in the zip.', 'zip_no_index');
+  const folders = new Set<string>();
+  for (const { segments } of placed) {
+    if (segments.length - 1 > BUILD_MAX_DEPTH) throw tooDeep();
+    for (let depth = 1; depth < segments.length; depth += 1) folders.add(segments.slice(0, depth).join('/'));
+  }
+  if (folders.size > BUILD_MAX_FOLDERS) throw tooDeep();
+  // What the disk is about to take is known now, before a byte of it is written.
+  options.reserve?.({ files: files.length, bytes });
 
   const made = new Set<string>();
   for (const { entry, segments } of placed.sort((a, b) => a.entry.localOffset - b.entry.localOffset)) {

@@ -131,7 +131,7 @@ describe('a build upload', () => {
       bytes: 24,
     });
     expect(res.json<Game>().source?.url).toMatch(
-      /^http:\/\/g-[0-9a-f]{32}\.localhost:8788\/b[0-9a-f]+\/index\.html$/,
+      /^http:\/\/g-[0-9a-f]{32}\.localhost:8788\/preview\/[^/]+\/b[0-9a-f]+\/index\.html$/,
     );
   });
 

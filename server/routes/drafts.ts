@@ -10,8 +10,18 @@ import {
   SCREENSHOTS_MAX,
 } from '../../src/api/limits';
 import type { Game, GameCover, GameCredit } from '../../src/api/records';
-import { inJob, storeBuild, storeMedia, type MediaKind } from '../builds';
-import { apiOrigin, isLoopbackHost, jobsDir } from '../config';
+import {
+  discardMedia,
+  inJob,
+  keepMedia,
+  namedFiles,
+  receiveMedia,
+  releaseFiles,
+  storeBuild,
+  type MediaKind,
+  type StagedMedia,
+} from '../builds';
+import { jobsDir } from '../config';
 import {
   addCredit,
   changeMedia,
@@ -23,6 +33,7 @@ import {
   readDetails,
   type Details,
 } from '../drafts';
+import { checkedEmbed } from '../embeds';
 import { badRequest, HttpError, notFound } from '../errors';
 import { findGame, toGame, type GameRow } from '../games';
 import { bodyText, ID_MAX, memberOf, readBody, route } from '../http';
@@ -31,9 +42,6 @@ import type { Platform } from '../platform';
 
 type Params = { Params: { id: string } };
 
-const EMBED_MAX = 4096;
-const embedRefusal = (): HttpError =>
-  badRequest('Paste an https:// game URL or an <iframe> embed code.', 'embed_invalid');
 const coverRefusal = (): HttpError =>
   badRequest('Cover must be a video (mp4/webm/mov), gif or image.', 'cover_type');
 const screenshotRefusal = (): HttpError =>
@@ -42,54 +50,10 @@ const screenshotsFull = (): HttpError =>
   badRequest(`Up to ${SCREENSHOTS_MAX} screenshots.`, 'screenshots_full');
 const isPicture = (kind: MediaKind): boolean => kind === 'image' || kind === 'gif';
 
-const entities: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>', '#39': "'" };
-
-/**
- * The address in a pasted embed code, read as text only: the code is never parsed into a document,
- * executed or shown, and everything but the frame's `src` is dropped.
- */
-export function embedAddress(text: string): string {
-  const trimmed = text.trim();
-  if (!trimmed.startsWith('<')) return trimmed;
-  const src = /<iframe\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i.exec(trimmed);
-  const raw = src?.[1] ?? src?.[2] ?? src?.[3] ?? '';
-  return raw.replace(/&(amp|quot|apos|lt|gt|#39);/g, (_, name: string) => entities[name] ?? '').trim();
-}
-
 export function draftRoutes(app: FastifyInstance, platform: Platform): void {
   const { db, clock, config } = platform;
   const reply = (id: string, member: MemberRow): Game =>
     toGame(db, findGame(db, id) as GameRow, member, clock.now());
-
-  /** An https page on someone else's site: never the client's, the API's or any game's origin, nor this machine. */
-  function checkedEmbed(value: unknown): string {
-    const text = bodyText(value, { max: EMBED_MAX, empty: embedRefusal, tooLong: embedRefusal });
-    let url: URL;
-    try {
-      url = new URL(embedAddress(text));
-    } catch {
-      throw embedRefusal();
-    }
-    const host = url.hostname.toLowerCase();
-    const ours = [
-      new URL(config.clientOrigin).hostname,
-      new URL(apiOrigin(config)).hostname,
-      config.contentHost,
-    ];
-    if (
-      url.protocol !== 'https:' ||
-      url.username !== '' ||
-      url.password !== '' ||
-      ours.includes(host) ||
-      host === config.contentDomain ||
-      host.endsWith(`.${config.contentDomain}`) ||
-      isLoopbackHost(host) ||
-      host.endsWith('.localhost')
-    ) {
-      throw embedRefusal();
-    }
-    return url.href;
-  }
 
   // Job folders left by a server that stopped mid-upload belong to no request any more.
   fs.rmSync(jobsDir(config), { recursive: true, force: true });
@@ -118,16 +82,21 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       const draft = editableDraft(db, request.params.id, member);
       const part = await uploadOf(request, BUILD_MAX_BYTES);
       if (!part || part.fieldname !== 'file') throw badRequest('Choose a .zip or .html file.', 'no_file');
-      const source = await storeBuild(config, db, draft.id, part, member.id, clock.now());
-      changeMedia(db, editableDraft(db, draft.id, member), { source });
+      const before = namedFiles(db, draft.id);
+      await storeBuild(config, db, draft.id, part, member.id, clock.now(), (source) =>
+        changeMedia(db, editableDraft(db, draft.id, member), { source }),
+      );
+      await releaseFiles(config, db, before);
       return reply(draft.id, member);
     });
 
-    scope.post<Params>('/api/drafts/:id/embed', route('member'), (request): Game => {
+    scope.post<Params>('/api/drafts/:id/embed', route('member'), async (request): Promise<Game> => {
       const member = memberOf(request);
       const draft = editableDraft(db, request.params.id, member);
-      const url = checkedEmbed(readBody(request, 'url').url);
+      const url = checkedEmbed(readBody(request, 'url').url, config);
+      const before = namedFiles(db, draft.id);
       changeMedia(db, draft, { source: { type: 'embed', url } });
+      await releaseFiles(config, db, before);
       return reply(draft.id, member);
     });
 
@@ -135,26 +104,28 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       const member = memberOf(request);
       const draft = editableDraft(db, request.params.id, member);
       if (!request.isMultipart()) throw coverRefusal();
-      const cover = await inJob(config, async (job) => {
-        let main: { url: string; kind: MediaKind } | undefined;
-        let poster: { url: string; kind: MediaKind } | undefined;
+      const before = namedFiles(db, draft.id);
+      await inJob(config, async (job) => {
+        let main: StagedMedia | undefined;
+        let poster: StagedMedia | undefined;
         for await (const part of request.parts({ limits: { fileSize: COVER_MAX_BYTES, files: 2 } })) {
           if (part.type !== 'file') continue;
           if (part.fieldname === 'file' && !main) {
-            main = await storeMedia(config, draft.id, part.file, job, () => true, coverRefusal);
+            main = await receiveMedia(part.file, job, () => true, coverRefusal);
           } else if (part.fieldname === 'poster' && !poster) {
-            poster = await storeMedia(config, draft.id, part.file, job, isPicture, coverRefusal);
+            poster = await receiveMedia(part.file, job, isPicture, coverRefusal);
           } else {
             part.file.resume();
           }
         }
         if (!main) throw coverRefusal();
-        const record: GameCover = { type: main.kind, url: main.url };
+        const kept = await keepMedia(config, draft.id, main);
+        const cover: GameCover = { type: kept.kind, url: kept.url };
         // A still of a video is kept beside it; a picture is its own still.
-        if (main.kind === 'video' && poster) record.poster = poster.url;
-        return record;
+        if (main.kind === 'video' && poster) cover.poster = (await keepMedia(config, draft.id, poster)).url;
+        changeMedia(db, editableDraft(db, draft.id, member), { cover });
       });
-      changeMedia(db, editableDraft(db, draft.id, member), { cover });
+      await releaseFiles(config, db, before);
       return reply(draft.id, member);
     });
 
@@ -168,32 +139,40 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       if (!request.isMultipart()) throw screenshotRefusal();
       const part = await request.file({ limits: { fileSize: PICTURE_MAX_BYTES, files: 1 } });
       if (!part) throw screenshotRefusal();
-      const picture = await inJob(config, (job) =>
-        storeMedia(config, draft.id, part.file, job, isPicture, screenshotRefusal),
-      );
-      // Another upload may have filled the last place while this one was on its way.
-      if (full()) throw screenshotsFull();
-      const now = editableDraft(db, draft.id, member);
-      const screenshots = [...effective(db, now, member, clock.now()).screenshots, { url: picture.url }];
-      changeMedia(db, now, { screenshots });
+      await inJob(config, async (job) => {
+        const staged = await receiveMedia(part.file, job, isPicture, screenshotRefusal);
+        // Another upload may have filled the last place while this one was on its way, even while it was
+        // being kept; the check and the change after it are one step.
+        if (full()) throw screenshotsFull();
+        const picture = await keepMedia(config, draft.id, staged);
+        if (full()) {
+          await discardMedia(config, picture.url);
+          throw screenshotsFull();
+        }
+        const now = editableDraft(db, draft.id, member);
+        const screenshots = [...effective(db, now, member, clock.now()).screenshots, { url: picture.url }];
+        changeMedia(db, now, { screenshots });
+      });
       return reply(draft.id, member);
     });
 
     scope.delete<{ Params: { id: string; position: string } }>(
       '/api/drafts/:id/screenshots/:position',
       route('member'),
-      (request): Game => {
+      async (request): Promise<Game> => {
         const member = memberOf(request);
         const draft = editableDraft(db, request.params.id, member);
         const { screenshots } = effective(db, draft, member, clock.now());
         const position = /^\d{1,2}$/.test(request.params.position) ? Number(request.params.position) : -1;
         if (position < 0 || position >= screenshots.length) throw notFound();
+        const before = namedFiles(db, draft.id);
         changeMedia(db, draft, { screenshots: screenshots.filter((_, i) => i !== position) });
+        await releaseFiles(config, db, before);
         return reply(draft.id, member);
       },
     );
 
-    scope.post<Params>('/api/drafts/:id/publish', route('member'), (request): Game => {
+    scope.post<Params>('/api/drafts/:id/publish', route('member'), async (request): Promise<Game> => {
       const member = memberOf(request);
       // Rejected and removed games are refused by publish itself, with the sentence that says why.
       const draft = ownDraft(db, request.params.id, member);
@@ -209,7 +188,11 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
         'desktopSize',
         'ratingAnswers',
       );
-      return publish(db, draft, member, readDetails(body), clock.now());
+      const before = namedFiles(db, draft.id);
+      const published = publish(db, draft, member, readDetails(body), clock.now());
+      // A trusted creator's update replaces the live build and media at once.
+      await releaseFiles(config, db, before);
+      return published;
     });
 
     scope.post<Params>('/api/games/:id/credits', route('member'), (request): GameCredit[] => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SHARE_CHANNEL_MAX } from '../../src/api/limits';
 import type { Game, Ok, PlayStarted, ShareCount, Toggled } from '../../src/api/records';
+import { namedFiles, releaseFiles } from '../builds';
 import { deleteGame, myList, ownedGame, recordShare, setMark, setPrivate } from '../game-actions';
 import { toGame, visibleGame } from '../games';
 import { bodyFlag, bodyText, memberOf, memberSwitch, readBody, route, viewerOf } from '../http';
@@ -18,8 +19,11 @@ export function gameRoutes(app: FastifyInstance, platform: Platform): void {
     return toGame(db, visibleGame(db, request.params.id, viewer), viewer, clock.now());
   });
 
-  app.delete<Params>('/api/games/:id', route('member'), (request): Ok => {
-    deleteGame(db, ownedGame(db, request.params.id, memberOf(request)));
+  app.delete<Params>('/api/games/:id', route('member'), async (request): Promise<Ok> => {
+    const game = ownedGame(db, request.params.id, memberOf(request));
+    const before = namedFiles(db, game.id);
+    deleteGame(db, game);
+    await releaseFiles(platform.config, db, before);
     return { ok: true };
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ok, QueueEntry, ReviewRecord } from '../../src/api/records';
+import { namedFiles, releaseFiles } from '../builds';
 import { memberOf, readBody, route } from '../http';
 import { decide, readDecision, reviewQueue, reviewRecord } from '../moderation';
 import type { Platform } from '../platform';
@@ -8,7 +9,7 @@ type Params = { Params: { id: string } };
 
 /** The moderators' review queue and decisions. */
 export function modRoutes(app: FastifyInstance, platform: Platform): void {
-  const { db, clock } = platform;
+  const { db, clock, config } = platform;
 
   app.get('/api/mod/queue', route('staff'), (request): QueueEntry[] =>
     reviewQueue(db, memberOf(request), clock.now()),
@@ -18,9 +19,12 @@ export function modRoutes(app: FastifyInstance, platform: Platform): void {
     reviewRecord(db, request.params.id, clock.now()),
   );
 
-  app.post<Params>('/api/mod/games/:id/decision', route('staff'), (request): Ok => {
+  app.post<Params>('/api/mod/games/:id/decision', route('staff'), async (request): Promise<Ok> => {
     const decision = readDecision(readBody(request, 'action', 'reasons', 'note', 'suggestedRating'));
+    const before = namedFiles(db, request.params.id);
     decide(db, request.params.id, memberOf(request), decision, clock.now());
+    // A rejected build goes, and an approved update's build and media replace the live ones.
+    await releaseFiles(config, db, before);
     return { ok: true };
   });
 }

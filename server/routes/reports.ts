@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { BUG_TEXT_MAX, BUG_TEXT_MIN, REPORT_DETAILS_MAX } from '../../src/api/limits';
 import { notFound } from '../errors';
 import { bodyChoice, bodyText, ID_MAX, memberOf, readBody, route, viewerOf } from '../http';
+import { memberText } from '../member-text';
 import { reportReasons } from '../meta';
 import type { Platform } from '../platform';
 import { fileBugReport, fileReport, isReportType, targetExists } from '../reports';
@@ -30,7 +31,7 @@ export function reportRoutes(app: FastifyInstance, platform: Platform): void {
       type,
       targetId,
       reason,
-      details: cut(body.details, REPORT_DETAILS_MAX),
+      details: bodyText(body.details, { max: REPORT_DETAILS_MAX, count: 'points', clean: memberText }),
       now: clock.now(),
     });
     return reply.status(204).send();
@@ -44,6 +45,7 @@ export function reportRoutes(app: FastifyInstance, platform: Platform): void {
       empty: 'Nothing to report.',
       min: [BUG_TEXT_MIN, 'Describe the problem a bit more.'],
       count: 'points',
+      clean: memberText,
     });
     fileBugReport(db, {
       userId: viewerOf(request)?.id,

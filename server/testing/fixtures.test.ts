@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../../src/api/records';
+import { mayServeBuild } from '../build-access';
 import { gameLabel, gameOrigin } from '../config';
 import { seedDatabase } from '../seed';
 import { testApp } from './app';
@@ -51,8 +52,13 @@ describe('the fixture game route', () => {
     expect((await install('hostile-game')).statusCode).toBe(200);
     const reply = await install('hostile-game');
     const { id, url } = reply.json<{ id: string; url: string }>();
-    expect(url).toBe(`${gameOrigin(app!.platform.config, id)}/fixtures/hostile-game/index.html`);
-    const folder = path.join(dataDir, 'builds', gameLabel(id), 'fixtures', 'hostile-game');
+    const buildId = /\/(b[0-9a-f]{18})\/index\.html$/.exec(url)?.[1] ?? '';
+    expect(url).toBe(`${gameOrigin(app!.platform.config, id)}/${buildId}/index.html`);
+    // Recorded as an uploaded build, so the content side serves it as the published game's.
+    expect(mayServeBuild(app!.platform.db, { label: gameLabel(id), buildId, preview: undefined }, 0)).toBe(
+      true,
+    );
+    const folder = path.join(dataDir, 'builds', gameLabel(id), buildId);
     expect(fs.readdirSync(folder).sort()).toEqual(['hostile.js', 'index.html']);
     const game = (await app!.inject({ method: 'GET', url: `/api/games/${id}` })).json<Game>();
     expect(game).toMatchObject({ status: 'published', source: { type: 'hosted', url } });

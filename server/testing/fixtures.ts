@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,13 +47,15 @@ export function installFixtureGame(
   if (!fixture || !owner) return undefined;
 
   const id = fixtureGameId(name);
-  // In the game's own folder, served on its own host, as an uploaded build would be.
-  const target = path.join(buildsDir(config), gameLabel(id), 'fixtures', name);
+  // In the game's own folder, served on its own host and recorded as an uploaded build would be, so the
+  // content side serves it as the published game's build.
+  const buildId = `b${createHash('sha256').update(name).digest('hex').slice(0, 18)}`;
+  const target = path.join(buildsDir(config), gameLabel(id), buildId);
   fs.rmSync(target, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.cpSync(path.join(fixturesDir, name), target, { recursive: true });
 
-  const url = `${gameOrigin(config, id)}/fixtures/${name}/index.html`;
+  const url = `${gameOrigin(config, id)}/${buildId}/index.html`;
   const ownerId = seedMemberId(owner);
   db.transaction(() => {
     // Visitors share a walk per ranking period; one started before the install would not open on the fixture.
@@ -74,6 +77,10 @@ export function installFixtureGame(
       files: fs.readdirSync(target).length,
       now,
     });
+    db.prepare(
+      `INSERT INTO game_builds (id, game_id, uploaded_by, file_name, kind, files, bytes, index_path, scan, created_at)
+       VALUES (?, ?, ?, ?, 'zip', ?, 0, 'index.html', '{"level":"clean","engines":[],"findings":[]}', ?)`,
+    ).run(buildId, id, ownerId, `${name}.zip`, fs.readdirSync(target).length, now);
   })();
   return { id, url };
 }

@@ -29,13 +29,30 @@ export function formData(files: FormFile[]): { payload: Buffer; headers: Record<
   };
 }
 
+/** A member's multipart upload of `files` to `url`, as the client's upload sends it. */
+export function sendFiles(
+  app: FastifyInstance,
+  url: string,
+  who: { headers: Record<string, string> },
+  files: FormFile[],
+) {
+  const form = formData(files);
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...who.headers, ...form.headers },
+    payload: form.payload,
+  });
+}
+
 /** The API with its data folder in a fresh temporary folder (uploads need a real one); removed on close. */
 export async function uploadApp(
   now?: () => number,
+  env: Record<string, string> = {},
 ): Promise<{ app: FastifyInstance; root: string; dataDir: string }> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-uploads-'));
   const dataDir = path.join(root, 'data');
-  const app = await testApp({ env: { REELPLAY_DATA_DIR: dataDir }, ...(now ? { now } : {}) });
+  const app = await testApp({ env: { ...env, REELPLAY_DATA_DIR: dataDir }, ...(now ? { now } : {}) });
   app.addHook('onClose', async () => {
     fs.rmSync(root, { recursive: true, force: true });
   });

@@ -36,6 +36,16 @@ export const BUILD_MAX_BYTES = 50 * 1024 * 1024;
 export const BUILD_MAX_FILES = 3000;
 /** What a build may take once unpacked: compressed text games grow, but not without bound. */
 export const BUILD_MAX_UNPACKED_BYTES = 200 * 1024 * 1024;
+/** How deep a build's folders may go, and how many folders it may make: each one costs the disk an inode. */
+export const BUILD_MAX_DEPTH = 16;
+export const BUILD_MAX_FOLDERS = 1000;
+/**
+ * What one member's builds may take on the platform, kept and being unpacked together, counted from what a
+ * zip declares before a byte of it is unpacked; and how many of their build uploads may be on the way at once.
+ */
+export const MEMBER_BUILD_BYTES_MAX = 2 * 1024 * 1024 * 1024;
+export const MEMBER_BUILD_FILES_MAX = 30_000;
+export const MEMBER_UPLOADS_IN_FLIGHT_MAX = 2;
 /** A game counts as light up to 5 MiB. */
 export const LIGHT_BUILD_MAX_BYTES = 5 * 1024 * 1024;
 export const COVER_MAX_SECONDS = 20;

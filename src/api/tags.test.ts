@@ -10,6 +10,9 @@ describe('tagName', () => {
     ['#日本語', '日本語'],
     ['#Игра!', 'игра'],
     ['##speed_run', 'speed_run'],
+    // Hangul fillers are letters by class but draw nothing.
+    ['#\u3164\u3164', ''],
+    ['#run\u3164', 'run'],
   ])('%s is stored as %s', (written, stored) => {
     expect(tagName(written)).toBe(stored);
   });

@@ -6,6 +6,8 @@ import { GAME_TAG_MIN, GAME_TAGS_MAX } from './limits';
 /** Letters with their marks, digits and "_": what a tag is made of. */
 const TAG_CHARACTER = /[\p{L}\p{M}\p{N}_]/u;
 const NOT_TAG_CHARACTER = /[^\p{L}\p{M}\p{N}_]/gu;
+/** The Hangul fillers: letters by their class, yet they draw nothing, so a tag of them would look empty. */
+const BLANK_LETTERS = /[\u115F\u1160\u3164\uFFA0]/gu;
 
 /** A #word in free text, as written. */
 export const HASHTAG = new RegExp(`#${TAG_CHARACTER.source}+`, 'gu');
@@ -15,7 +17,12 @@ export const HASHTAG = new RegExp(`#${TAG_CHARACTER.source}+`, 'gu');
  * lower case, without "#" and without anything that is not a letter, a mark, a digit or "_".
  */
 export function tagName(text: string): string {
-  return text.normalize('NFC').replace(/^#+/, '').toLowerCase().replace(NOT_TAG_CHARACTER, '');
+  return text
+    .normalize('NFC')
+    .replace(/^#+/, '')
+    .toLowerCase()
+    .replace(NOT_TAG_CHARACTER, '')
+    .replace(BLANK_LETTERS, '');
 }
 
 /**

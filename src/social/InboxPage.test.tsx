@@ -76,7 +76,13 @@ describe('InboxPage', () => {
   ])('folds the likes of %j in Portuguese, the verb agreeing', async (others, line) => {
     activateLanguage('pt', pt);
     const like = (id: string, name: string) =>
-      item({ id, type: 'like', actor: actor(name), gameId: 'g1', game: { id: 'g1', title: 'Orbit' } });
+      activityItem({
+        id,
+        type: 'like',
+        actor: namedUser(name),
+        gameId: 'g1',
+        game: { id: 'g1', title: 'Orbit' },
+      });
     stub([like('1', 'ana'), ...others.map((name, i) => like(`${i + 2}`, name))]);
     renderInbox();
     await settle();

@@ -12,7 +12,15 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'The unzipped game is too large.': 'O jogo descompactado é grande demais.',
   'No index.html found in the zip.': 'Nenhum index.html encontrado no zip.',
   'The zip contains unsafe paths.': 'O zip contém caminhos inseguros.',
+  'The zip has too many folders, or folders too deep (max 16 levels).':
+    'O zip tem pastas demais, ou pastas fundas demais (máx. 16 níveis).',
+  'Another upload of yours is still being unpacked. Wait for it to finish, then try again.':
+    'Outro envio seu ainda está sendo descompactado. Espere terminar e tente de novo.',
+  'Your games already take all the space a creator has. Delete drafts or games you no longer need, then try again.':
+    'Seus jogos já ocupam todo o espaço de um criador. Exclua rascunhos ou jogos de que não precisa mais e tente de novo.',
   'Upload blocked by the security check.': 'Envio bloqueado pela verificação de segurança.',
+  'The security check found code a moderator looks at first, so this waits for review.':
+    'A verificação de segurança encontrou um código que um moderador precisa ver antes, então isto aguarda revisão.',
   "Couldn't save the game right now. Try again in a moment.":
     'Não foi possível salvar o jogo agora. Tente de novo daqui a pouco.',
   'Paste an https:// game URL or an <iframe> embed code.':
@@ -40,6 +48,9 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Runs hidden (encoded) code.': 'Executa código oculto (codificado).',
   'A password form that sends to another site.': 'Um formulário de senha que envia para outro site.',
   'Asks players for a password.': 'Pede uma senha aos jogadores.',
+  'Runs code made from text in a roundabout way.':
+    'Executa código feito a partir de texto por um caminho indireto.',
+  'Adds scripts to the page while it runs.': 'Adiciona scripts à página enquanto roda.',
   'Loads scripts from another site.': 'Carrega scripts de outro site.',
   'A program file, not part of a web game.': 'Um arquivo de programa, que não faz parte de um jogo web.',
   'An archive inside the build (kept as it is, never unpacked).':
