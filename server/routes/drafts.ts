@@ -2,18 +2,23 @@ import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BUILD_MAX_BYTES, COVER_MAX_BYTES, PICTURE_MAX_BYTES, SCREENSHOTS_MAX } from '../../src/api/limits';
-import type { Game, GameCover, GameCredit } from '../../src/api/records';
+import type { DraftReply, Game, GameCover, GameCredit, Ok, OpenDrafts } from '../../src/api/records';
 import { inJob, storeBuild, storeMedia, type MediaKind } from '../builds';
 import { apiOrigin, isLoopbackHost, jobsDir } from '../config';
 import {
   addCredit,
   changeMedia,
   createDraft,
+  draftToOpen,
   editableDraft,
   effective,
+  isTrusted,
+  openDrafts,
   ownDraft,
   publish,
   readDetails,
+  savedForm,
+  saveForm,
   type Details,
 } from '../drafts';
 import { badRequest, HttpError, notFound } from '../errors';
@@ -23,6 +28,18 @@ import type { MemberRow } from '../members';
 import type { Platform } from '../platform';
 
 type Params = { Params: { id: string } };
+
+const DETAILS_FIELDS: (keyof Details)[] = [
+  'title',
+  'description',
+  'hashtags',
+  'category',
+  'sessionLength',
+  'orientation',
+  'desktopLayout',
+  'desktopSize',
+  'ratingAnswers',
+];
 
 const EMBED_MAX = 4096;
 const embedRefusal = (): HttpError =>
@@ -101,6 +118,25 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       if (as !== undefined && typeof as !== 'string')
         throw new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
       return createDraft(db, memberOf(request), as, clock.now());
+    });
+
+    scope.get('/api/drafts', route('member'), (request): OpenDrafts => {
+      const member = memberOf(request);
+      return { items: openDrafts(db, member, clock.now()), trusted: isTrusted(db, member) };
+    });
+
+    scope.get<Params>('/api/drafts/:id', route('member'), (request): DraftReply => {
+      const member = memberOf(request);
+      const draft = draftToOpen(db, request.params.id, member);
+      const saved = savedForm(db, draft.id);
+      return { game: reply(draft.id, member), ...(saved ? { saved } : {}) };
+    });
+
+    scope.put<Params>('/api/drafts/:id/form', route('member'), (request): Ok => {
+      const member = memberOf(request);
+      const draft = editableDraft(db, request.params.id, member);
+      saveForm(db, draft, readDetails(readBody<keyof Details>(request, ...DETAILS_FIELDS)), clock.now());
+      return { ok: true };
     });
 
     scope.post<Params>('/api/drafts/:id/zip', route('member'), async (request): Promise<Game> => {
@@ -187,19 +223,11 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       const member = memberOf(request);
       // Rejected and removed games are refused by publish itself, with the sentence that says why.
       const draft = ownDraft(db, request.params.id, member);
-      const body = readBody<keyof Details>(
-        request,
-        'title',
-        'description',
-        'hashtags',
-        'category',
-        'sessionLength',
-        'orientation',
-        'desktopLayout',
-        'desktopSize',
-        'ratingAnswers',
-      );
-      return publish(db, draft, member, readDetails(body), clock.now());
+      const details = readDetails(readBody<keyof Details>(request, ...DETAILS_FIELDS));
+      // A refused submission (a rating below the moderators', a missing category) keeps what was typed.
+      if (draft.status !== 'rejected' && draft.status !== 'removed')
+        saveForm(db, draft, details, clock.now());
+      return publish(db, draft, member, details, clock.now());
     });
 
     scope.post<Params>('/api/games/:id/credits', route('member'), (request): GameCredit[] => {
