@@ -93,7 +93,11 @@ export function useDraftForm(opened: DraftReply | undefined, keepFor: string | u
     hasAnswers: opened ? Boolean(opened.saved) || Boolean(opened.game.rating?.answers) : false,
     unsaved,
     save,
-    markKept: () => setKept(keyOf(form)),
+    markKept: () => {
+      setKept(keyOf(form));
+      // The wizard may close before it draws again: the send on closing must know at once.
+      latest.current = { ...latest.current, unsaved: false };
+    },
   };
 }
 
