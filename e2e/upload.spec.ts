@@ -67,7 +67,12 @@ test('a new creator saves a draft, picks it up with everything typed, and sends 
 }) => {
   const member = await createMember();
   await signInAs(page, member.email, member.password);
+  // The answers are kept as the rating step is left, so the details step can open again.
+  const kept = page.waitForResponse(
+    (res) => res.url().endsWith('/form') && res.request().method() === 'PUT' && res.ok(),
+  );
   await reachDetails(page);
+  await kept;
   // The step is in the address: a reload comes back to it.
   await expect(page).toHaveURL(/\/upload\?draft=[^&]+&step=4$/);
   await page.reload();

@@ -117,8 +117,7 @@ export function saveForm(db: Db, row: GameRow, details: Details, now: number): v
 
 export function savedForm(db: Db, gameId: string): Details | undefined {
   const row = db.prepare('SELECT form FROM draft_forms WHERE game_id = ?').get(gameId) as
-    | { form: string }
-    | undefined;
+    { form: string } | undefined;
   const value = row ? jsonValue(row.form) : undefined;
   // Read back through the submission's own reader, so a form kept by an older server reads as well.
   return isRecord(value) ? readDetails(value) : undefined;

@@ -460,7 +460,12 @@ describe('what the creator keeps with a draft', () => {
     expect((await json('PUT', `/api/drafts/${id}/form`, maker, partial)).json()).toEqual({ ok: true });
     expect((await opened(id)).json<DraftReply>()).toMatchObject({
       game: { id, title: '' },
-      saved: { title: 'Orbit', hashtags: '#space', description: 'Fly', ratingAnswers: { violence: 'fantasy' } },
+      saved: {
+        title: 'Orbit',
+        hashtags: '#space',
+        description: 'Fly',
+        ratingAnswers: { violence: 'fantasy' },
+      },
     });
     // The list names the draft by what was typed, not "Untitled".
     const list = (await json('GET', '/api/drafts', maker)).json<OpenDrafts>();
@@ -473,7 +478,10 @@ describe('what the creator keeps with a draft', () => {
   it('keeps what a refused submission carried', async () => {
     const id = await readyDraft();
     db.prepare("UPDATE games SET status = 'changes_requested', rating_suggested = '16' WHERE id = ?").run(id);
-    const refused = await json('POST', `/api/drafts/${id}/publish`, maker, { ...details, category: 'Puzzle' });
+    const refused = await json('POST', `/api/drafts/${id}/publish`, maker, {
+      ...details,
+      category: 'Puzzle',
+    });
     expect(refused.statusCode).toBe(400);
     expect((await opened(id)).json<DraftReply>().saved).toMatchObject({ category: 'Puzzle', title: 'Orbit' });
   });

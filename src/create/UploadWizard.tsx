@@ -95,7 +95,11 @@ function Wizard({ shared, opened }: { shared: Shared; opened?: DraftReply }) {
   const suggested = suggestedRating(game);
   const checklist = publishChecklist({ record, details: fields.form.details, rating, suggested });
   const step = shownStep(address.asked, record, rating, fields.hasAnswers);
-  const goTo = (next: Step) => address.goTo(next);
+  // Moving on keeps what was typed at once: a reload on the next step finds the answers that open it.
+  const goTo = (next: Step) => {
+    fields.keepNow();
+    address.goTo(next);
+  };
 
   // The address always names the step shown, so a reload or Back comes back to it.
   const { draftId, asked, goTo: writeStep } = address;

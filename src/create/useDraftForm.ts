@@ -18,6 +18,16 @@ const emptyForm: LoadedForm = { sourceMode: 'zip', embedText: '', details: empty
 const draftForm = ({ details, answers }: LoadedForm): DraftForm => ({ ...details, ratingAnswers: answers });
 const keyOf = (form: LoadedForm): string => JSON.stringify(draftForm(form));
 
+/** Sends the form on the way; `onKept` hears of it once the platform holds it. */
+function keepQuietly(gameId: string, form: LoadedForm, onKept: (key: string) => void): void {
+  ApiClient.saveDraftForm(gameId, draftForm(form)).then(
+    () => onKept(keyOf(form)),
+    // Left unsaved: the next change, "Save draft & exit" or the submission sends it again, and
+    // leaving the page asks first.
+    () => undefined,
+  );
+}
+
 export interface DraftFormState {
   form: LoadedForm;
   setDetails: (change: Partial<DetailsForm>) => void;
@@ -30,6 +40,8 @@ export interface DraftFormState {
   unsaved: boolean;
   /** Keeps the details and answers with the draft now. */
   save: (gameId: string) => Promise<void>;
+  /** Keeps what is typed with the draft at once, when anything is waiting (moving to another step). */
+  keepNow: () => void;
   /** The platform holds what is typed now (a submission took it): nothing is left to send. */
   markKept: () => void;
 }
@@ -53,17 +65,12 @@ export function useDraftForm(opened: DraftReply | undefined, keepFor: string | u
     setKept(sent);
   };
 
+  const keepNow = () => {
+    if (keepFor && unsaved) keepQuietly(keepFor, form, setKept);
+  };
   useEffect(() => {
     if (!keepFor || !unsaved) return;
-    const timer = setTimeout(() => {
-      const sent = keyOf(form);
-      ApiClient.saveDraftForm(keepFor, draftForm(form)).then(
-        () => setKept(sent),
-        // Left unsaved: the next change, "Save draft & exit" or the submission sends it again, and
-        // leaving the page asks first.
-        () => undefined,
-      );
-    }, KEEP_AFTER_MS);
+    const timer = setTimeout(() => keepQuietly(keepFor, form, setKept), KEEP_AFTER_MS);
     return () => clearTimeout(timer);
   }, [form, keepFor, unsaved]);
 
@@ -93,6 +100,7 @@ export function useDraftForm(opened: DraftReply | undefined, keepFor: string | u
     hasAnswers: opened ? Boolean(opened.saved) || Boolean(opened.game.rating?.answers) : false,
     unsaved,
     save,
+    keepNow,
     markKept: () => {
       setKept(keyOf(form));
       // The wizard may close before it draws again: the send on closing must know at once.
