@@ -215,11 +215,9 @@ function Wizard({ shared, opened }: { shared: Shared; opened?: DraftReply }) {
       <StepBar step={step} record={record} rating={rating} onStep={goTo} />
       {game && <ModeratorsRequest game={game} meta={meta} />}
       <InView when={send.error}>
-        {send.error && (
-          <p className="wizard-error" role="alert">
-            {send.error}
-          </p>
-        )}
+        <p className="wizard-error" role="alert">
+          {send.error}
+        </p>
       </InView>
       {send.progress !== undefined && <ProgressBar fraction={send.progress} />}
       {current()}
@@ -263,7 +261,8 @@ function InView({ when, children }: { when: unknown; children: ReactNode }) {
   useEffect(() => {
     if (when) box.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
   }, [when]);
-  return <div ref={box}>{children}</div>;
+  // Nothing to show takes no place in the column's gaps.
+  return when ? <div ref={box}>{children}</div> : null;
 }
 
 function ProgressBar({ fraction }: { fraction: number }) {
