@@ -67,13 +67,25 @@ test('a new game goes through review: sent back with a stricter rating, fixed, r
   await expectNoAxeViolations(page);
 
   await page.getByRole('link', { name: 'Fix & resubmit' }).click();
-  await expect(page).toHaveURL(new RegExp(`/upload\\?draft=${id}$`));
+  await expect(page).toHaveURL(new RegExp(`/upload\\?draft=${id}&step=4$`));
+  // What the moderators asked for is in the wizard, and the checklist holds the submission until the
+  // answers reach their rating.
+  const request = page.getByRole('region', { name: 'Moderators asked for changes' });
+  await expect(request).toContainText('Misleading title or description');
+  await expect(request).toContainText('The robots fight: rate it 12+.');
+  await expect(request).toContainText('Required rating: 12+.');
+  await expect(page.getByText('⚠️ Content rating of at least 12+')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit for review' })).toBeDisabled();
+  await expectNoAxeViolations(page);
+
+  await page.getByLabel('Category').selectOption('Arcade');
   await stepBar(page)
     .getByRole('button', { name: /Rating/ })
     .click();
   await page.getByRole('radio', { name: /Fantasy violence/ }).check();
   await expect(page.getByRole('status').filter({ hasText: 'Rated 12+' })).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByLabel('Category')).toHaveValue('Arcade');
   await page.getByRole('button', { name: 'Submit for review' }).click();
   await expect(page).toHaveURL(new RegExp(`/review/${id}$`));
   await expect(page.getByRole('region', { name: 'In review' })).toBeVisible();
@@ -85,7 +97,12 @@ test('a new game goes through review: sent back with a stricter rating, fixed, r
   await staffContext.close();
 
   // Live for everyone, visitors included, with the rating the creator reached.
-  expect(await platformGame(id)).toMatchObject({ status: 'published', title, rating: { age: '12' } });
+  expect(await platformGame(id)).toMatchObject({
+    status: 'published',
+    title,
+    category: 'Arcade',
+    rating: { age: '12' },
+  });
   await page.goto(`/review/${id}`);
   await expect(page.getByRole('region', { name: 'Live' })).toContainText('Your game is in the feed.');
 });

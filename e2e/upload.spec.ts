@@ -11,6 +11,7 @@ import {
   fillDetails,
   reachDetails,
   seedGameZip,
+  stepBar,
   uploadBuild,
 } from './support/wizard';
 
@@ -48,7 +49,10 @@ test('a trusted creator uploads a build, previews it, adds cover and screenshot,
   await expect(page.getByText(/^Posting as/)).toContainText('@pixelfan');
   await expectNoAxeViolations(page);
 
-  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(
+    page.getByText(/^🚀 Trusted creator: your game goes live as soon as you publish it/),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Publish', exact: true }).click();
   await expect(page.getByText('Published! Trusted creator, no review needed 🎉')).toBeVisible();
   await expect(page).toHaveURL(/\/g\/[^/]+$/);
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
@@ -58,13 +62,23 @@ test('a trusted creator uploads a build, previews it, adds cover and screenshot,
   expect(live.screenshots).toHaveLength(1);
 });
 
-test('a new creator saves a draft, picks it up at the step it reached, and sends it for review', async ({
+test('a new creator saves a draft, picks it up with everything typed, and sends it for review', async ({
   page,
 }) => {
   const member = await createMember();
   await signInAs(page, member.email, member.password);
+  // The answers are kept as the rating step is left, so the details step can open again.
+  const kept = page.waitForResponse(
+    (res) => res.url().endsWith('/form') && res.request().method() === 'PUT' && res.ok(),
+  );
   await reachDetails(page);
+  await kept;
+  // The step is in the address: a reload comes back to it.
+  await expect(page).toHaveURL(/\/upload\?draft=[^&]+&step=4$/);
+  await page.reload();
+  await expect(currentStep(page)).toHaveText(/Details/);
   await page.getByLabel('Title').fill('Half-made merge');
+  await page.getByLabel('Hashtags').fill('#neon #wip');
   await page.getByRole('button', { name: 'Save draft & exit' }).click();
   await expect(page.getByText('Saved as draft')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/u/${member.me.username}$`));
@@ -72,20 +86,39 @@ test('a new creator saves a draft, picks it up at the step it reached, and sends
   await page.goto('/upload');
   const drafts = page.getByRole('region', { name: 'Continue a draft' });
   await expectNoAxeViolations(page);
-  // Nothing typed in the last step was stored, so the draft has no title and no answers yet.
-  await drafts.getByRole('link', { name: /Untitled draft/ }).click();
-  await expect(page).toHaveURL(/\/upload\?draft=/);
+  // One draft, named by what was typed: no empty ones beside it.
+  await expect(drafts.getByRole('listitem')).toHaveCount(1);
+  await drafts.getByRole('link', { name: /Half-made merge/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Edit game' })).toBeVisible();
-  await expect(currentStep(page)).toHaveText(/Rating/);
-
-  await answerMildest(page);
+  await expect(currentStep(page)).toHaveText(/Details/);
+  await expect(page.getByLabel('Title')).toHaveValue('Half-made merge');
+  await expect(page.getByLabel('Hashtags')).toHaveValue('#neon #wip');
+  await stepBar(page)
+    .getByRole('button', { name: /Rating/ })
+    .click();
+  await expect(page.getByRole('status').filter({ hasText: 'Rated Everyone' })).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
+
   await fillDetails(page, 'Neon Merge Redux');
   await page.getByRole('button', { name: 'Submit for review' }).click();
   await expect(page.getByText('Sent for review 🕹️')).toBeVisible();
   await expect(page).toHaveURL(/\/review\/[^/]+$/);
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   expect((await platformGame(id, member.idToken)).status).toBe('pending');
+});
+
+test('a submission that cannot go out says why where the creator is looking', async ({ page, context }) => {
+  const member = await createMember();
+  await signInAs(page, member.email, member.password);
+  await reachDetails(page);
+  await fillDetails(page, 'Offline merge');
+  const submit = page.getByRole('button', { name: 'Submit for review' });
+  await submit.scrollIntoViewIfNeeded();
+  await context.setOffline(true);
+  await submit.click();
+  await expect(page.getByRole('alert')).toBeInViewport();
+  await context.setOffline(false);
+  await expect(page.getByLabel('Title')).toHaveValue('Offline merge');
 });
 
 test('an embed link previews the linked page', async ({ page }) => {

@@ -26,7 +26,7 @@ import { recordActivity, tellFollowersAboutNewGame } from './activity';
 import type { Db } from './db';
 import { badRequest, conflict, HttpError, notFound } from './errors';
 import { recordEvent } from './gamification';
-import { findGame, managedStudios, toGame, type GameRow } from './games';
+import { findGame, managedStudios, toGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { memberText } from './member-text';
 import { appMeta, categories } from './meta';
@@ -39,12 +39,24 @@ const belongsToStudio = (db: Db, studioId: string, memberId: string): boolean =>
   db.prepare('SELECT 1 FROM studio_members WHERE studio_id = ? AND user_id = ?').get(studioId, memberId) !==
   undefined;
 
-/** Creates an empty draft for the member, or for one of their studios when `as` names it. */
+// Nothing uploaded, typed or kept: a draft whose first upload failed, or one a reload left behind.
+const EMPTY_DRAFT = `status = 'draft' AND source_type IS NULL AND cover_type IS NULL AND screenshots = '[]'
+  AND title = '' AND NOT EXISTS (SELECT 1 FROM draft_forms f WHERE f.game_id = games.id)`;
+
+/**
+ * Creates an empty draft for the member, or for one of their studios when `as` names it. An empty draft
+ * the member already made for that account is handed back instead, so failed first uploads and reloads
+ * never pile up identical drafts.
+ */
 export function createDraft(db: Db, member: MemberRow, as: string | undefined, now: number): Game {
   if (as !== undefined) {
     if (!belongsToStudio(db, as, member.id))
       throw new HttpError(403, "You're not a member of that studio.", 'not_studio_member');
   }
+  const empty = db
+    .prepare(`SELECT * FROM games WHERE owner_id = ? AND created_by = ? AND ${EMPTY_DRAFT} LIMIT 1`)
+    .get(as ?? member.id, member.id) as GameRow | undefined;
+  if (empty) return toGame(db, empty, member, now);
   const id = newGameId();
   db.prepare(
     "INSERT INTO games (id, owner_id, created_by, status, created_at) VALUES (?, ?, ?, 'draft', ?)",
@@ -67,6 +79,50 @@ export const mayEdit = (db: Db, game: Pick<GameRow, 'owner_id' | 'created_by'>, 
   managedStudios(db, member.id).has(game.owner_id) ||
   // The member who made it for a studio, while they still belong to it.
   (game.created_by === member.id && belongsToStudio(db, game.owner_id, member.id));
+
+/**
+ * The game the wizard opens for the member: one they may edit and that can still change. A live game of
+ * someone else is known to everyone, so it is refused by name; anything else unknown stays "not found".
+ */
+export function draftToOpen(db: Db, id: string, member: MemberRow): GameRow {
+  const game = findGame(db, id);
+  if (game && game.status === 'published' && game.private === 0 && !mayEdit(db, game, member))
+    throw new HttpError(403, "Only the game's creator can edit it.", 'not_editor');
+  return editableDraft(db, id, member);
+}
+
+/** The member's drafts and games sent back to them, newest first, named by what they last typed. */
+export function openDrafts(db: Db, member: MemberRow, now: number): Game[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM games WHERE (owner_id = @id OR created_by = @id)
+         AND status IN ('draft', 'changes_requested') AND NOT (${EMPTY_DRAFT})
+       ORDER BY created_at DESC, id`,
+    )
+    .all({ id: member.id }) as GameRow[];
+  // A studio's draft stays the maker's only while they belong to the studio.
+  const editable = rows.filter((row) => mayEdit(db, row, member));
+  return toGames(db, editable, member, now).map((game) => {
+    const title = savedForm(db, game.id)?.title;
+    return title ? { ...game, title } : game;
+  });
+}
+
+/** Keeps what the creator typed with the draft; it becomes the game's own only with the submission. */
+export function saveForm(db: Db, row: GameRow, details: Details, now: number): void {
+  db.prepare(
+    `INSERT INTO draft_forms (game_id, form, saved_at) VALUES (?, ?, ?)
+     ON CONFLICT (game_id) DO UPDATE SET form = excluded.form, saved_at = excluded.saved_at`,
+  ).run(row.id, JSON.stringify(details), now);
+}
+
+export function savedForm(db: Db, gameId: string): Details | undefined {
+  const row = db.prepare('SELECT form FROM draft_forms WHERE game_id = ?').get(gameId) as
+    { form: string } | undefined;
+  const value = row ? jsonValue(row.form) : undefined;
+  // Read back through the submission's own reader, so a form kept by an older server reads as well.
+  return isRecord(value) ? readDetails(value) : undefined;
+}
 
 /** A game whose build, cover or screenshots may still change. */
 export function editableDraft(db: Db, id: string, member: MemberRow): GameRow {
@@ -362,6 +418,8 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
     if (trusted) recordEvent(db, member.id, 'publish', { gameId: row.id, now });
     if (trusted) tellFollowersAboutNewGame(db, row, now);
   })();
+  // What was kept for this submission is now the game's own (or its update's).
+  db.prepare('DELETE FROM draft_forms WHERE game_id = ?').run(row.id);
   return toGame(db, findGame(db, row.id) as GameRow, member, now);
 }
 

@@ -521,4 +521,17 @@ export const migrations: Migration[] = [
       CREATE INDEX review_entries_game ON review_entries (game_id, created_at);
     `,
   },
+  {
+    version: 21,
+    name: 'draft forms',
+    sql: `
+      -- What a creator typed in the wizard's rating and details steps and kept without submitting: it becomes
+      -- the game's own only with the submission, so a live game and a game under review stay as they are.
+      CREATE TABLE draft_forms (
+        game_id TEXT PRIMARY KEY REFERENCES games (id) ON DELETE CASCADE,
+        form TEXT NOT NULL,
+        saved_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Game, GameCredit } from '../../src/api/records';
+import type { DraftReply, Game, GameCredit, OpenDrafts } from '../../src/api/records';
 import type { Db } from '../db';
 import { formData, media, uploadApp, type FormFile } from '../testing/upload';
 import { addGame, addMember, addStudio, type Fixture } from '../testing/world';
@@ -21,7 +21,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const json = (method: 'POST' | 'DELETE' | 'GET', url: string, who: Fixture, payload?: object) =>
+const json = (method: 'POST' | 'DELETE' | 'GET' | 'PUT', url: string, who: Fixture, payload?: object) =>
   app.inject({ method, url, headers: who.headers, ...(payload ? { payload } : {}) });
 const send = (url: string, who: Fixture, files: FormFile[]) => {
   const form = formData(files);
@@ -140,9 +140,11 @@ describe('a build upload', () => {
       const res = await send(`/api/drafts/${id}/zip`, maker, [{ name: 'g.html', data: 'x' }]);
       return new URL(res.json<Game>().source?.url ?? '').origin;
     };
-    const [a, b] = [(await newDraft()).id, (await newDraft()).id];
+    const a = (await newDraft()).id;
     const first = await origin(a);
     expect(await origin(a)).toBe(first);
+    // A second draft only once the first has something in it: an empty one would be handed back.
+    const b = (await newDraft()).id;
     expect(await origin(b)).not.toBe(first);
   });
 
@@ -445,6 +447,80 @@ describe('publishing', () => {
       'Live',
       'http://g-x.localhost:8788/b0/index.html',
       undefined,
+    ]);
+  });
+});
+
+describe('what the creator keeps with a draft', () => {
+  const opened = async (id: string, who = maker) => json('GET', `/api/drafts/${id}`, who);
+
+  it('keeps the details and every answer until the submission makes them the game’s own', async () => {
+    const id = await readyDraft();
+    const partial = { ...details, description: 'Fly', ratingAnswers: { violence: 'fantasy' } };
+    expect((await json('PUT', `/api/drafts/${id}/form`, maker, partial)).json()).toEqual({ ok: true });
+    expect((await opened(id)).json<DraftReply>()).toMatchObject({
+      game: { id, title: '' },
+      saved: {
+        title: 'Orbit',
+        hashtags: '#space',
+        description: 'Fly',
+        ratingAnswers: { violence: 'fantasy' },
+      },
+    });
+    // The list names the draft by what was typed, not "Untitled".
+    const list = (await json('GET', '/api/drafts', maker)).json<OpenDrafts>();
+    expect(list).toEqual({ items: [expect.objectContaining({ id, title: 'Orbit' })], trusted: false });
+
+    await json('POST', `/api/drafts/${id}/publish`, maker, details);
+    expect((await opened(id)).json<DraftReply>().saved).toBeUndefined();
+  });
+
+  it('keeps what a refused submission carried', async () => {
+    const id = await readyDraft();
+    db.prepare("UPDATE games SET status = 'changes_requested', rating_suggested = '16' WHERE id = ?").run(id);
+    const refused = await json('POST', `/api/drafts/${id}/publish`, maker, {
+      ...details,
+      category: 'Puzzle',
+    });
+    expect(refused.statusCode).toBe(400);
+    expect((await opened(id)).json<DraftReply>().saved).toMatchObject({ category: 'Puzzle', title: 'Orbit' });
+  });
+
+  it('hands back the empty draft a failed first upload left, instead of making another', async () => {
+    const first = await newDraft();
+    const refused = await send(`/api/drafts/${first.id}/zip`, maker, [{ name: 'x.zip', data: 'not a zip' }]);
+    expect(refused.statusCode).toBe(400);
+    expect((await newDraft()).id).toBe(first.id);
+    await send(`/api/drafts/${first.id}/zip`, maker, [{ name: 'game.html', data: '<p>play</p>' }]);
+    expect((await newDraft()).id).not.toBe(first.id);
+    // Only the one with something in it is offered to continue.
+    const list = (await json('GET', '/api/drafts', maker)).json<OpenDrafts>();
+    expect(list.items.map((game) => game.id)).toEqual([first.id]);
+  });
+
+  it.each<[string, (id: string) => void, number, string]>([
+    ['another creator’s live game', () => undefined, 403, "Only the game's creator can edit it."],
+    [
+      'another creator’s draft',
+      (id) => db.prepare("UPDATE games SET status = 'draft' WHERE id = ?").run(id),
+      404,
+      'Draft not found.',
+    ],
+  ])('opens %s to nobody else', async (_case, arrange, status, message) => {
+    const id = addGame(db, stranger.id);
+    arrange(id);
+    const res = await opened(id);
+    expect([res.statusCode, res.json<{ error: string }>().error]).toEqual([status, message]);
+    const save = await json('PUT', `/api/drafts/${id}/form`, maker, details);
+    expect(save.statusCode).toBe(404);
+  });
+
+  it('opens no rejected game for editing', async () => {
+    const id = addGame(db, maker.id, { status: 'rejected' });
+    const res = await opened(id);
+    expect([res.statusCode, res.json<{ error: string }>().error]).toEqual([
+      409,
+      'This game can no longer be edited.',
     ]);
   });
 });

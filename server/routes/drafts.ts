@@ -9,7 +9,7 @@ import {
   PICTURE_MAX_BYTES,
   SCREENSHOTS_MAX,
 } from '../../src/api/limits';
-import type { Game, GameCover, GameCredit } from '../../src/api/records';
+import type { DraftReply, Game, GameCover, GameCredit, Ok, OpenDrafts } from '../../src/api/records';
 import {
   discardMedia,
   inJob,
@@ -26,11 +26,16 @@ import {
   addCredit,
   changeMedia,
   createDraft,
+  draftToOpen,
   editableDraft,
   effective,
+  isTrusted,
+  openDrafts,
   ownDraft,
   publish,
   readDetails,
+  savedForm,
+  saveForm,
   type Details,
 } from '../drafts';
 import { checkedEmbed } from '../embeds';
@@ -41,6 +46,18 @@ import type { MemberRow } from '../members';
 import type { Platform } from '../platform';
 
 type Params = { Params: { id: string } };
+
+const DETAILS_FIELDS: (keyof Details)[] = [
+  'title',
+  'description',
+  'hashtags',
+  'category',
+  'sessionLength',
+  'orientation',
+  'desktopLayout',
+  'desktopSize',
+  'ratingAnswers',
+];
 
 const coverRefusal = (): HttpError =>
   badRequest('Cover must be a video (mp4/webm/mov), gif or image.', 'cover_type');
@@ -75,6 +92,25 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       const studio =
         as === undefined ? undefined : bodyText(as, { max: ID_MAX, empty: notMember, tooLong: notMember });
       return createDraft(db, memberOf(request), studio, clock.now());
+    });
+
+    scope.get('/api/drafts', route('member'), (request): OpenDrafts => {
+      const member = memberOf(request);
+      return { items: openDrafts(db, member, clock.now()), trusted: isTrusted(db, member) };
+    });
+
+    scope.get<Params>('/api/drafts/:id', route('member'), (request): DraftReply => {
+      const member = memberOf(request);
+      const draft = draftToOpen(db, request.params.id, member);
+      const saved = savedForm(db, draft.id);
+      return { game: reply(draft.id, member), ...(saved ? { saved } : {}) };
+    });
+
+    scope.put<Params>('/api/drafts/:id/form', route('member'), (request): Ok => {
+      const member = memberOf(request);
+      const draft = editableDraft(db, request.params.id, member);
+      saveForm(db, draft, readDetails(readBody<keyof Details>(request, ...DETAILS_FIELDS)), clock.now());
+      return { ok: true };
     });
 
     scope.post<Params>('/api/drafts/:id/zip', route('member'), async (request): Promise<Game> => {
@@ -176,20 +212,12 @@ export function draftRoutes(app: FastifyInstance, platform: Platform): void {
       const member = memberOf(request);
       // Rejected and removed games are refused by publish itself, with the sentence that says why.
       const draft = ownDraft(db, request.params.id, member);
-      const body = readBody<keyof Details>(
-        request,
-        'title',
-        'description',
-        'hashtags',
-        'category',
-        'sessionLength',
-        'orientation',
-        'desktopLayout',
-        'desktopSize',
-        'ratingAnswers',
-      );
+      const details = readDetails(readBody<keyof Details>(request, ...DETAILS_FIELDS));
+      // A refused submission (a rating below the moderators', a missing category) keeps what was typed.
+      if (draft.status !== 'rejected' && draft.status !== 'removed')
+        saveForm(db, draft, details, clock.now());
       const before = namedFiles(db, draft.id);
-      const published = publish(db, draft, member, readDetails(body), clock.now());
+      const published = publish(db, draft, member, details, clock.now());
       // A trusted creator's update replaces the live build and media at once.
       await releaseFiles(config, db, before);
       return published;

@@ -6,6 +6,8 @@ import type {
   Challenge,
   AppealRequest,
   Comment,
+  DraftForm,
+  DraftReply,
   FeedSlice,
   FollowList,
   FollowListName,
@@ -18,6 +20,7 @@ import type {
   Message,
   MyAppeal,
   NotificationCount,
+  OpenDrafts,
   ProfileFields,
   ProfileReply,
   PublicStats,
@@ -110,6 +113,9 @@ export const ApiClient = {
   inboxSeen: () => request('POST', '/api/inbox/seen'),
 
   // Drafts and uploads
+  drafts: () => request<OpenDrafts>('GET', '/api/drafts'),
+  draft: (id: string) => request<DraftReply>('GET', path`/api/drafts/${id}`),
+  saveDraftForm: (id: string, form: DraftForm) => request('PUT', path`/api/drafts/${id}/form`, { ...form }),
   createDraft: (as?: string) => request<Game>('POST', '/api/drafts', { as }),
   uploadGameFile: (id: string, file: Blob, onProgress?: Progress) =>
     upload<Game>(path`/api/drafts/${id}/zip`, file, onProgress),

@@ -554,6 +554,34 @@ export interface StaffStats {
   promoRevenue: number;
 }
 
+// ——— Drafts ———
+
+/** What a creator typed in the wizard's rating and details steps, kept with the draft until it is submitted. */
+export interface DraftForm {
+  title: string;
+  description: string;
+  /** The Hashtags field's text as typed. */
+  hashtags: string;
+  category: string;
+  sessionLength: SessionLength;
+  orientation: Orientation;
+  desktopLayout: DesktopLayout;
+  desktopSize: { w: number; h: number };
+  ratingAnswers: Record<string, string>;
+}
+
+/** A game as one of its editors opens it in the wizard, with what they kept of their last visit. */
+export interface DraftReply {
+  game: Game;
+  saved?: DraftForm;
+}
+
+/** The member's drafts to continue, and whether what they submit goes live without waiting for review. */
+export interface OpenDrafts {
+  items: Game[];
+  trusted: boolean;
+}
+
 // ——— Review ———
 
 /** The version of a game that a review is about. */

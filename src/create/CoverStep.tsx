@@ -5,15 +5,23 @@ import { translate } from '../base/i18n';
 import { CoverMedia } from '../ui/CoverMedia';
 import { Icon } from '../ui/Icon';
 import { FilePicker } from './FilePicker';
-import type { Wizard } from './useWizard';
-import { hasImage, STEPS } from './wizardRecord';
+import type { Game } from '../api/records';
+import type { useCoverMedia } from './useUploads';
+import { hasImage } from './wizardRecord';
+
+export interface CoverStepProps {
+  /** The held draft as it is being edited. */
+  record: Game | undefined;
+  busy: boolean;
+  media: ReturnType<typeof useCoverMedia>;
+  onNext: () => void;
+}
 
 const COVER_TYPES = 'video/mp4,video/webm,video/quicktime,image/gif,image/png,image/jpeg,image/webp';
 const SCREENSHOT_TYPES = 'image/png,image/jpeg,image/webp,image/gif';
 
 /** Step 3: what plays in the feed before anyone taps, and the pictures of the game page. */
-export function CoverStep({ wizard }: { wizard: Wizard }) {
-  const { record, busy, setStep } = wizard;
+export function CoverStep({ record, busy, media, onNext }: CoverStepProps) {
   const coverPicker = useRef<HTMLInputElement>(null);
   const cover = record?.cover;
   return (
@@ -44,7 +52,7 @@ export function CoverStep({ wizard }: { wizard: Wizard }) {
         inputRef={coverPicker}
         label={translate('Cover file')}
         accept={COVER_TYPES}
-        onPick={(files) => void wizard.uploadCover(files[0])}
+        onPick={(files) => media.uploadCover(files[0])}
       />
       {cover && !hasImage(record) && (
         <p className="wizard-warning" role="status">
@@ -54,21 +62,15 @@ export function CoverStep({ wizard }: { wizard: Wizard }) {
           )}
         </p>
       )}
-      <Screenshots wizard={wizard} />
-      <button
-        type="button"
-        className="button-primary full"
-        disabled={!cover || busy}
-        onClick={() => setStep(STEPS.rating)}
-      >
+      <Screenshots record={record} busy={busy} media={media} />
+      <button type="button" className="button-primary full" disabled={!cover || busy} onClick={onNext}>
         {translate('Next')}
       </button>
     </section>
   );
 }
 
-function Screenshots({ wizard }: { wizard: Wizard }) {
-  const { record, game, busy, addScreenshots, removeScreenshot } = wizard;
+function Screenshots({ record, busy, media }: Omit<CoverStepProps, 'onNext'>) {
   const picker = useRef<HTMLInputElement>(null);
   const shots = record?.screenshots ?? [];
   return (
@@ -84,7 +86,7 @@ function Screenshots({ wizard }: { wizard: Wizard }) {
               type="button"
               className="screenshot-remove"
               aria-label={translate('Remove')}
-              onClick={() => void removeScreenshot(position)}
+              onClick={() => media.removeScreenshot(position)}
             >
               <Icon name="close" size={14} />
             </button>
@@ -96,7 +98,7 @@ function Screenshots({ wizard }: { wizard: Wizard }) {
               type="button"
               className="screenshot-add"
               aria-label={translate('Add screenshots')}
-              disabled={busy || !game}
+              disabled={busy || !record}
               onClick={() => picker.current?.click()}
             >
               <Icon name="plus" size={22} />
@@ -109,7 +111,7 @@ function Screenshots({ wizard }: { wizard: Wizard }) {
         label={translate('Screenshot files')}
         accept={SCREENSHOT_TYPES}
         multiple
-        onPick={(files) => void addScreenshots(files)}
+        onPick={(files) => media.addScreenshots(files)}
       />
     </div>
   );

@@ -1,6 +1,9 @@
+import { useState } from 'react';
+import { ApiClient } from '../api/client';
+import type { Game, GameCredit } from '../api/records';
 import { translate } from '../base/i18n';
-import type { GameCredit } from '../api/records';
-import type { Wizard } from './useWizard';
+import { useUi } from '../shell/UiContext';
+import { useToastFailure } from './useToastFailure';
 
 const STATUS_TEXT = {
   get pending() {
@@ -15,8 +18,25 @@ const STATUS_TEXT = {
 };
 
 /** The studios and people credited on the game; each must accept before the credit counts. */
-export function CreditsBox({ wizard }: { wizard: Wizard }) {
-  const { record, game, addedCredits, creditInput, setCreditInput, addCredit } = wizard;
+export function CreditsBox({ game, record }: { game: Game | undefined; record: Game | undefined }) {
+  const { showToast } = useUi();
+  const toastFailure = useToastFailure();
+  const [creditInput, setCreditInput] = useState('');
+  // Credits asked for during this visit, until the record lists them.
+  const [addedCredits, setAddedCredits] = useState<GameCredit[]>([]);
+  // Not a wizard action: a credit request waits for no upload and keeps off the error line.
+  const addCredit = async () => {
+    if (!game) return;
+    try {
+      const credits = await ApiClient.addCredit(game.id, creditInput, '');
+      const known = new Set((record?.credits ?? []).map((credit) => credit.targetId));
+      setAddedCredits(credits.filter((credit) => !known.has(credit.targetId)));
+      setCreditInput('');
+      showToast(translate('Credit request sent'));
+    } catch (failure) {
+      toastFailure(failure);
+    }
+  };
   const credits: GameCredit[] = [...(record?.credits ?? []), ...addedCredits];
   return (
     <div className="credits-box" role="group" aria-labelledby="credits-title">

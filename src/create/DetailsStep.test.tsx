@@ -7,7 +7,7 @@ import { ApiError } from '../api/transport';
 import { readOpenGameState } from '../shell/paths';
 import { renderWithApp, Where } from '../testing/render';
 import { UploadWizard } from './UploadWizard';
-import { mildAnswers, readyDraft, studioRecord, wizardMeta } from './wizard.fixtures';
+import { mildAnswers, readyDraft, studioRecord, wizardMeta, openable } from './wizard.fixtures';
 
 const member = meRecord({ id: 'u1', username: 'pixelfan' });
 
@@ -21,8 +21,8 @@ function HandedOver() {
   );
 }
 
-async function openDetails(record: Game = readyDraft(), user: Me = member) {
-  vi.spyOn(ApiClient, 'game').mockResolvedValue(record);
+async function openDetails(record: Game = readyDraft(), user: Me = member, trusted = false) {
+  openable(record, undefined, { trusted });
   const view = renderWithApp(
     <Routes>
       <Route path="/upload" element={<UploadWizard />} />
@@ -35,7 +35,8 @@ async function openDetails(record: Game = readyDraft(), user: Me = member) {
   return view;
 }
 
-const submitButton = () => screen.getByRole('button', { name: /^Submit (update )?for review$/ });
+const submitButton = () =>
+  screen.getByRole('button', { name: /^(Submit (update )?for review|Publish( update)?)$/ });
 const checklist = () => screen.getByRole('region', { name: /Before publishing, add:|All set to publish/ });
 const toast = () => screen.getByRole('status', { name: '' });
 
@@ -161,14 +162,17 @@ describe('submitting', () => {
     }
   });
 
-  it('shows a refusal on the error line and keeps everything typed', async () => {
+  it('shows a refusal on the error line, brought into view, and keeps everything typed', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
     vi.spyOn(ApiClient, 'publish').mockRejectedValue(
       new ApiError('Moderators rated this game 16+. Check your answers: they currently give 12+.', 400),
     );
     const { user } = await openDetails();
     await fillIn(user);
     await user.click(submitButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Moderators rated this game 16+.');
+    const line = await screen.findByRole('alert');
+    expect(line).toHaveTextContent('Moderators rated this game 16+.');
+    await waitFor(() => expect(scrolled.mock.contexts).toContain(line.parentElement));
     expect(screen.getByLabelText('Title')).toHaveValue('Neon Hop');
     expect(submitButton()).toBeEnabled();
   });
@@ -181,14 +185,38 @@ describe('submitting', () => {
     expect(submitButton()).toHaveTextContent('Submit update for review');
   });
 
-  it('saves and exits to the profile without sending the form', async () => {
+  it('keeps the details and the answers with the draft before it says so and exits to the profile', async () => {
     vi.spyOn(ApiClient, 'publish');
     const { user } = await openDetails();
     await user.type(screen.getByLabelText('Title'), 'Half done');
+    await user.type(screen.getByLabelText('Hashtags'), '#wip');
     await user.click(screen.getByRole('button', { name: 'Save draft & exit' }));
-    expect(toast()).toHaveTextContent('Saved as draft');
+    await waitFor(() => expect(toast()).toHaveTextContent('Saved as draft'));
+    expect(ApiClient.saveDraftForm).toHaveBeenLastCalledWith(
+      'd1',
+      expect.objectContaining({ title: 'Half done', hashtags: '#wip', ratingAnswers: mildAnswers }),
+    );
     expect(screen.getByLabelText('where')).toHaveTextContent('PUSH /u/pixelfan');
     expect(ApiClient.publish).not.toHaveBeenCalled();
+  });
+
+  it('stays with the error in view when the draft cannot be kept', async () => {
+    const { user } = await openDetails();
+    vi.mocked(ApiClient.saveDraftForm).mockRejectedValue(new ApiError('Server not reachable', 0));
+    await user.type(screen.getByLabelText('Title'), 'Half done');
+    await user.click(screen.getByRole('button', { name: 'Save draft & exit' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server not reachable');
+    expect(screen.queryByText('Saved as draft')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Title')).toHaveValue('Half done');
+  });
+
+  it('tells a trusted creator the game goes live when published', async () => {
+    await openDetails(readyDraft(), member, true);
+    expect(submitButton()).toHaveTextContent(/^Publish$/);
+    expect(
+      screen.getByText(/^🚀 Trusted creator: your game goes live as soon as you publish it/),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/Every game is checked/)).not.toBeInTheDocument();
   });
 });
 

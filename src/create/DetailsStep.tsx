@@ -6,16 +6,35 @@ import {
   GAME_DESCRIPTION_MAX,
   GAME_TITLE_MAX,
 } from '../api/limits';
-import type { DesktopLayout, SessionLength } from '../api/records';
+import type { RatingResult } from '../api/rating';
+import type { AppMeta, DesktopLayout, Game, Me, SessionLength } from '../api/records';
 import { english, translate } from '../base/i18n';
 import { sessionLengthLabels } from '../ui/gameLabels';
 import { CreditsBox } from './CreditsBox';
 import { OrientationPicker } from './OrientationPicker';
 import { postingAsHandle } from './postingAs';
+import type { ChecklistItem } from './checklist';
 import { PublishChecklist } from './PublishChecklist';
 import { tagPreview } from './tagPreview';
-import type { Wizard } from './useWizard';
-import { STEPS, type DetailsForm } from './wizardRecord';
+import type { DraftFormState } from './useDraftForm';
+import { STEPS, type DetailsForm, type Step } from './wizardRecord';
+
+export interface DetailsStepProps {
+  fields: Pick<DraftFormState, 'form' | 'setDetails'>;
+  meta: AppMeta | undefined;
+  /** The held draft, and the same as it is being edited. */
+  game: Game | undefined;
+  record: Game | undefined;
+  user: Me | undefined;
+  rating: RatingResult;
+  checklist: ChecklistItem[];
+  busy: boolean;
+  /** Whether the platform puts this member's games live without review; unknown reads as not. */
+  trusted: boolean;
+  onStep: (step: Step) => void;
+  onSubmit: () => void;
+  onSaveAndExit: () => void;
+}
 
 const SESSION_LENGTHS: SessionLength[] = ['under1', '1to5', '5to15', '15plus'];
 
@@ -35,9 +54,10 @@ function layoutLabel(layout: { value: DesktopLayout; label: string }, details: D
 }
 
 /** Step 5: what the game is, how it shows on computers, who made it, and the submission. */
-export function DetailsStep({ wizard }: { wizard: Wizard }) {
-  const { form, setDetails, meta, game, user, rating, checklist, busy, setStep } = wizard;
-  const { details } = form;
+export function DetailsStep(props: DetailsStepProps) {
+  const { fields, meta, game, record, user, rating, checklist, busy, trusted, onStep } = props;
+  const { setDetails } = fields;
+  const { details } = fields.form;
   const tags = tagPreview(details.hashtags, details.description);
   const live = game?.status === 'published';
   const ready = checklist.every((item) => item.done);
@@ -128,7 +148,7 @@ export function DetailsStep({ wizard }: { wizard: Wizard }) {
             <span>{layoutLabel(layout, details)}</span>
           </label>
         ))}
-        {details.desktopLayout === 'custom' && <CustomSize wizard={wizard} />}
+        {details.desktopLayout === 'custom' && <CustomSize details={details} setDetails={setDetails} />}
       </fieldset>
       <p className="wizard-muted">
         {translate(
@@ -136,12 +156,9 @@ export function DetailsStep({ wizard }: { wizard: Wizard }) {
         )}
       </p>
 
-      <p className="wizard-hint">
-        {translate('🛡️ Every game is checked by our moderators before it goes live (usually within 24h).')}
-        {live && ` ${translate('Your current version stays online while the update is reviewed.')}`}
-      </p>
+      <WhatHappensNext live={live} trusted={trusted} />
 
-      <CreditsBox wizard={wizard} />
+      <CreditsBox game={game} record={record} />
 
       {user && (
         <p className="posting-as">
@@ -149,32 +166,68 @@ export function DetailsStep({ wizard }: { wizard: Wizard }) {
           {' · '}
           {translate('rated')}{' '}
           <strong>{rating.age === 'all' ? translate('Everyone') : `${rating.age}+`}</strong>{' '}
-          <button type="button" className="link-button" onClick={() => setStep(STEPS.rating)}>
+          <button type="button" className="link-button" onClick={() => onStep(STEPS.rating)}>
             {translate('change answers')}
           </button>
         </p>
       )}
 
-      <PublishChecklist items={checklist} onGoTo={setStep} />
+      <PublishChecklist items={checklist} onGoTo={onStep} />
 
       <button
         type="button"
         className="button-primary full"
         disabled={busy || !ready}
-        onClick={() => void wizard.submit()}
+        onClick={props.onSubmit}
       >
-        {live ? translate('Submit update for review') : translate('Submit for review')}
+        {submitLabel(live, trusted)}
       </button>
-      <button type="button" className="button-plain full" onClick={wizard.saveAndExit}>
+      <button type="button" className="button-plain full" onClick={props.onSaveAndExit}>
         {translate('Save draft & exit')}
       </button>
     </section>
   );
 }
 
-function CustomSize({ wizard }: { wizard: Wizard }) {
-  const { form, setDetails } = wizard;
-  const size = form.details.desktopSize;
+function submitLabel(live: boolean, trusted: boolean): string {
+  if (trusted) return live ? translate('Publish update') : translate('Publish');
+  return live ? translate('Submit update for review') : translate('Submit for review');
+}
+
+/**
+ * What the submission will do. A trusted creator's game goes live at once, unless the security check
+ * found something a moderator should see first: the sentence holds in both cases.
+ */
+function WhatHappensNext({ live, trusted }: { live: boolean; trusted: boolean }) {
+  if (trusted) {
+    return (
+      <p className="wizard-hint">
+        {live
+          ? translate(
+              '🚀 Trusted creator: your update goes live as soon as you publish it, unless the security check asks a moderator to look at it first.',
+            )
+          : translate(
+              '🚀 Trusted creator: your game goes live as soon as you publish it, unless the security check asks a moderator to look at it first.',
+            )}
+      </p>
+    );
+  }
+  return (
+    <p className="wizard-hint">
+      {translate('🛡️ Every game is checked by our moderators before it goes live (usually within 24h).')}
+      {live && ` ${translate('Your current version stays online while the update is reviewed.')}`}
+    </p>
+  );
+}
+
+function CustomSize({
+  details,
+  setDetails,
+}: {
+  details: DetailsForm;
+  setDetails: (change: Partial<DetailsForm>) => void;
+}) {
+  const size = details.desktopSize;
   // What stands in the field is sent, beyond the bounds too: the platform decides what it takes.
   const change = (key: 'w' | 'h') => (text: string) =>
     setDetails({ desktopSize: { ...size, [key]: text === '' ? Number.NaN : Number(text) } });

@@ -1,80 +1,75 @@
-import { useRef } from 'react';
-import { Link } from 'react-router';
+import { useRef, useState, type DragEvent } from 'react';
 import { BUILD_MAX_BYTES } from '../api/limits';
-import type { Game } from '../api/records';
+import type { Game, Me } from '../api/records';
 import { translate } from '../base/i18n';
-import { paths } from '../shell/paths';
-import { CoverMedia } from '../ui/CoverMedia';
-import { formatTimeAgo } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PhoneFrame } from '../ui/PhoneFrame';
+import { DraftList } from './DraftList';
 import { FilePicker } from './FilePicker';
 import { OrientationPicker } from './OrientationPicker';
 import { SegmentedSwitch as Segmented } from '../ui/SegmentedSwitch';
-import type { Wizard } from './useWizard';
-import { STEPS } from './wizardRecord';
+import type { DraftFormState } from './useDraftForm';
 
 const BUILD_TYPES = '.zip,.html,.htm,application/zip';
 const MAX_MB = BUILD_MAX_BYTES / (1024 * 1024);
 
+export interface GameStepProps {
+  /** The held draft, if any: "Continue a draft" and "Post as" are for a visit that has none yet. */
+  held: Game | undefined;
+  /** The held draft as it is being edited. */
+  record: Game | undefined;
+  user: Me | undefined;
+  drafts: Game[];
+  onDeleteDraft: (draft: Game) => void;
+  postAs: string;
+  onPostAs: (account: string) => void;
+  fields: Pick<DraftFormState, 'form' | 'setSourceMode' | 'setEmbedText' | 'setDetails'>;
+  busy: boolean;
+  uploadBuild: (file: File | undefined) => void;
+  linkGame: (text: string) => void;
+  onKeep: () => void;
+}
+
 /** Step 1: the game itself, an uploaded build or a link, and before any draft, where it goes out. */
-export function GameStep({ wizard }: { wizard: Wizard }) {
-  const { game, record, openDrafts, form, setDetails, setStep } = wizard;
+export function GameStep(props: GameStepProps) {
+  const { held, record, fields, busy } = props;
+  const { form } = fields;
   return (
     <>
-      {!game && openDrafts.length > 0 && <ContinueDrafts drafts={openDrafts} />}
+      {!held && props.drafts.length > 0 && <DraftList drafts={props.drafts} onDelete={props.onDeleteDraft} />}
       {!record?.source && <DemoCard />}
-      {!game && <PostAs wizard={wizard} />}
+      {!held && <PostAs user={props.user} value={props.postAs} onChange={props.onPostAs} />}
       <section className="wizard-card">
         <Segmented
           label={translate('Game source')}
           value={form.sourceMode}
-          onChange={wizard.setSourceMode}
+          onChange={fields.setSourceMode}
           options={[
             { value: 'zip', label: translate('Upload files') },
             { value: 'embed', label: translate('Embed link') },
           ]}
         />
-        {form.sourceMode === 'zip' ? <BuildPicker wizard={wizard} /> : <EmbedForm wizard={wizard} />}
+        {form.sourceMode === 'zip' ? (
+          <BuildPicker record={record} busy={busy} onPick={props.uploadBuild} />
+        ) : (
+          <EmbedForm
+            text={form.embedText}
+            onText={fields.setEmbedText}
+            busy={busy}
+            onLink={() => props.linkGame(form.embedText)}
+          />
+        )}
         <OrientationPicker
           value={form.details.orientation}
-          onChange={(orientation) => setDetails({ orientation })}
+          onChange={(orientation) => fields.setDetails({ orientation })}
         />
         {record?.source && (
-          <button type="button" className="button-plain full" onClick={() => setStep(STEPS.preview)}>
+          <button type="button" className="button-plain full" onClick={props.onKeep}>
             {translate('Keep current game →')}
           </button>
         )}
       </section>
     </>
-  );
-}
-
-function ContinueDrafts({ drafts }: { drafts: Game[] }) {
-  return (
-    <section className="wizard-card" aria-labelledby="continue-drafts">
-      <h2 id="continue-drafts" className="wizard-card-title">
-        <Icon name="edit" size={18} /> {translate('Continue a draft')}
-      </h2>
-      <ul className="draft-list">
-        {drafts.map((draft) => (
-          <li key={draft.id}>
-            <Link className="draft-row" to={paths.upload({ draft: draft.id })}>
-              <CoverMedia cover={draft.cover} active={false} className="draft-cover" />
-              <span className="draft-text">
-                <strong>{draft.title || translate('Untitled draft')}</strong>
-                <span className="wizard-muted">
-                  {draft.status === 'changes_requested' ? translate('Changes requested') : translate('Draft')}
-                  {' · '}
-                  {formatTimeAgo(draft.createdAt)}
-                  {!draft.source && ` · ${translate('no game file yet')}`}
-                </span>
-              </span>
-            </Link>
-          </li>
-        ))}
-      </ul>
-    </section>
   );
 }
 
@@ -96,16 +91,23 @@ function DemoCard() {
   );
 }
 
-function PostAs({ wizard }: { wizard: Wizard }) {
-  const { user, postAs, setPostAs } = wizard;
+function PostAs({
+  user,
+  value,
+  onChange,
+}: {
+  user: Me | undefined;
+  value: string;
+  onChange: (id: string) => void;
+}) {
   if (!user || user.studios.length === 0) return null;
   return (
     <section className="wizard-card post-as">
       <h2 className="wizard-card-title">{translate('Post as')}</h2>
       <Segmented
         label={translate('Post as')}
-        value={postAs}
-        onChange={setPostAs}
+        value={value}
+        onChange={onChange}
         options={[
           { value: '', label: `@${user.username}` },
           ...user.studios.map((studio) => ({ value: studio.id, label: `@${studio.username}` })),
@@ -115,17 +117,43 @@ function PostAs({ wizard }: { wizard: Wizard }) {
   );
 }
 
-function BuildPicker({ wizard }: { wizard: Wizard }) {
+/** The drop zone: a tap opens the picker, and a file dropped on it goes the same way as a picked one. */
+function BuildPicker({
+  record,
+  busy,
+  onPick,
+}: {
+  record: Game | undefined;
+  busy: boolean;
+  onPick: (file: File | undefined) => void;
+}) {
   const picker = useRef<HTMLInputElement>(null);
-  const source = wizard.record?.source;
+  const [over, setOver] = useState(false);
+  const source = record?.source;
   const hosted = source?.type === 'hosted' ? source : undefined;
+  const carriesFile = (event: DragEvent) => event.dataTransfer.types.includes('Files');
+  const onDragOver = (event: DragEvent) => {
+    if (busy || !carriesFile(event)) return;
+    // Without this the browser opens the dropped file in place of the app.
+    event.preventDefault();
+    event.dataTransfer.dropEffect = 'copy';
+    setOver(true);
+  };
+  const onDrop = (event: DragEvent) => {
+    event.preventDefault();
+    setOver(false);
+    if (!busy) onPick(event.dataTransfer.files[0]);
+  };
   return (
     <>
       <button
         type="button"
-        className="drop-zone"
-        disabled={wizard.busy}
+        className={over ? 'drop-zone over' : 'drop-zone'}
+        disabled={busy}
         onClick={() => picker.current?.click()}
+        onDragOver={onDragOver}
+        onDragLeave={() => setOver(false)}
+        onDrop={onDrop}
       >
         <Icon name="upload" size={28} />
         <strong>
@@ -144,23 +172,32 @@ function BuildPicker({ wizard }: { wizard: Wizard }) {
         inputRef={picker}
         label={translate('Game file')}
         accept={BUILD_TYPES}
-        onPick={(files) => void wizard.uploadBuild(files[0])}
+        onPick={(files) => onPick(files[0])}
       />
     </>
   );
 }
 
-function EmbedForm({ wizard }: { wizard: Wizard }) {
-  const { form, setEmbedText, busy, linkGame } = wizard;
+function EmbedForm({
+  text,
+  onText,
+  busy,
+  onLink,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  busy: boolean;
+  onLink: () => void;
+}) {
   return (
     <div className="embed-form">
       <label className="wizard-field">
         <span>{translate('Game URL or embed code')}</span>
         <textarea
           rows={4}
-          value={form.embedText}
+          value={text}
           placeholder={`https://itch.io/embed-upload/1234567\n${translate('or')}\n<iframe src="https://…"></iframe>`}
-          onChange={(event) => setEmbedText(event.target.value)}
+          onChange={(event) => onText(event.target.value)}
         />
       </label>
       <p className="wizard-muted">
@@ -171,8 +208,8 @@ function EmbedForm({ wizard }: { wizard: Wizard }) {
       <button
         type="button"
         className="button-primary full"
-        disabled={busy || form.embedText.trim() === ''}
-        onClick={() => void linkGame()}
+        disabled={busy || text.trim() === ''}
+        onClick={onLink}
       >
         {translate('Continue')}
       </button>

@@ -5,12 +5,22 @@ import { isLightGame } from '../ui/gameLabels';
 import { PhoneFrame } from '../ui/PhoneFrame';
 import { OrientationPicker } from './OrientationPicker';
 import { SecurityScanNote } from './SecurityScanNote';
-import type { Wizard } from './useWizard';
-import { STEPS } from './wizardRecord';
+import type { Orientation, Game } from '../api/records';
 
 /** Step 2: the game running as players will meet it, in the chosen orientation. */
-export function PreviewStep({ wizard }: { wizard: Wizard }) {
-  const { record, form, setDetails, setStep } = wizard;
+export function PreviewStep({
+  record,
+  orientation,
+  onOrientation,
+  onChange,
+  onNext,
+}: {
+  record: Game | undefined;
+  orientation: Orientation;
+  onOrientation: (orientation: Orientation) => void;
+  onChange: () => void;
+  onNext: () => void;
+}) {
   const source = record?.source;
   if (!record || !source) return null;
   const bytes = source.type === 'hosted' ? (source.bytes ?? 0) : 0;
@@ -32,18 +42,15 @@ export function PreviewStep({ wizard }: { wizard: Wizard }) {
         </p>
       )}
       <p>{translate('This is how players will see it. Play a bit and check it fits the screen.')}</p>
-      <OrientationPicker
-        value={form.details.orientation}
-        onChange={(orientation) => setDetails({ orientation })}
-      />
-      <PhoneFrame orientation={form.details.orientation}>
+      <OrientationPicker value={orientation} onChange={onOrientation} />
+      <PhoneFrame orientation={orientation}>
         <GameFrame source={source} title={translate('Preview')} />
       </PhoneFrame>
       <div className="wizard-buttons">
-        <button type="button" className="button-plain" onClick={() => setStep(STEPS.game)}>
+        <button type="button" className="button-plain" onClick={onChange}>
           {translate('Change game')}
         </button>
-        <button type="button" className="button-primary" onClick={() => setStep(STEPS.cover)}>
+        <button type="button" className="button-primary" onClick={onNext}>
           {translate('Looks good')}
         </button>
       </div>

@@ -2,6 +2,13 @@ import { translate } from '../base/i18n';
 import type { ChecklistItem } from './checklist';
 import { STEPS, type Step } from './wizardRecord';
 
+function itemText(item: ChecklistItem): string {
+  const params = Object.fromEntries(
+    Object.entries(item.params ?? {}).map(([name, value]) => [name, translate(value)]),
+  );
+  return translate(item.label, params);
+}
+
 /** What the game still lacks before it can be submitted, each with a way to the step that adds it. */
 export function PublishChecklist({
   items,
@@ -22,14 +29,14 @@ export function PublishChecklist({
       <ul>
         {items.map((item) => (
           <li key={item.key} className={item.done ? 'done' : 'missing'}>
-            {item.done ? '✅' : '⚠️'} {translate(item.label)}
+            {item.done ? '✅' : '⚠️'} {itemText(item)}
             {!item.done && item.step !== STEPS.details && (
               <>
                 {' '}
                 <button
                   type="button"
                   className="link-button"
-                  aria-label={translate('Add: {item}', { item: translate(item.label) })}
+                  aria-label={translate('Add: {item}', { item: itemText(item) })}
                   onClick={() => onGoTo(item.step)}
                 >
                   {translate('Add')}

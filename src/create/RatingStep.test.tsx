@@ -4,10 +4,10 @@ import { meRecord } from '../api/records.fixtures';
 import type { Game } from '../api/records';
 import { renderWithApp } from '../testing/render';
 import { UploadWizard } from './UploadWizard';
-import { mildAnswers, readyDraft, wizardMeta } from './wizard.fixtures';
+import { mildAnswers, readyDraft, wizardMeta, openable } from './wizard.fixtures';
 
 function openRating(record: Game) {
-  vi.spyOn(ApiClient, 'game').mockResolvedValue(record);
+  openable(record);
   return renderWithApp(<UploadWizard />, { user: meRecord(), path: '/upload?draft=d1', route: '/upload' });
 }
 

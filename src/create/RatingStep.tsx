@@ -1,9 +1,8 @@
 import { ratingLabels as standardLabels } from '../api/rating';
+import type { RatingAnswers, RatingResult } from '../api/rating';
 import type { AgeKey, AppMeta } from '../api/records';
 import { translate } from '../base/i18n';
 import { RatingBadge } from '../ui/RatingBadge';
-import type { Wizard } from './useWizard';
-import { STEPS } from './wizardRecord';
 
 /** The label of an age in the reader's language, from the questionnaire the platform sent. */
 export function ageLabel(meta: AppMeta | undefined, age: AgeKey): string {
@@ -11,10 +10,23 @@ export function ageLabel(meta: AppMeta | undefined, age: AgeKey): string {
 }
 
 /** Step 4: the content questionnaire, whose answers decide the age rating as the creator goes. */
-export function RatingStep({ wizard }: { wizard: Wizard }) {
-  const { meta, record, form, setAnswers, rating, setStep } = wizard;
+export function RatingStep({
+  meta,
+  suggested,
+  answers,
+  onAnswers,
+  rating,
+  onNext,
+}: {
+  meta: AppMeta | undefined;
+  /** The rating moderators require, when they sent the game back for it. */
+  suggested: AgeKey | undefined;
+  answers: RatingAnswers;
+  onAnswers: (answers: RatingAnswers) => void;
+  rating: RatingResult;
+  onNext: () => void;
+}) {
   if (!meta) return null;
-  const suggested = record?.rating?.suggested;
   const questions = meta.ratingQuestions;
   const allowed = rating.complete && !rating.banned;
   return (
@@ -40,8 +52,8 @@ export function RatingStep({ wizard }: { wizard: Wizard }) {
                 type="radio"
                 name={question.id}
                 value={option.value}
-                checked={form.answers[question.id] === option.value}
-                onChange={() => setAnswers({ ...form.answers, [question.id]: option.value })}
+                checked={answers[question.id] === option.value}
+                onChange={() => onAnswers({ ...answers, [question.id]: option.value })}
               />
               <span>{translate(option.label)}</span>
             </label>
@@ -61,12 +73,7 @@ export function RatingStep({ wizard }: { wizard: Wizard }) {
           </>
         )}
       </div>
-      <button
-        type="button"
-        className="button-primary full"
-        disabled={!allowed}
-        onClick={() => setStep(STEPS.details)}
-      >
+      <button type="button" className="button-primary full" disabled={!allowed} onClick={onNext}>
         {translate('Next')}
       </button>
     </section>

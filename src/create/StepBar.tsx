@@ -1,6 +1,7 @@
 import { english, translate } from '../base/i18n';
 import { Icon } from '../ui/Icon';
-import type { Wizard } from './useWizard';
+import type { RatingResult } from '../api/rating';
+import type { Game } from '../api/records';
 import { canReachStep, type Step } from './wizardRecord';
 
 const STEP_NAMES = [
@@ -12,8 +13,17 @@ const STEP_NAMES = [
 ];
 
 /** The five steps by number: done ones ticked, the current one marked, each open once it can be reached. */
-export function StepBar({ wizard }: { wizard: Wizard }) {
-  const { step, record, rating, setStep } = wizard;
+export function StepBar({
+  step,
+  record,
+  rating,
+  onStep,
+}: {
+  step: Step;
+  record: Game | undefined;
+  rating: RatingResult;
+  onStep: (step: Step) => void;
+}) {
   return (
     <nav className="wizard-steps" aria-label={translate('Steps')}>
       <ol>
@@ -26,7 +36,7 @@ export function StepBar({ wizard }: { wizard: Wizard }) {
                 className={`wizard-step ${state}`}
                 aria-current={index === step ? 'step' : undefined}
                 disabled={!canReachStep(index, step, record, rating)}
-                onClick={() => setStep(index as Step)}
+                onClick={() => onStep(index as Step)}
               >
                 <span className="wizard-step-number">
                   {index < step ? <Icon name="check" size={14} /> : index + 1}

@@ -1,19 +1,23 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiClient } from '../api/client';
 import { meRecord } from '../api/records.fixtures';
 import type { Game, Me } from '../api/records';
 import { ApiError } from '../api/transport';
 import { deferred } from '../testing/deferred';
-import { renderWithApp } from '../testing/render';
+import { renderWithApp, Where } from '../testing/render';
+import { KEEP_AFTER_MS } from './useDraftForm';
 import { capturePosterFrame, readVideoDuration } from './media';
 import { UploadWizard } from './UploadWizard';
 import {
   draftRecord,
   hostedSource,
+  keptForm,
+  mildAnswers,
   readyDraft,
   studioRecord,
   videoCover,
   wizardMeta,
+  openable,
 } from './wizard.fixtures';
 
 // Reading a real video needs a media pipeline happy-dom lacks; media.test.ts covers these two.
@@ -40,26 +44,22 @@ beforeEach(() => {
   vi.mocked(readVideoDuration).mockReset();
   vi.mocked(capturePosterFrame).mockReset();
   vi.spyOn(ApiClient, 'meta').mockResolvedValue(wizardMeta);
-  vi.spyOn(ApiClient, 'profile').mockResolvedValue({ user: {} as never, games: [] });
+  vi.spyOn(ApiClient, 'drafts').mockResolvedValue({ items: [], trusted: false });
+  vi.spyOn(ApiClient, 'saveDraftForm').mockResolvedValue({});
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('opening', () => {
   it('offers the open drafts and opens one at the step it has reached', async () => {
-    vi.mocked(ApiClient.profile).mockResolvedValue({
-      user: {} as never,
-      games: [
-        draftRecord({ id: 'd1', title: 'Hop', source: hostedSource }),
-        draftRecord({ id: 'd2', title: '', status: 'changes_requested' }),
-        draftRecord({ id: 'live', title: 'Live one', status: 'published' }),
-      ],
-    });
-    vi.spyOn(ApiClient, 'game').mockResolvedValue(
+    const open = [
       draftRecord({ id: 'd1', title: 'Hop', source: hostedSource }),
-    );
+      draftRecord({ id: 'd2', title: '', status: 'changes_requested' }),
+    ];
+    openable(open[0]!, undefined, { items: open });
     const { user } = openWizard();
     const drafts = await screen.findByRole('region', { name: 'Continue a draft' });
     expect(
@@ -70,12 +70,11 @@ describe('opening', () => {
       expect.stringMatching(/^HopDraft · .+$/),
       expect.stringMatching(/^Untitled draftChanges requested · .+ · no game file yet$/),
     ]);
-    expect(ApiClient.profile).toHaveBeenCalledWith('pixelfan');
 
     await user.click(within(drafts).getByRole('link', { name: /Hop/ }));
     // A build but no cover yet: the cover step.
     expect(await screen.findByRole('button', { name: 'Choose video or GIF' })).toBeInTheDocument();
-    expect(ApiClient.game).toHaveBeenCalledWith('d1');
+    expect(ApiClient.draft).toHaveBeenCalledWith('d1');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Edit game');
     expect(screen.queryByRole('region', { name: 'Continue a draft' })).not.toBeInTheDocument();
   });
@@ -86,18 +85,34 @@ describe('opening', () => {
     ['a game alone opens the cover', draftRecord({ source: hostedSource }), /^Choose video or GIF$/],
     ['nothing yet opens the game step', draftRecord(), /^Choose \.zip or \.html/],
   ])('%s', async (_case, record, marker) => {
-    vi.spyOn(ApiClient, 'game').mockResolvedValue(record);
+    openable(record);
     openWizard('/upload?draft=d1');
     expect((await screen.findAllByText(marker)).length).toBeGreaterThan(0);
-    expect(ApiClient.profile).not.toHaveBeenCalled();
   });
 
-  it('shows a draft that fails to load on the error line and starts empty', async () => {
-    vi.spyOn(ApiClient, 'game').mockRejectedValue(new ApiError('Draft not found.', 404));
-    openWizard('/upload?draft=gone');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Draft not found.');
-    expect(stepButton('Game')).toHaveAttribute('aria-current', 'step');
-    expect(stepButton('Preview')).toBeDisabled();
+  it.each([
+    ["another creator's live game", new ApiError("Only the game's creator can edit it.", 403)],
+    ['a game that is gone', new ApiError('Draft not found.', 404)],
+  ])('opens nothing of %s and says why', async (_case, refusal) => {
+    vi.spyOn(ApiClient, 'draft').mockRejectedValue(refusal);
+    openWizard('/upload?draft=theirs');
+    expect(await screen.findByText(refusal.message)).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Steps' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Update game')).not.toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Upload a new game' })).toHaveAttribute('href', '/upload');
+  });
+
+  it('fills the details and answers the creator kept, and opens at the details', async () => {
+    openable(draftRecord({ source: hostedSource, cover: videoCover }), {
+      ...keptForm,
+      ratingAnswers: { ...mildAnswers, violence: 'fantasy' },
+    });
+    const { user } = openWizard('/upload?draft=d1');
+    expect(await screen.findByLabelText('Title')).toHaveValue('Orbit');
+    expect(screen.getByLabelText('Hashtags')).toHaveValue('#space #wip');
+    expect(screen.getByLabelText('Category')).toHaveValue('Puzzle');
+    await user.click(stepButton('Rating'));
+    expect(screen.getByRole('radio', { name: /Fantasy violence/ })).toBeChecked();
   });
 
   it.each<[string, string, Game | undefined, string]>([
@@ -105,15 +120,126 @@ describe('opening', () => {
     ['a draft', '/upload?draft=d1', draftRecord(), 'Edit game'],
     ['a live game', '/upload?draft=d1', readyDraft({ status: 'published' }), 'Update game'],
   ])('titles %s', async (_case, path, record, title) => {
-    if (record) vi.spyOn(ApiClient, 'game').mockResolvedValue(record);
+    if (record) openable(record);
     openWizard(path);
     await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title));
   });
 });
 
+describe('the address', () => {
+  it.each<[string, string, RegExp]>([
+    ['opens the step it names', '/upload?draft=d1&step=1', /^This is how players will see it/],
+    ['falls back from a step out of reach', '/upload?draft=d1&step=4', /^Violence$/],
+    ['falls back from a step that is none', '/upload?draft=d1&step=x', /^Violence$/],
+  ])('%s', async (_case, path, marker) => {
+    openable(readyDraft({ rating: undefined }));
+    openWizard(path);
+    expect((await screen.findAllByText(marker)).length).toBeGreaterThan(0);
+  });
+
+  it('follows every move between steps, so Back steps back and a reload stays', async () => {
+    openable(readyDraft());
+    const view = renderWithApp(
+      <>
+        <UploadWizard />
+        <Where />
+      </>,
+      { user: member, path: '/upload?draft=d1', route: '/upload' },
+    );
+    await screen.findByLabelText('Title');
+    // The address takes the step up once the draft is shown.
+    await waitFor(() =>
+      expect(screen.getByLabelText('where')).toHaveTextContent('REPLACE /upload?draft=d1&step=4'),
+    );
+    await view.user.click(stepButton('Cover'));
+    expect(screen.getByLabelText('where')).toHaveTextContent('PUSH /upload?draft=d1&step=2');
+  });
+
+  it('puts a new draft in the address once its first build is up', async () => {
+    vi.spyOn(ApiClient, 'createDraft').mockResolvedValue(draftRecord());
+    vi.spyOn(ApiClient, 'uploadGameFile').mockResolvedValue(draftRecord({ source: hostedSource }));
+    const { user } = renderWithApp(
+      <>
+        <UploadWizard />
+        <Where />
+      </>,
+      { user: member, path: '/upload', route: '/upload' },
+    );
+    await user.upload(await screen.findByLabelText('Game file'), file('hop.zip'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('where')).toHaveTextContent('PUSH /upload?draft=d1&step=1'),
+    );
+    expect(await screen.findByTitle('Preview')).toBeInTheDocument();
+    expect(ApiClient.createDraft).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what was typed', () => {
+  it('is kept with the draft a moment after typing stops, and leaving asks first until then', async () => {
+    const save = openable(readyDraft());
+    const { user } = openWizard('/upload?draft=d1');
+    await user.type(await screen.findByLabelText('Title'), 'Orbit');
+    const leaving = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(leaving);
+    expect(leaving.defaultPrevented).toBe(true);
+    await waitFor(
+      () => expect(save).toHaveBeenCalledWith('d1', expect.objectContaining({ title: 'Orbit' })),
+      {
+        timeout: KEEP_AFTER_MS + 1000,
+      },
+    );
+    const later = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+  });
+});
+
+describe('fix & resubmit', () => {
+  it('shows what the moderators asked for and holds the submission until the rating reaches theirs', async () => {
+    const sentBack = readyDraft({
+      status: 'changes_requested',
+      title: 'Robots',
+      category: 'Arcade',
+      rating: { age: 'all', answers: mildAnswers, suggested: '12' },
+    });
+    openable(sentBack);
+    vi.spyOn(ApiClient, 'review').mockResolvedValue({
+      game: sentBack,
+      submitted: sentBack,
+      slaHours: 24,
+      thread: [
+        { id: 'r1', role: 'creator', action: 'submitted', createdAt: 1 },
+        {
+          id: 'r2',
+          role: 'staff',
+          action: 'changes_requested',
+          createdAt: 2,
+          reasons: ['Wrong category', 'Age rating should be 12+: answer the content questionnaire again'],
+          text: 'The robots fight.',
+        },
+      ],
+    });
+    const { user } = openWizard('/upload?draft=d1');
+    const request = await screen.findByRole('region', { name: 'Moderators asked for changes' });
+    await waitFor(() => expect(within(request).getAllByRole('listitem')).toHaveLength(2));
+    expect(request).toHaveTextContent('Wrong category');
+    expect(request).toHaveTextContent('The robots fight.');
+    expect(request).toHaveTextContent('Required rating: 12+.');
+
+    const checklist = screen.getByRole('region', { name: 'Before publishing, add:' });
+    expect(checklist).toHaveTextContent('⚠️ Content rating of at least 12+');
+    expect(screen.getByRole('button', { name: 'Submit for review' })).toBeDisabled();
+
+    await user.click(within(checklist).getByRole('button', { name: /Content rating/ }));
+    await user.click(screen.getByRole('radio', { name: /Fantasy violence/ }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'All set to publish ✅' })).toBeInTheDocument();
+  });
+});
+
 describe('the step bar', () => {
   it('ticks the steps behind, marks the current one and opens only what can be reached', async () => {
-    vi.spyOn(ApiClient, 'game').mockResolvedValue(draftRecord({ source: hostedSource }));
+    openable(draftRecord({ source: hostedSource }));
     const { user } = openWizard('/upload?draft=d1');
     await screen.findByRole('button', { name: 'Choose video or GIF' });
     expect(stepButton('Cover')).toHaveAttribute('aria-current', 'step');
@@ -184,7 +310,7 @@ describe('the game step', () => {
   });
 
   it('shows what the security check blocked, keeps the draft it held, and clears it on the next upload', async () => {
-    vi.spyOn(ApiClient, 'game').mockResolvedValue(draftRecord());
+    openable(draftRecord());
     const refusal = new ApiError('Upload blocked by the security check.', 422, undefined, {
       error: 'Upload blocked by the security check.',
       scan: {
@@ -210,6 +336,56 @@ describe('the game step', () => {
     expect(errorLine()).not.toBeInTheDocument();
   });
 
+  it('takes a build dropped on the drop zone as a picked one', async () => {
+    openable(draftRecord());
+    vi.spyOn(ApiClient, 'uploadGameFile').mockReturnValue(new Promise(() => {}));
+    openWizard('/upload?draft=d1');
+    const zone = await screen.findByRole('button', { name: /Choose \.zip or \.html/ });
+    const dropped = file('hop.zip');
+    const dataTransfer = { files: [dropped], types: ['Files'], dropEffect: 'none' };
+    expect(fireEvent.dragOver(zone, { dataTransfer })).toBe(false);
+    fireEvent.drop(zone, { dataTransfer });
+    await waitFor(() =>
+      expect(ApiClient.uploadGameFile).toHaveBeenCalledWith('d1', dropped, expect.any(Function)),
+    );
+  });
+
+  it('deletes a draft from the list after asking', async () => {
+    const open = [draftRecord({ id: 'd1', title: 'Hop', source: hostedSource })];
+    vi.mocked(ApiClient.drafts).mockResolvedValue({ items: open, trusted: false });
+    // The system's yes/no dialog: no the first time, yes the second.
+    const confirm = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true);
+    vi.stubGlobal('confirm', confirm);
+    vi.spyOn(ApiClient, 'deleteGame').mockResolvedValue({});
+    const { user } = openWizard();
+    const remove = await screen.findByRole('button', { name: 'Delete Hop' });
+    await user.click(remove);
+    expect(ApiClient.deleteGame).not.toHaveBeenCalled();
+    await user.click(remove);
+    expect(confirm).toHaveBeenLastCalledWith('Delete "Hop"? This can\'t be undone.');
+    await waitFor(() =>
+      expect(screen.queryByRole('region', { name: 'Continue a draft' })).not.toBeInTheDocument(),
+    );
+    expect(ApiClient.deleteGame).toHaveBeenCalledWith('d1');
+  });
+
+  it('brings the security check’s block into view', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
+    openable(draftRecord());
+    vi.spyOn(ApiClient, 'uploadGameFile').mockRejectedValue(
+      new ApiError('Upload blocked by the security check.', 422, undefined, {
+        scan: {
+          level: 'danger',
+          findings: [{ level: 'danger', rule: 'miner', detail: 'Mines cryptocurrency' }],
+        },
+      }),
+    );
+    const { user } = openWizard('/upload?draft=d1');
+    await user.upload(await screen.findByLabelText('Game file'), file('hop.zip'));
+    const card = await screen.findByRole('region', { name: /blocked this upload/ });
+    await waitFor(() => expect(scrolled.mock.contexts).toContain(card.parentElement));
+  });
+
   it('links a game by its address as typed', async () => {
     vi.spyOn(ApiClient, 'createDraft').mockResolvedValue(draftRecord());
     vi.spyOn(ApiClient, 'setEmbed').mockResolvedValue(
@@ -230,7 +406,7 @@ describe('the game step', () => {
 
 describe('the cover step', () => {
   const openCoverStep = async (record = draftRecord({ source: hostedSource })) => {
-    vi.spyOn(ApiClient, 'game').mockResolvedValue(record);
+    openable(record);
     const view = openWizard('/upload?draft=d1');
     // A draft with a cover opens at the rating; the cover step is one tap back.
     await waitFor(() => expect(stepButton('Game')).toBeEnabled());

@@ -1,5 +1,5 @@
 import { gameRecord } from '../api/records.fixtures';
-import type { Game } from '../api/records';
+import type { AgeKey, Game } from '../api/records';
 import { publishChecklist, type ChecklistKey } from './checklist';
 
 const complete = gameRecord({
@@ -7,11 +7,16 @@ const complete = gameRecord({
   source: { type: 'embed', url: 'https://example.test/g' },
   cover: { type: 'video', url: '/c.mp4', poster: '/p.jpg' },
 });
-const rated = { complete: true, banned: false };
+const rated = { age: 'all' as AgeKey, complete: true, banned: false };
 const named = { title: 'Hop', category: 'Arcade' };
 
-const missing = (record: Game | undefined, details = named, rating = rated): ChecklistKey[] =>
-  publishChecklist({ record, details, rating })
+const missing = (
+  record: Game | undefined,
+  details = named,
+  rating = rated,
+  suggested?: AgeKey,
+): ChecklistKey[] =>
+  publishChecklist({ record, details, rating, suggested })
     .filter((item) => !item.done)
     .map((item) => item.key);
 
@@ -44,9 +49,25 @@ describe('publishChecklist', () => {
     ],
     ['a blank title', complete, { title: '   ', category: 'Arcade' }, rated, ['title']],
     ['no category', complete, { title: 'Hop', category: '' }, rated, ['category']],
-    ['incomplete answers', complete, named, { complete: false, banned: false }, ['rating']],
-    ['a banned answer', complete, named, { complete: true, banned: true }, ['rating']],
+    ['incomplete answers', complete, named, { ...rated, complete: false }, ['rating']],
+    ['a banned answer', complete, named, { ...rated, banned: true }, ['rating']],
   ])('%s', (_case, record, details, rating, expected) => {
     expect(missing(record, details, rating)).toEqual(expected);
+  });
+
+  it.each<[AgeKey, AgeKey, boolean]>([
+    ['all', '12', false],
+    ['12', '16', false],
+    ['12', '12', true],
+    ['18', '16', true],
+  ])('counts answers giving %s against the moderators’ %s as done: %s', (age, suggested, done) => {
+    const [item] = publishChecklist({
+      record: complete,
+      details: named,
+      rating: { ...rated, age },
+      suggested,
+    }).filter((entry) => entry.key === 'rating');
+    expect(item?.done).toBe(done);
+    expect(item?.label).toBe(done ? 'Content rating' : 'Content rating of at least {rating}');
   });
 });

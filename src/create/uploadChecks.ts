@@ -1,6 +1,7 @@
 // Checked on the device before any byte is sent, so an oversize build or an overlong video never
 // starts an upload.
 import { BUILD_MAX_BYTES, COVER_GRACE_SECONDS, COVER_MAX_SECONDS } from '../api/limits';
+import { ApiError } from '../api/transport';
 import { translate } from '../base/i18n';
 import { formatDecimal } from '../ui/format';
 
@@ -23,4 +24,19 @@ export function coverRefusal(seconds: number): string | null {
     secs: formatDecimal(seconds, 1),
     max: COVER_MAX_SECONDS,
   });
+}
+
+/**
+ * A refusal made on the device, thrown from a wizard action so that it reaches the error line the way
+ * the platform's own refusals do.
+ */
+export class RefusedOnDevice extends ApiError {
+  constructor(message: string) {
+    super(message, 400, 'refused_on_device');
+  }
+}
+
+/** Stops the action with the refusal, when there is one. */
+export function refuseWith(refusal: string | null): void {
+  if (refusal) throw new RefusedOnDevice(refusal);
 }

@@ -1,7 +1,8 @@
 // Records the wizard's tests start from: the platform's questionnaire and drafts at each stage.
 import { ratingLabels, ratingQuestions } from '../api/rating';
 import { gameRecord } from '../api/records.fixtures';
-import type { AppMeta, Game, MeStudio } from '../api/records';
+import { ApiClient } from '../api/client';
+import type { AppMeta, DraftForm, Game, MeStudio, OpenDrafts } from '../api/records';
 
 export const wizardMeta: AppMeta = {
   categories: ['Arcade', 'Puzzle'],
@@ -53,3 +54,23 @@ export function readyDraft(overrides: Partial<Game> = {}): Game {
 export function studioRecord(id: string, username: string): MeStudio {
   return { id, username, displayName: username, studio: { verified: true }, myRole: 'member' };
 }
+
+/** The wizard's loads answered for a member opening `record` (with what they kept, if anything). */
+export function openable(record: Game, saved?: DraftForm, drafts: Partial<OpenDrafts> = {}) {
+  vi.spyOn(ApiClient, 'draft').mockResolvedValue({ game: record, ...(saved ? { saved } : {}) });
+  vi.spyOn(ApiClient, 'drafts').mockResolvedValue({ items: [], trusted: false, ...drafts });
+  return vi.spyOn(ApiClient, 'saveDraftForm').mockResolvedValue({});
+}
+
+/** What a creator kept with a draft: the details typed and every answer. */
+export const keptForm: DraftForm = {
+  title: 'Orbit',
+  description: 'Fly far',
+  hashtags: '#space #wip',
+  category: 'Puzzle',
+  sessionLength: 'under1',
+  orientation: 'vertical',
+  desktopLayout: 'auto',
+  desktopSize: { w: 1200, h: 720 },
+  ratingAnswers: mildAnswers,
+};

@@ -1,25 +1,15 @@
 // What the wizard reads off the game it works on: the record as the creator is editing it, the
 // step it opens at, which steps can be reached, and the form filled from it.
 import { DESKTOP_SIZE_DEFAULT } from '../api/limits';
-import type { RatingAnswers, RatingResult } from '../api/rating';
-import type { DesktopLayout, Game, Orientation, SessionLength } from '../api/records';
+import { ageRank, type RatingAnswers, type RatingResult } from '../api/rating';
+import type { AgeKey, DraftForm, Game } from '../api/records';
 
 export const STEP_COUNT = 5;
 export const STEPS = { game: 0, preview: 1, cover: 2, rating: 3, details: 4 } as const;
 export type Step = (typeof STEPS)[keyof typeof STEPS];
 
-export interface DetailsForm {
-  title: string;
-  description: string;
-  /** The Hashtags field's text as typed; sent as it stands. */
-  hashtags: string;
-  category: string;
-  sessionLength: SessionLength;
-  orientation: Orientation;
-  desktopLayout: DesktopLayout;
-  /** Sent as the fields hold it, without clamping: the platform decides what it accepts. */
-  desktopSize: { w: number; h: number };
-}
+/** The details form: what the details step types, kept with the draft as its creator leaves it. */
+export type DetailsForm = Omit<DraftForm, 'ratingAnswers'>;
 
 export const emptyDetails: DetailsForm = {
   title: '',
@@ -52,8 +42,8 @@ export function hasImage(record: Pick<Game, 'cover' | 'screenshots'> | undefined
 }
 
 /** Where a loaded game picks up: the first step that still needs the creator. */
-export function openingStep(record: Game): Step {
-  if (record.source && record.cover && record.rating?.answers) return STEPS.details;
+export function openingStep(record: Game, hasAnswers = Boolean(record.rating?.answers)): Step {
+  if (record.source && record.cover && hasAnswers) return STEPS.details;
   if (record.source && record.cover) return STEPS.rating;
   if (record.source) return STEPS.cover;
   return STEPS.game;
@@ -84,6 +74,34 @@ export function canReachStep(
   }
 }
 
+/** The step a `step` in the address names, when it is one. */
+export function stepOf(text: string | null): Step | undefined {
+  const step = Number(text ?? '');
+  return text && Number.isInteger(step) && step >= 0 && step < STEP_COUNT ? (step as Step) : undefined;
+}
+
+/** The step the address asks for while it can be reached, else where the game picks up. */
+export function shownStep(
+  asked: Step | undefined,
+  record: Game | undefined,
+  rating: Pick<RatingResult, 'complete' | 'banned'>,
+  hasAnswers: boolean,
+): Step {
+  if (!record) return STEPS.game;
+  if (asked !== undefined && (asked === STEPS.game || canReachStep(asked, -1, record, rating))) return asked;
+  return openingStep(record, hasAnswers);
+}
+
+/** The rating moderators ask for: it belongs to the game, also while an update of it is prepared. */
+export function suggestedRating(game: Pick<Game, 'rating' | 'revision'> | undefined): AgeKey | undefined {
+  return game?.rating?.suggested ?? game?.revision?.rating?.suggested;
+}
+
+/** Whether the answers reach the rating the moderators asked for (always, when they asked for none). */
+export function meetsSuggestion(age: AgeKey, suggested: AgeKey | undefined): boolean {
+  return suggested === undefined || ageRank(age) >= ageRank(suggested);
+}
+
 export interface LoadedForm {
   sourceMode: 'zip' | 'embed';
   embedText: string;
@@ -91,12 +109,23 @@ export interface LoadedForm {
   answers: RatingAnswers;
 }
 
-/** The wizard's fields as a loaded game fills them. */
-export function formFromRecord(record: Game): LoadedForm {
+/** The wizard's fields as a loaded game fills them: what its creator kept, else the game's own. */
+export function formFromRecord(record: Game, saved?: DraftForm): LoadedForm {
   const embed = record.source?.type === 'embed';
-  return {
-    sourceMode: embed ? 'embed' : 'zip',
+  const source = {
+    sourceMode: embed ? ('embed' as const) : ('zip' as const),
     embedText: embed ? (record.source?.url ?? '') : '',
+  };
+  if (saved) {
+    const { ratingAnswers, ...details } = saved;
+    return {
+      ...source,
+      details: { ...details, desktopSize: { ...details.desktopSize } },
+      answers: { ...ratingAnswers },
+    };
+  }
+  return {
+    ...source,
     details: {
       title: record.title ?? '',
       description: record.description ?? '',

@@ -244,4 +244,21 @@ export const ptCreate: Readonly<Record<string, string>> = {
   'Your game is in the feed.': 'Seu jogo está no feed.',
   Removed: 'Removido',
   'Removed by moderators.': 'Removido pelos moderadores.',
+  // The wizard's drafts, address and fix & resubmit
+  Publish: 'Publicar',
+  'Publish update': 'Publicar atualização',
+  '🚀 Trusted creator: your game goes live as soon as you publish it, unless the security check asks a moderator to look at it first.':
+    '🚀 Criador confiável: seu jogo entra no ar assim que você publicar, a menos que a verificação de segurança peça que um moderador o veja antes.',
+  '🚀 Trusted creator: your update goes live as soon as you publish it, unless the security check asks a moderator to look at it first.':
+    '🚀 Criador confiável: sua atualização entra no ar assim que você publicar, a menos que a verificação de segurança peça que um moderador a veja antes.',
+  'Delete {name}': 'Excluir {name}',
+  'Delete "{name}"? This can\'t be undone.': 'Excluir "{name}"? Isso não pode ser desfeito.',
+  'Draft deleted': 'Rascunho excluído',
+  'Upload a new game': 'Enviar um jogo novo',
+  'Leave without saving what you typed?': 'Sair sem salvar o que você digitou?',
+  'Moderators asked for changes': 'Os moderadores pediram mudanças',
+  'Required rating:': 'Classificação exigida:',
+  'Answer the content questionnaire again to reach it.':
+    'Responda o questionário de conteúdo de novo para chegar a ela.',
+  'Content rating of at least {rating}': 'Classificação indicativa de pelo menos {rating}',
 };

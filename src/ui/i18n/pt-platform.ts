@@ -3,6 +3,7 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   // Drafts, builds and their security check.
   "You're not a member of that studio.": 'Você não é membro desse estúdio.',
   'Draft not found.': 'Rascunho não encontrado.',
+  "Only the game's creator can edit it.": 'Só quem criou o jogo pode editá-lo.',
   'Choose a .zip or .html file.': 'Escolha um arquivo .zip ou .html.',
   'Only .zip or .html files.': 'Apenas arquivos .zip ou .html.',
   'File is too large.': 'O arquivo é grande demais.',
