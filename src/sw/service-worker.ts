@@ -2,7 +2,7 @@
 // The site's service worker, built into an unhashed /sw.js at the root so that it covers every path.
 // It keeps the last page shell, the build's files and the icons, so the client opens offline and then
 // reports for itself that the server cannot be reached. It answers reads of the site only.
-import { FILES_CACHE, PAGES_CACHE, SHELL_KEY, ruleFor, shouldStore } from './rules';
+import { FILES_CACHE, PAGES_CACHE, SHELL_KEY, isAppShell, ruleFor, shouldStore } from './rules';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -11,8 +11,15 @@ const facts = (response: Response) => ({
   contentType: response.headers.get('content-type'),
 });
 
+// Only the app's own page becomes the shell: any other HTML of the site (a policy page, a folder's
+// index) would open on every route offline.
+async function keepShell(answer: Response): Promise<void> {
+  if (!isAppShell(await answer.clone().text())) return;
+  await (await caches.open(PAGES_CACHE)).put(SHELL_KEY, answer);
+}
+
 // A page rule: the network first, the stored shell only when the network fails. Whatever path was
-// asked for, a good HTML answer becomes the shell, since every app route draws from the same page.
+// asked for, a good answer with the app's page becomes the shell, since every app route draws from it.
 async function page(event: FetchEvent): Promise<Response> {
   let response: Response;
   try {
@@ -24,7 +31,7 @@ async function page(event: FetchEvent): Promise<Response> {
   }
   if (shouldStore('page', facts(response))) {
     const copy = response.clone();
-    event.waitUntil(caches.open(PAGES_CACHE).then((pages) => pages.put(SHELL_KEY, copy)));
+    event.waitUntil(keepShell(copy));
   }
   return response;
 }
