@@ -3,18 +3,19 @@ import { ApiError } from './transport';
 
 /**
  * A lazily loaded part of the client whose file could not be fetched (offline, or a new release):
- * the browser's failed import, or Vite's failed preload of the part's style sheet or modules.
+ * the browser's failed import (Firefox's "error loading dynamically imported module" included), or
+ * Vite's failed preload of the part's style sheet.
  */
 export function isChunkLoadError(error: unknown): boolean {
   return (
     error instanceof Error &&
-    /dynamically imported module|Importing a module script failed|error loading dynamically imported|Failed to fetch|Unable to preload/i.test(
+    /dynamically imported module|Importing a module script failed|Failed to fetch|Unable to preload/i.test(
       error.message,
     )
   );
 }
 
-const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+const offline = () => navigator.onLine === false;
 
 /**
  * The one sentence a member reads for any failure: the server's own (already translated) message for

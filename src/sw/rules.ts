@@ -7,6 +7,8 @@ export const PAGES_CACHE = `rp-pages-${WORKER_VERSION}`;
 /** Build files and icons, each under its own request. */
 export const FILES_CACHE = `rp-files-${WORKER_VERSION}`;
 export const SHELL_KEY = '/';
+/** The page's word to the worker: fetch and keep the app's screens now (never sent while saving data). */
+export const KEEP_APP_MESSAGE = 'keep-app';
 
 /** `leave`: the browser handles it as if there were no worker. */
 export type RequestRule = 'leave' | 'page' | 'file';
