@@ -31,7 +31,8 @@ function LegalDocumentView({ page }: { page: PageKey }) {
   return (
     <div className="legal-page">
       <header className="legal-head">
-        <BackButton />
+        {/* Readers often arrive from a store listing or a search: Back never leaves the site. */}
+        <BackButton withinSite />
         <Link to={paths.about()} className="legal-logo">
           <Logo size={32} />
         </Link>
