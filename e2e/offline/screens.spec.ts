@@ -53,7 +53,7 @@ test('while saving data nothing is fetched ahead, and a screen whose code is mis
   expect(kept.filter((file) => /\/(LoginPage|LegalPage)-/.test(file))).toEqual([]);
 
   await context.setOffline(true);
-  for (const path of ['/discover', '/legal/terms']) {
+  for (const path of ['/discover', '/g/g_seed_9', '/legal/terms']) {
     await page.goto(path);
     await expect(page.getByRole('alert')).toHaveText(new RegExp(unreachable.replace(/[.()]/g, '\\$&')));
     await expect(page.getByText('Something went wrong.')).toHaveCount(0);
