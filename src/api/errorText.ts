@@ -15,7 +15,7 @@ export function isChunkLoadError(error: unknown): boolean {
   );
 }
 
-const offline = () => navigator.onLine === false;
+const offline = () => !navigator.onLine;
 
 /**
  * The one sentence a member reads for any failure: the server's own (already translated) message for
