@@ -28,15 +28,23 @@ function policyPages(): Plugin {
 // The service worker must be one classic script at the site's root with a name that never changes
 // (browsers look for updates under the registered address), so it is bundled apart from the app's
 // chunks and written as an unhashed sw.js beside index.html. The dev server serves no worker.
+// It is handed the build's code and style files, which it keeps so that screens never opened online
+// still open offline; so each build's worker differs, and a new build installs a new worker.
 function serviceWorker(): Plugin {
   let entry = '';
   return {
     name: 'reelplay-service-worker',
     apply: 'build',
+    // After Vite's own steps, which drop the chunks that only carried a style sheet.
+    enforce: 'post',
     configResolved(resolved) {
       entry = path.join(resolved.root, 'src/sw/service-worker.ts');
     },
-    async generateBundle() {
+    async generateBundle(_options, bundle) {
+      const appFiles = Object.keys(bundle)
+        .filter((file) => /^assets\/[^/]+\.(js|css)$/.test(file))
+        .sort()
+        .map((file) => `/${file}`);
       const { build } = await import('esbuild');
       const { outputFiles } = await build({
         entryPoints: [entry],
@@ -45,6 +53,7 @@ function serviceWorker(): Plugin {
         target: 'es2022',
         minify: true,
         legalComments: 'none',
+        define: { APP_FILES: JSON.stringify(appFiles) },
         write: false,
       });
       const [script] = outputFiles;

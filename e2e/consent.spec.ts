@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
+import { signInWithGoogleCredential } from './support/identity';
 
 // A first visit: nothing stored, so the banner asks.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -105,4 +106,36 @@ test('"Accept all" loads the tag once and counts every change of path, not of th
   await expect(page.getByRole('heading', { level: 1, name: 'Community Guidelines' })).toBeVisible();
   await expect.poll(() => pageViews(page)).toEqual(['/legal/guidelines']);
   expect(tagRequests).toHaveLength(2);
+});
+
+test('while the banner asks, the foot of every page can be scrolled clear of it', async ({ page }) => {
+  // A trial click checks that the control is the one a tap would reach, without acting on it; each
+  // retry scrolls anew, so a control the banner covers at every scroll position fails it.
+  const reachable = (control: ReturnType<Page['getByRole']>) =>
+    control.click({ trial: true, timeout: 5_000 });
+
+  await page.goto('/');
+  await expect(banner(page)).toBeVisible();
+  const footer = page.getByRole('contentinfo');
+  await reachable(footer.getByRole('combobox', { name: 'Language' }));
+  await reachable(footer.getByRole('link', { name: 'Legal notice' }));
+  await reachable(footer.getByRole('button', { name: 'Cookie settings' }));
+
+  const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  await page.goto('/login');
+  await signInWithGoogleCredential(page, {
+    sub: `google-${stamp}`,
+    email: `g-${stamp}@example.test`,
+    email_verified: true,
+  });
+  await expect(page.getByRole('heading', { name: 'Create your profile' })).toBeVisible();
+  await expect(banner(page)).toBeVisible();
+  await reachable(page.getByRole('button', { name: 'Use another account' }));
+
+  // Answered, the banner takes its room with it.
+  await banner(page).getByRole('button', { name: 'Reject all' }).click();
+  await expect(banner(page)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => document.documentElement.style.getPropertyValue('--consent-banner-room')),
+  ).toBe('');
 });

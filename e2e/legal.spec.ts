@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
+import { apiOrigin, clientOrigin } from './support/platform';
 
 const documents = [
   ['terms', 'Terms of Service', 'Termos de Serviço'],
@@ -63,6 +64,16 @@ test('back from a legal page goes where the reader came from', async ({ page }) 
   await expect(heading(page)).toHaveText('Cookie Policy');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/legal\/privacy$/);
+});
+
+test('back from a legal page opened from another site stays on the site and goes home', async ({ page }) => {
+  // Another site's page lies behind the legal page in the tab, as after a store listing's link.
+  await page.goto(`${apiOrigin}/api/health`);
+  await page.goto('/legal/cookies');
+  await expect(heading(page)).toHaveText('Cookie Policy');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(`${clientOrigin}/`);
+  await expect(page.getByRole('heading', { name: 'Swipe. Tap. Play.' })).toBeVisible();
 });
 
 test('the static policy pages and ads declarations are built with the operator values', async ({

@@ -21,6 +21,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'export {}');
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Reelplay"}');
+  fs.mkdirSync(path.join(dir, 'policy'));
+  fs.writeFileSync(path.join(dir, 'policy', 'index.html'), '<!doctype html><a href="en/terms.html">Terms</a>');
   fs.mkdirSync(path.join(dir, 'demo'));
   fs.writeFileSync(path.join(dir, 'demo', 'your-game.html'), '<!doctype html><canvas></canvas>');
   app = await buildClientHost({ clientDir: dir, ...origins });
@@ -58,6 +60,20 @@ describe('the client host', () => {
     expect(res.headers['content-type']).toMatch(type);
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['service-worker-allowed']).toBeUndefined();
+  });
+
+  // Served at the folder's own address, the index's relative links would miss, and a worker taking
+  // every HTML page for the app would keep it as the shell.
+  it.each([
+    ['/policy', '/policy/'],
+    ['/policy?lang=pt', '/policy/?lang=pt'],
+  ])('sends the folder path %s to the folder, whose index it then serves', async (url, location) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(301);
+    expect(res.headers.location).toBe(location);
+    const index = await app.inject({ method: 'GET', url: location });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain('en/terms.html');
   });
 
   it('answers a missing asset with a 404 rather than the app', async () => {

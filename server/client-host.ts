@@ -66,6 +66,9 @@ export async function buildClientHost(options: ClientHostOptions): Promise<Fasti
     root,
     cacheControl: false,
     dotfiles: 'ignore',
+    // A folder's index answered at the folder's own address (/policy) would miss its relative links,
+    // and be taken for an app page: the folder path is sent on to the folder (/policy/).
+    redirect: true,
     // Vite names every file under assets/ by its content hash, so those never change; everything else
     // (index.html, the service worker, public files) must be checked on each load.
     setHeaders: (res, file) => {

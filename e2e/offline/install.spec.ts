@@ -60,6 +60,8 @@ for (const outcome of ['accepted', 'dismissed'] as const) {
     // The app takes the offer from the browser's own banner.
     expect(await announce(page, outcome)).toBe(true);
     await expect(installButton(page)).toBeVisible();
+    // Below the long category list it would be drawn out of sight at 1280×800.
+    await expect(installButton(page)).toBeInViewport();
     await expectNoAxeViolations(page);
 
     await installButton(page).click();

@@ -52,3 +52,11 @@ export function requestFromPage(page: Page, url: string, method = 'GET'): Promis
     { url, method },
   );
 }
+
+/** The build's code and style files, as the worker was built to keep them. */
+export async function appFiles(page: Page): Promise<string[]> {
+  const script = await page.evaluate(() => fetch('/sw.js').then((answer) => answer.text()));
+  return [...script.matchAll(/"(\/assets\/[^"]+\.(?:js|css))"/g)].map(
+    ([, file]) => new URL(file ?? '', page.url()).href,
+  );
+}

@@ -28,5 +28,6 @@ export const config = {
   shareHost: setting(env.VITE_SHARE_HOST, 'http://localhost:4173').replace(/\/$/, ''),
   domain: setting(env.VITE_DOMAIN, 'localhost'),
   donationUrl: setting(env.VITE_DONATION_URL, ''),
-  androidDownload: setting(env.VITE_ANDROID_DOWNLOAD, '/downloads/Reelplay.apk'),
+  // The APK served beside the client or a store page; empty, no download is offered.
+  androidDownload: setting(env.VITE_ANDROID_DOWNLOAD, ''),
 } as const;

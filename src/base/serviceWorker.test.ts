@@ -1,3 +1,4 @@
+import { setDataSaverChoice, type DataSaverChoice } from './dataSaver';
 import { registerServiceWorker, serviceWorkerWanted, type WorkerHost } from './serviceWorker';
 
 const web: WorkerHost = {
@@ -9,7 +10,10 @@ const web: WorkerHost = {
   hostname: 'reelplay.example',
 };
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
 
 describe('serviceWorkerWanted', () => {
   it.each<[string, Partial<WorkerHost>, boolean]>([
@@ -44,6 +48,26 @@ describe('registerServiceWorker', () => {
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
     readyState.mockRestore();
+  });
+
+  // Screens never opened online are fetched by the worker only when asked, and never while saving data.
+  it.each<[DataSaverChoice, string[]]>([
+    ['off', ['keep-app']],
+    ['on', []],
+  ])('with the data saver %s, asks the active worker to keep the app: %j', async (choice, told) => {
+    setDataSaverChoice(choice);
+    const postMessage = vi.fn();
+    const ready = Promise.resolve({ active: { postMessage } } as unknown as ServiceWorkerRegistration);
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      serviceWorker: { register: async () => ({}) as ServiceWorkerRegistration, ready },
+    });
+
+    registerServiceWorker(web);
+    // The registration and the readiness settle at once here; one turn of the loop lets them.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(postMessage.mock.calls.map(([message]) => message)).toEqual(told);
   });
 
   it('ignores a failed registration', async () => {

@@ -1,4 +1,6 @@
 // The web build registers its service worker, which lets the installed site open without a network.
+import { KEEP_APP_MESSAGE } from '../sw/rules';
+import { isSavingData } from './dataSaver';
 import { NativeBridge } from './native';
 
 /** Where the page runs, as far as the service worker is concerned. */
@@ -35,9 +37,16 @@ export function serviceWorkerWanted(host: WorkerHost): boolean {
 export function registerServiceWorker(host: WorkerHost = currentHost()): void {
   if (!serviceWorkerWanted(host)) return;
   const register = () => {
-    navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' }).catch(() => {
-      // Ignored on purpose: without a worker everything works except the offline start.
-    });
+    navigator.serviceWorker
+      .register(SERVICE_WORKER_URL, { scope: '/' })
+      .then(() => navigator.serviceWorker.ready)
+      // The worker then fetches every screen's code in the background, unless data is to be saved.
+      .then((registration) => {
+        if (!isSavingData()) registration.active?.postMessage(KEEP_APP_MESSAGE);
+      })
+      .catch(() => {
+        // Ignored on purpose: without a worker everything works except the offline start.
+      });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Link } from 'react-router';
 import { english, translate } from '../base/i18n';
 import { paths } from '../shell/paths';
@@ -9,6 +9,30 @@ const optionalKinds = [
   { kind: 'analytics', label: english('Analytics') },
   { kind: 'ads', label: english('Personalised ads') },
 ] as const;
+
+/** Where the pages that scroll read the room to leave after their content (ConsentBanner.css). */
+const BANNER_ROOM = '--consent-banner-room';
+
+// The banner sits over the foot of the screen: while it shows, the pages keep its height free after
+// their content, so whatever lies under it (a form's last button, the language picker) can be
+// scrolled clear of it. The room only extends what scrolls; nothing drawn already moves.
+function useBannerRoom(ref: RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const banner = ref.current;
+    if (!banner) return;
+    const root = document.documentElement.style;
+    const measure = () =>
+      root.setProperty(BANNER_ROOM, `${Math.ceil(banner.getBoundingClientRect().height)}px`);
+    measure();
+    // The options open and close, and the text rewraps when the window turns.
+    const observer = new ResizeObserver(measure);
+    observer.observe(banner);
+    return () => {
+      observer.disconnect();
+      root.removeProperty(BANNER_ROOM);
+    };
+  }, [ref]);
+}
 
 /**
  * The cookie banner: the sentence, the optional check boxes and the three choices. Whether it shows
@@ -25,6 +49,7 @@ export function ConsentBanner({ options, round, onCustomize }: ConsentBannerView
   useEffect(() => {
     if (reopened) ref.current?.focus();
   }, [reopened]);
+  useBannerRoom(ref);
 
   return (
     <section

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { ApiClient } from '../api/client';
 import type { PublicStats, TrendingDigest } from '../api/records';
+import { config } from '../base/config';
 import { gameRecord } from '../api/records.fixtures';
 import { renderWithApp } from '../testing/render';
 import { LandingPage } from './LandingPage';
@@ -51,9 +52,13 @@ const figures = () => screen.queryByTestId('landing-figures');
 const trendingSection = () => screen.queryByRole('region', { name: 'Trending now' });
 const tryLink = () => screen.queryByRole('link', { name: /Try a game right now, no account needed/ });
 
+// The deployment's download, set per test: the build's own default offers none.
+const deployment = config as { androidDownload: string };
+
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  deployment.androidDownload = '';
 });
 
 describe('LandingPage live sections', () => {
@@ -143,11 +148,22 @@ describe('LandingPage', () => {
     ['Get the app', '#get-the-app'],
     ['FAQ', '#faq'],
   ])('leads "%s" to %s', async (name, href) => {
+    deployment.androidDownload = '/downloads/Reelplay.apk';
     await openLanding(offline, offline);
 
     const links = screen.getAllByRole('link', { name });
     expect(links.length).toBeGreaterThan(0);
     for (const link of links) expect(link).toHaveAttribute('href', href);
+  });
+
+  it('offers only the web app when the deployment has no Android download', async () => {
+    await openLanding(offline, offline);
+
+    expect(screen.queryByRole('link', { name: 'Download for Android' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Android' })).toBeNull();
+    expect(screen.getAllByRole('link', { name: 'Play on the web' })).toHaveLength(2);
+    expect(screen.getByText('Free · Plays in the browser, on phones and computers')).toBeVisible();
+    expect(screen.queryByText(/Android & web/)).toBeNull();
   });
 
   it('runs the demo in a frame that may only run scripts, titled with the brand', async () => {

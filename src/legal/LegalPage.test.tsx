@@ -19,7 +19,10 @@ vi.mock('../base/operator', async (importOriginal) => {
   };
 });
 
-afterEach(() => activateLanguage('en', {}));
+afterEach(() => {
+  activateLanguage('en', {});
+  window.history.replaceState(null, '');
+});
 
 const open = (path: string) => renderWithApp(<LegalPage />, { path, route: '/legal/:page' });
 
@@ -34,6 +37,15 @@ describe('LegalPage', () => {
     );
     expect(where()).toBe('REPLACE /legal/terms');
     expect(await screen.findByRole('heading', { level: 1, name: 'Terms of Service' })).toBeVisible();
+  });
+
+  it('goes home from Back when the page was opened from another site', async () => {
+    // The tab holds the outside page behind this one, and this is the router's first entry.
+    window.history.pushState({ idx: 0 }, '');
+    const { where, user } = open('/legal/cookies');
+    expect(window.history.length).toBeGreaterThan(1);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(where()).toBe('PUSH /');
   });
 
   it('draws the document with its date line, the operator as plain text and the legal links', async () => {

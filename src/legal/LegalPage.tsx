@@ -1,9 +1,10 @@
-import { Link, Navigate, useParams } from 'react-router';
+import { Link, Navigate, useNavigate, useParams } from 'react-router';
 import { BrandInfo } from '../base/brand';
 import { buildOperator } from '../base/operator';
 import { currentLanguage, translate } from '../base/i18n';
-import { BackButton } from '../shell/BackButton';
+import '../shell/BackButton.css';
 import { paths } from '../shell/paths';
+import { Icon } from '../ui/Icon';
 import { LoadState } from '../ui/LoadState';
 import { Logo } from '../ui/Logo';
 import { useLoad } from '../ui/useLoad';
@@ -26,12 +27,29 @@ export function LegalPage() {
   return <LegalDocumentView page={page} />;
 }
 
+// The router numbers the entries it makes in the tab; 0 is the one the app was opened at.
+const entryOfOursBehind = () => ((window.history.state as { idx?: unknown } | null)?.idx ?? 0) !== 0;
+
+/**
+ * Readers often arrive from a store listing or a search, so Back steps back only over an entry of
+ * ours; with another site (or nothing) behind, it goes home instead of leaving.
+ */
+function LegalBack() {
+  const navigate = useNavigate();
+  const goBack = () => void (entryOfOursBehind() ? navigate(-1) : navigate(paths.home()));
+  return (
+    <button type="button" className="back-button" aria-label={translate('Back')} onClick={goBack}>
+      <Icon name="back" size={22} />
+    </button>
+  );
+}
+
 function LegalDocumentView({ page }: { page: PageKey }) {
   const documents = useLoad(loadDocuments, []);
   return (
     <div className="legal-page">
       <header className="legal-head">
-        <BackButton />
+        <LegalBack />
         <Link to={paths.about()} className="legal-logo">
           <Logo size={32} />
         </Link>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ruleFor, shouldStore, type RequestRule } from './rules';
+import { isAppShell, ruleFor, shouldStore, type RequestRule } from './rules';
 
 const site = 'https://reelplay.example';
 
@@ -49,5 +49,24 @@ describe('the service worker rules', () => {
     const handled = ruleFor({ method, url, origin: site, navigation });
     expect(handled).toBe(rule);
     expect(handled !== 'leave' && shouldStore(handled, { status, contentType })).toBe(stored);
+  });
+});
+
+describe('the shell the worker keeps', () => {
+  // The site serves HTML besides the app's page; only the page with the mark opens every route offline.
+  it.each([
+    [
+      'the app’s page',
+      '<head><meta name="theme-color" content="#07050f" />\n<meta name="app-shell" content="reelplay" /></head><div id="root"></div>',
+      true,
+    ],
+    [
+      'the policy index served at its folder',
+      '<!doctype html><html lang="en"><title>Reelplay · Legal</title><a href="en/terms.html">Terms</a>',
+      false,
+    ],
+    ['a page naming the mark in its text only', '<p>app-shell reelplay</p><div id="root"></div>', false],
+  ])('%s: %s', (_what, html, kept) => {
+    expect(isAppShell(html)).toBe(kept);
   });
 });

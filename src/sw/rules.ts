@@ -7,6 +7,8 @@ export const PAGES_CACHE = `rp-pages-${WORKER_VERSION}`;
 /** Build files and icons, each under its own request. */
 export const FILES_CACHE = `rp-files-${WORKER_VERSION}`;
 export const SHELL_KEY = '/';
+/** The page's word to the worker: fetch and keep the app's screens now (never sent while saving data). */
+export const KEEP_APP_MESSAGE = 'keep-app';
 
 /** `leave`: the browser handles it as if there were no worker. */
 export type RequestRule = 'leave' | 'page' | 'file';
@@ -38,6 +40,15 @@ export interface ResponseFacts {
 
 // The Cache API refuses partial answers, and a range of a file is not the file.
 const storableStatus = (status: number): boolean => status >= 200 && status < 300 && status !== 206;
+
+// Carried by the app's own page only: the site serves other HTML too (the static policy pages, a
+// folder's index), and none of it may become the page that every route opens offline.
+const SHELL_MARK = /<meta\s+name="app-shell"\s+content="reelplay"/i;
+
+/** Whether a stored page's text is the app's own, which alone may become the shell. */
+export function isAppShell(html: string): boolean {
+  return SHELL_MARK.test(html);
+}
 
 /** Whether a network answer is kept: a page only when it is the HTML shell, a file only when it arrived whole. */
 export function shouldStore(

@@ -14,7 +14,7 @@ export function lazyRoute<Name extends string>(
   const screen = reloadableLazy(() => load().then((module) => module[name]), staleBuildRecovery);
   return function LazyScreen() {
     return (
-      <ErrorBoundary onRetry={screen.reset}>
+      <ErrorBoundary onRetry={screen.reset} className="whole-screen">
         <Suspense fallback={<Spinner />}>
           <screen.Component />
         </Suspense>

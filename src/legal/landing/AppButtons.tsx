@@ -22,14 +22,17 @@ function AndroidIcon() {
   );
 }
 
-/** "Download for Android" and "Play on the web", side by side where they fit. */
+/** "Download for Android" (when a download is offered) and "Play on the web", side by side where they fit. */
 export function AppButtons() {
+  const { android } = landingLinks;
   return (
     <div className="landing-app-buttons">
-      <a className="landing-button landing-button-android" href={landingLinks.android}>
-        <AndroidIcon />
-        {translate('Download for Android')}
-      </a>
+      {android ? (
+        <a className="landing-button landing-button-android" href={android}>
+          <AndroidIcon />
+          {translate('Download for Android')}
+        </a>
+      ) : null}
       <Link className="landing-button landing-button-web" to={landingLinks.webApp}>
         <Icon name="play" size={20} />
         {translate('Play on the web')}

@@ -18,9 +18,11 @@ export function LandingFooter() {
           <li>
             <Link to={landingLinks.webApp}>{translate('Web app')}</Link>
           </li>
-          <li>
-            <a href={landingLinks.android}>{translate('Android')}</a>
-          </li>
+          {landingLinks.android ? (
+            <li>
+              <a href={landingLinks.android}>{translate('Android')}</a>
+            </li>
+          ) : null}
           <li>
             <Link to={landingLinks.submitGame}>{translate('Submit a game')}</Link>
           </li>

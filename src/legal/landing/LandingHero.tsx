@@ -4,6 +4,7 @@ import { translate } from '../../base/i18n';
 import { paths } from '../../shell/paths';
 import { GameBackdrop } from '../../ui/GameBackdrop';
 import { AppButtons } from './AppButtons';
+import { landingLinks } from './links';
 import { PhoneMockup } from './PhoneMockup';
 
 /** The first screen: what the product is, the two ways in, and the demo running in a phone. */
@@ -26,7 +27,11 @@ export function LandingHero({ tryGame, demo }: { tryGame: Game | undefined; demo
             {translate("No installs, no waiting: tap and you're in. Made by indie creators, for everyone.")}
           </p>
           <AppButtons />
-          <p className="landing-note">{translate('Free · Android & web · iPhone: use the web version')}</p>
+          <p className="landing-note">
+            {landingLinks.android
+              ? translate('Free · Android & web · iPhone: use the web version')
+              : translate('Free · Plays in the browser, on phones and computers')}
+          </p>
           {/* The line keeps its height while trending is asked, so nothing below jumps when it comes. */}
           <p className="landing-try">
             {tryGame ? (

@@ -7,9 +7,11 @@ export const landingLinks = {
   webApp: paths.login({ mode: 'signup' }),
   submitGame: paths.login({ mode: 'signup', next: paths.upload() }),
   teamLogin: paths.login({ next: paths.admin() }),
-  // A deployment may point this at a store page instead of the file served beside the client.
-  android: config.androidDownload,
-} as const;
+  /** The file served beside the client or a store page; none when the deployment offers no download. */
+  get android(): string | undefined {
+    return config.androidDownload || undefined;
+  },
+};
 
 /** In-page targets of the top bar. */
 export const sectionIds = {

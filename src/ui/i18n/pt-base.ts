@@ -10,5 +10,7 @@ export const ptBase: Readonly<Record<string, string>> = {
   'Upload failed ({status})': 'O envio falhou ({status})',
   "Couldn't load this part of the app. Check your connection and try again.":
     'Não foi possível carregar esta parte do app. Verifique sua conexão e tente de novo.',
+  "Can't reach the server. Check your connection and try again.":
+    'Não foi possível conectar ao servidor. Verifique sua conexão e tente de novo.',
   'This screen is on its way.': 'Esta tela está a caminho.',
 };
