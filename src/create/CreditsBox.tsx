@@ -3,7 +3,7 @@ import { ApiClient } from '../api/client';
 import type { Game, GameCredit } from '../api/records';
 import { translate } from '../base/i18n';
 import { useUi } from '../shell/UiContext';
-import { useToastFailure } from './useToastFailure';
+import { useFailureTeller } from '../shell/useAction';
 
 const STATUS_TEXT = {
   get pending() {
@@ -20,7 +20,7 @@ const STATUS_TEXT = {
 /** The studios and people credited on the game; each must accept before the credit counts. */
 export function CreditsBox({ game, record }: { game: Game | undefined; record: Game | undefined }) {
   const { showToast } = useUi();
-  const toastFailure = useToastFailure();
+  const toastFailure = useFailureTeller();
   const [creditInput, setCreditInput] = useState('');
   // Credits asked for during this visit, until the record lists them.
   const [addedCredits, setAddedCredits] = useState<GameCredit[]>([]);

@@ -25,7 +25,7 @@ import { RatingStep } from './RatingStep';
 import { StepBar } from './StepBar';
 import { useDraftForm } from './useDraftForm';
 import { useSubmission } from './useSubmission';
-import { useToastFailure } from './useToastFailure';
+import { useFailureTeller } from '../shell/useAction';
 import { useCoverMedia, useGameSource, type HeldDraft } from './useUploads';
 import { useWizardAddress, type WizardAddress } from './useWizardAddress';
 import { useWizardSend } from './useWizardSend';
@@ -82,7 +82,7 @@ function Wizard({ shared, opened }: { shared: Shared; opened?: DraftReply }) {
   const { address, meta, drafts } = shared;
   const { user } = useSession();
   const { showToast } = useUi();
-  const toastFailure = useToastFailure();
+  const toastFailure = useFailureTeller();
   const leave = useGoBack();
   const send = useWizardSend();
 

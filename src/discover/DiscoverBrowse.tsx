@@ -1,11 +1,10 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ApiClient } from '../api/client';
-import { errorText } from '../api/errorText';
 import type { TrendingDigest, UserCard } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';
-import { useUi } from '../shell/UiContext';
+import { useToggle } from '../shell/useToggle';
 import { useOpenTile } from '../shell/useOpenTile';
 import { Avatar } from '../ui/Avatar';
 import { formatCount } from '../ui/format';
@@ -29,25 +28,22 @@ function Section({ icon, title, children }: { icon: IconName; title: string; chi
 /** Without a filter: creators to follow, trending hashtags, the categories and the top games. */
 export function DiscoverBrowse({ trending, creators }: { trending: TrendingDigest; creators: UserCard[] }) {
   const openTile = useOpenTile();
-  const { showToast } = useUi();
+  const { toggle } = useToggle();
   // Everyone offered is someone the member does not follow yet: only this visit's taps are kept.
   const [followed, setFollowed] = useState<ReadonlySet<string>>(new Set());
-  const mark = (id: string, on: boolean) =>
-    setFollowed((current) => {
-      const next = new Set(current);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
+  const follow = (creator: UserCard) =>
+    void toggle({
+      login: translate('Log in to follow creators'),
+      shown: { on: followed.has(creator.id) },
+      write: (change) =>
+        setFollowed((current) => {
+          const next = new Set(current);
+          if (change({ on: current.has(creator.id) }).on) next.add(creator.id);
+          else next.delete(creator.id);
+          return next;
+        }),
+      send: (on) => ApiClient.follow(creator.id, on),
     });
-  // Optimistic, as in every list: put back with the server's sentence when it refuses.
-  const follow = (creator: UserCard) => {
-    const on = !followed.has(creator.id);
-    mark(creator.id, on);
-    ApiClient.follow(creator.id, on).catch((error: unknown) => {
-      mark(creator.id, !on);
-      showToast(errorText(error));
-    });
-  };
   return (
     <>
       {creators.length > 0 && (
