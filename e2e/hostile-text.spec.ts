@@ -106,7 +106,7 @@ function inAppTarget(href: string): URL {
 function expectTextLink(link: { text: string; href: string }): void {
   const url = inAppTarget(link.href);
   if (link.text.startsWith('#')) {
-    expect(link.text).toMatch(/^#\w+$/);
+    expect(link.text).toMatch(/^#[\p{L}\p{M}\p{N}_]+$/u);
     expect(url.pathname).toBe('/discover');
     expect(url.searchParams.get('tag')).toBe(link.text.slice(1).toLowerCase());
   } else {

@@ -21,8 +21,9 @@ function playRow(playId: string): { counted: number; ended: boolean } | undefine
   }
 }
 
-// modmia owns no game, so every play below counts for her; all ten are all-ages, upright and different.
-const MEMBER = 'modmia';
+// None of these games is pixelfan's, nor his studio's, so every play below counts for him (staff take no
+// place on the players' board); all ten are all-ages, upright and different.
+const MEMBER = 'pixelfan';
 const GAMES = [
   { id: 'g_seed_1', title: 'Glowworm' },
   { id: 'g_seed_2', title: 'Glowworm: Night Shift' },
@@ -32,7 +33,7 @@ const GAMES = [
   { id: 'g_seed_12', title: 'Number Garden' },
   { id: 'g_seed_13', title: 'Tile Parlour' },
   { id: 'g_seed_14', title: 'Prism Breaker' },
-  { id: 'g_seed_15', title: 'Prism Breaker Deluxe' },
+  { id: 'g_seed_20', title: 'Pulse Runner: Synthwave Mix' },
   { id: 'g_seed_16', title: 'Brick Choir' },
 ];
 
