@@ -29,9 +29,9 @@ function handOverStudios(db: Db, memberId: string): string[] {
   for (const { studio_id } of owned) {
     const heir = db
       .prepare(
-        `SELECT user_id FROM studio_members JOIN users ON users.id = studio_members.user_id
-         WHERE studio_id = ? AND user_id <> ? AND users.deleted_at IS NULL
-         ORDER BY CASE role WHEN 'admin' THEN 0 ELSE 1 END, joined_at, user_id LIMIT 1`,
+        `SELECT sm.user_id FROM studio_members AS sm JOIN users ON users.id = sm.user_id
+         WHERE sm.studio_id = ? AND sm.user_id <> ? AND users.deleted_at IS NULL
+         ORDER BY CASE sm.role WHEN 'admin' THEN 0 ELSE 1 END, sm.joined_at, sm.user_id LIMIT 1`,
       )
       .get(studio_id, memberId) as { user_id: string } | undefined;
     if (heir) {
