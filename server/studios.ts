@@ -14,7 +14,6 @@ import type {
   StudioAccount,
   StudioForm,
   StudioInvite,
-  StudioMember,
   StudioRequest,
   StudioRole,
 } from '../src/api/records';
@@ -28,7 +27,7 @@ import { bodyText } from './http';
 import { memberText } from './member-text';
 import type { MemberRow } from './members';
 import { sendMessage } from './notifications';
-import { activeAccount } from './social';
+import { activeAccount, studioMembers } from './social';
 import { textRecord } from './stored-json';
 
 const studioNotFound = (): HttpError => notFound('Studio not found.');
@@ -146,29 +145,6 @@ const detailsOf = (db: Db, studioId: string): DetailsRow =>
   (db.prepare('SELECT * FROM studio_details WHERE studio_id = ?').get(studioId) as DetailsRow | undefined) ??
   noDetails;
 
-const roleOrder: Record<StudioRole, number> = { owner: 0, admin: 1, member: 2 };
-
-function membersOf(db: Db, studioId: string): StudioMember[] {
-  const rows = db
-    .prepare(
-      `SELECT studio_members.user_id, studio_members.role FROM studio_members
-       JOIN users ON users.id = studio_members.user_id
-       WHERE studio_members.studio_id = ? AND ${activeAccount}
-       ORDER BY studio_members.joined_at, studio_members.user_id`,
-    )
-    .all(studioId) as { user_id: string; role: StudioRole }[];
-  const summaries = userSummaries(
-    db,
-    rows.map((row) => row.user_id),
-  );
-  return rows
-    .sort((a, b) => roleOrder[a.role] - roleOrder[b.role])
-    .flatMap((row) => {
-      const user = summaries.get(row.user_id);
-      return user ? [{ userId: row.user_id, user, role: row.role }] : [];
-    });
-}
-
 /** The studio's invitations that nobody has answered yet. */
 const pendingInvites = (db: Db, studioId: string): { user_id: string; username: string }[] =>
   db
@@ -199,7 +175,7 @@ export function studioRecord(db: Db, studioId: string, viewer: MemberRow): Studi
       nif: details.nif,
       verified: studio.studio_verified === 1,
     },
-    members: membersOf(db, studio.id),
+    members: studioMembers(db, studio.id),
     invites:
       myRole === undefined
         ? []
@@ -391,7 +367,7 @@ export function studioVerificationRequests(db: Db): StudioRequest[] {
     const details = detailsOf(db, studio.id);
     const request: StudioRequest = {
       ...toUserSummary(studio),
-      members: membersOf(db, studio.id).map(({ userId }) => ({ userId })),
+      members: studioMembers(db, studio.id).map(({ userId }) => ({ userId })),
       studio: {
         website: details.website,
         country: details.country,
