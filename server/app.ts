@@ -8,6 +8,7 @@ import { Clock } from './clock';
 import { assertSafeBinding, databaseFile, type ServerConfig } from './config';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
+import { scheduleErasure } from './erasure';
 import { appealKey } from './members';
 import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
@@ -16,6 +17,7 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
+import { studioRoutes } from './routes/studios';
 import { modRoutes } from './routes/mod';
 import { reviewRoutes } from './routes/review';
 import { testRoutes } from './routes/test';
@@ -144,10 +146,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   worldRoutes(app, platform);
   rewardRoutes(app, platform);
   draftRoutes(app, platform);
+  studioRoutes(app, platform);
   reviewRoutes(app, platform);
   modRoutes(app, platform);
   adminRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
+  scheduleErasure(app, platform);
 
   return app;
 }

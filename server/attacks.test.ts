@@ -539,3 +539,66 @@ it('refuses an absolute-form target at the identity proxy, so its admin paths st
   );
   expect(verdict).toBe('refused');
 });
+
+describe("planting a hostile link on a profile, and reading another member's data", () => {
+  const hostile = [
+    'javascript:alert(document.cookie)',
+    'JaVaScRiPt:alert(1)',
+    ' javascript:alert(1)',
+    'java\u0000script:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==',
+    'https://victim.example@evil.example/',
+    'https://user:password@example.com/',
+    '//evil.example/',
+    '/admin?tab=users',
+    `https://example.com/${'a'.repeat(300)}`,
+  ];
+
+  it.each(hostile)('refuses %j on a profile and on a studio, and stores nothing', async (link) => {
+    app = await testApp();
+    const ana = addMember(db(), { username: 'ana' });
+    const studio = addStudio(db(), { username: 'anastudio', members: [[ana.id, 'owner']] });
+    const profile = await app.inject({
+      method: 'PATCH',
+      url: '/api/me',
+      headers: ana.headers,
+      payload: { socials: { website: link }, links: [] },
+    });
+    const page = await app.inject({
+      method: 'PATCH',
+      url: `/api/studios/${studio.id}`,
+      headers: ana.headers,
+      payload: { socials: { itch: link } },
+    });
+    expect([profile.statusCode, page.statusCode]).toEqual([400, 400]);
+    expect(db().prepare("SELECT COUNT(*) FROM users WHERE socials <> '{}'").pluck().get()).toBe(0);
+  });
+
+  it("exports and deletes only the caller's own account, whatever the request names", async () => {
+    app = await testApp();
+    const ana = addMember(db(), { username: 'ana' });
+    const ben = addMember(db(), { username: 'ben' });
+    addGame(db(), ana.id, { title: 'Secret draft', status: 'draft' });
+
+    const exported = await app.inject({
+      method: 'GET',
+      url: `/api/me/export?userId=${ana.id}&id=${ana.id}`,
+      headers: ben.headers,
+    });
+    expect(exported.json()).toMatchObject({ account: { id: ben.id } });
+    expect(exported.body).not.toContain('Secret draft');
+    for (const url of [`/api/users/${ana.id}/export`, `/api/users/ana/export`]) {
+      expect((await app.inject({ method: 'GET', url, headers: ben.headers })).statusCode).toBe(404);
+    }
+
+    await app.inject({
+      method: 'POST',
+      url: '/api/me/delete',
+      headers: ben.headers,
+      payload: { confirm: 'DELETE', userId: ana.id, id: ana.id },
+    });
+    const deleted = db().prepare('SELECT id FROM users WHERE deleted_at IS NOT NULL').pluck().all();
+    expect(deleted).toEqual([ben.id]);
+  });
+});

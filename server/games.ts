@@ -65,8 +65,12 @@ export interface GameRow {
 /** The start of every query that reads GameRows; add WHERE/ORDER BY after it. */
 export const gameSelect = 'SELECT games.* FROM games';
 
-/** SQL condition of a game anyone may find in lists: published and public. */
-export const listedGame = "games.status = 'published' AND games.private = 0";
+/**
+ * SQL condition of a game anyone may find in lists: published, public, and not of an account waiting to
+ * be erased (its games are hidden from the moment deletion is asked for, and back when it is restored).
+ */
+export const listedGame =
+  "games.status = 'published' AND games.private = 0 AND games.owner_id NOT IN (SELECT id FROM users WHERE deleted_at IS NOT NULL)";
 
 export function findGame(db: Db, id: string): GameRow | undefined {
   return db.prepare(`${gameSelect} WHERE games.id = ?`).get(id) as GameRow | undefined;
@@ -127,13 +131,16 @@ export function ownsGame(db: Db, game: Pick<GameRow, 'owner_id'>, viewer: Member
   return managedStudios(db, viewer.id).has(game.owner_id);
 }
 
+const leaving = (db: Db, accountId: string): boolean =>
+  db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NOT NULL').get(accountId) !== undefined;
+
 /** Published public games are for everyone; drafts, games in review and private games only for their owner. */
 export function canSee(
   db: Db,
   game: Pick<GameRow, 'status' | 'private' | 'owner_id'>,
   viewer: MemberRow | undefined,
 ): boolean {
-  if (game.status === 'published' && game.private === 0) return true;
+  if (game.status === 'published' && game.private === 0 && !leaving(db, game.owner_id)) return true;
   return ownsGame(db, game, viewer);
 }
 

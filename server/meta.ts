@@ -1,3 +1,4 @@
+import { GAME_ROLES_MAX } from '../src/api/limits';
 import { ratingLabels, ratingQuestions } from '../src/api/rating';
 import type { AppMeta, HouseAd } from '../src/api/records';
 
@@ -46,8 +47,6 @@ export const profileRoles = [
   'Student',
 ] as const;
 
-export const MAX_ROLES = 5;
-
 /** The social links a profile may hold, in display order; `website` also takes old-style profile links. */
 export const socialLinks = [
   { key: 'website', label: 'Website', placeholder: 'https://' },
@@ -73,7 +72,7 @@ export const reportReasons = [
 
 export const appMeta: AppMeta = {
   categories: [...categories],
-  profile: { socials: socialLinks, roles: [...profileRoles], maxRoles: MAX_ROLES },
+  profile: { socials: socialLinks, roles: [...profileRoles], maxRoles: GAME_ROLES_MAX },
   ratingQuestions,
   ratingLabels,
 };

@@ -152,7 +152,8 @@ export function followedAmong(db: Db, memberId: string, ids: Iterable<string>): 
 
 const roleOrder: Record<StudioRole, number> = { owner: 0, admin: 1, member: 2 };
 
-function studioMembers(db: Db, studioId: string): NonNullable<ProfileUser['members']> {
+/** A studio's members who show on the platform, the owner first, then admins, then members. */
+export function studioMembers(db: Db, studioId: string): NonNullable<ProfileUser['members']> {
   const rows = db
     .prepare(
       `SELECT studio_members.user_id, studio_members.role FROM studio_members

@@ -522,6 +522,36 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 13,
+    name: 'studio details and age documents',
+    sql: `
+      -- A studio's legal and contact details, and its request for the verified badge (granted is
+      -- users.studio_verified). The note is the owner's with a pending request, the admins' reason after a
+      -- refusal.
+      CREATE TABLE studio_details (
+        studio_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        website TEXT NOT NULL DEFAULT '',
+        country TEXT NOT NULL DEFAULT '',
+        contact_email TEXT NOT NULL DEFAULT '',
+        legal_name TEXT NOT NULL DEFAULT '',
+        nif TEXT NOT NULL DEFAULT '',
+        verification_status TEXT CHECK (verification_status IN ('pending', 'rejected')),
+        verification_note TEXT NOT NULL DEFAULT '',
+        verification_requested_at INTEGER
+      );
+      CREATE INDEX studio_details_verification ON studio_details (verification_status, verification_requested_at);
+
+      -- The ID picture a member sent for the age check, kept outside the media folder until staff decide;
+      -- the file name is the server's own.
+      CREATE TABLE age_documents (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        file_name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        submitted_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
     version: 21,
     name: 'draft forms',
     sql: `

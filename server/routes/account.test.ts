@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Me, MyAppeal } from '../../src/api/records';
+import type { FeedSlice, Me, MyAppeal } from '../../src/api/records';
 import { APPEAL_TOKEN_LIFETIME_MS } from '../members';
 import { bearer, TEST_NOW, testApp } from '../testing/app';
 import { forgeEmulatorToken } from '../testing/tokens';
@@ -116,6 +116,22 @@ describe('scheduled deletion', () => {
     expect(restored.statusCode).toBe(200);
     expect(restored.json<Me>().deletedAt).toBeUndefined();
     expect((await me()).deletedAt).toBeUndefined();
+  });
+
+  it("hides the member's games from everyone else until the account is restored", async () => {
+    const game = addGame(app.platform.db, ana.id, { title: 'Leaving soon' });
+    const seenByBen = async () => {
+      const page = await app.inject({ method: 'GET', url: `/api/games/${game}`, headers: ben.headers });
+      const feed = await app.inject({ method: 'GET', url: '/api/feed?tab=foryou', headers: ben.headers });
+      return [page.statusCode, feed.json<FeedSlice>().items.map((item) => item.id)];
+    };
+    expect(await seenByBen()).toEqual([200, [game]]);
+
+    await post('/api/me/delete', { confirm: 'DELETE' });
+    expect(await seenByBen()).toEqual([404, []]);
+
+    await post('/api/me/restore', undefined);
+    expect(await seenByBen()).toEqual([200, [game]]);
   });
 
   it('refuses to restore an account that is not scheduled, and a visitor', async () => {

@@ -1,7 +1,16 @@
+import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { APPEAL_TEXT_MAX, APPEAL_TEXT_MIN } from '../../src/api/limits';
-import type { ItemList, Me, MyAppeal } from '../../src/api/records';
-import { acceptTerms, restoreAccount, scheduleDeletion } from '../account';
+import type { CreditRequest, DataExport, ItemList, Me, MyAppeal, StudioInvite } from '../../src/api/records';
+import { acceptTerms, restoreAccount, scheduleDeletion, setAccountPicture, updateProfile } from '../account';
+import {
+  dropAccountPicture,
+  pictureUploadLimits,
+  storeAccountPicture,
+  uploadedPicture,
+} from '../account-files';
+import { ageDocumentRefusal, submitAgeDocument } from '../age-verification';
+import { exportData } from '../data-export';
 import {
   appealBan,
   appealDecision,
@@ -16,6 +25,7 @@ import { bodyText, ID_MAX, memberOf, readBody, route } from '../http';
 import { memberText } from '../member-text';
 import { toMe, type MemberRow } from '../members';
 import type { Platform } from '../platform';
+import { myCreditRequests, myStudioInvites } from '../studios';
 
 /** The explanation of an appeal as it is kept; too short or too long is refused, never cut. */
 const tooShort = 'Explain why you disagree (at least a sentence).';
@@ -29,10 +39,63 @@ const appealText = (value: unknown): string =>
     clean: memberText,
   });
 
-/** The account's own state (terms, deletion) and appeals against moderation. */
+const avatarRefusal = (): HttpError => badRequest('Avatar must be an image.');
+const documentRefusal = (): HttpError => badRequest(ageDocumentRefusal);
+
+/**
+ * The account's own state (profile, pictures, terms, age check, data export, deletion) and appeals against
+ * moderation. Every path is the caller's own: no operation here names another member.
+ */
 export function accountRoutes(app: FastifyInstance, platform: Platform): void {
   const { db, clock, config } = platform;
   const me = (row: MemberRow): Me => toMe(db, row, clock.now(), config.termsVersion);
+  const fresh = (id: string): MemberRow =>
+    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as MemberRow;
+
+  app.patch('/api/me', route('member'), (request): Me => {
+    const changes = readBody(request, 'displayName', 'username', 'bio', 'gameRoles', 'socials', 'links');
+    return me(updateProfile(db, memberOf(request), changes, clock.now()));
+  });
+
+  app.get('/api/me/export', route('member'), (request): DataExport =>
+    exportData(db, memberOf(request).id, clock.now()),
+  );
+
+  app.get('/api/me/studio-invites', route('member'), (request): ItemList<StudioInvite> => ({
+    items: myStudioInvites(db, memberOf(request)),
+  }));
+
+  app.get('/api/me/credit-requests', route('member'), (request): ItemList<CreditRequest> => ({
+    items: myCreditRequests(db, memberOf(request)),
+  }));
+
+  void app.register(async (scope) => {
+    // One picture at a time, streamed to a job folder, never held whole before its size is known.
+    await scope.register(multipart, { limits: pictureUploadLimits });
+
+    scope.post('/api/me/avatar', route('member'), async (request): Promise<Me> => {
+      const member = memberOf(request);
+      const url = await storeAccountPicture(
+        config,
+        await uploadedPicture(request, avatarRefusal),
+        avatarRefusal,
+      );
+      await dropAccountPicture(config, setAccountPicture(db, member.id, url));
+      return me(fresh(member.id));
+    });
+
+    scope.post('/api/me/age-verification', route('member'), async (request): Promise<Me> => {
+      const member = memberOf(request);
+      await submitAgeDocument(
+        config,
+        db,
+        member,
+        await uploadedPicture(request, documentRefusal),
+        clock.now(),
+      );
+      return me(fresh(member.id));
+    });
+  });
 
   app.post('/api/me/consent', route('member'), (request): Me => {
     const fields = readBody(request, 'birthDate', 'acceptTerms');

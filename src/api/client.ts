@@ -33,12 +33,14 @@ import type {
   ReviewReply,
   CopyrightNoticeFields,
   CreatedStudio,
+  CreditRequest,
   DataExport,
   GamePromotion,
   PackageOffer,
   ProfileEdit,
   StudioAccount,
   StudioForm,
+  StudioInvite,
 } from './records';
 import { buildQuery, path, request, sendAtOnce, upload, type JsonRecord } from './transport';
 
@@ -198,8 +200,8 @@ export const ApiClient = {
     request<GamePromotion>('POST', path`/api/games/${id}/promotions`, { packageId, provider }),
   cancelPromotion: (id: string) => request('DELETE', path`/api/promotions/${id}`),
   myAppeals: () => request<ItemList<MyAppeal>>('GET', '/api/me/appeals'),
-  studioInvites: () => request('GET', '/api/me/studio-invites'),
+  studioInvites: () => request<ItemList<StudioInvite>>('GET', '/api/me/studio-invites'),
   removeCredit: (gameId: string, targetId: string) =>
     request('DELETE', path`/api/games/${gameId}/credits/${targetId}`),
-  creditRequests: () => request('GET', '/api/me/credit-requests'),
+  creditRequests: () => request<ItemList<CreditRequest>>('GET', '/api/me/credit-requests'),
 };

@@ -78,3 +78,25 @@ export const APPEAL_TEXT_MAX = 2000;
 /** A message in a game's review thread, and a moderator's note with a decision. */
 export const REVIEW_MESSAGE_MAX = 1500;
 export const REVIEW_NOTE_MAX = 2000;
+
+/** The profile editor: a bio, the roles picked from the platform's list, and each social link. */
+export const BIO_MAX = 300;
+export const GAME_ROLES_MAX = 5;
+export const SOCIAL_LINK_MAX = 200;
+/** A handle (a member's username or a studio's) changes at most once in this many days. */
+export const HANDLE_CHANGE_DAYS = 30;
+
+/** A studio's name holds at least 2 characters once trimmed; a member owns at most 5 studios. */
+export const STUDIO_NAME_MIN = 2;
+export const STUDIO_NAME_MAX = 40;
+export const STUDIOS_OWNED_MAX = 5;
+/** Each of a studio's legal and contact details (website, country, contact e-mail, legal name, tax number). */
+export const STUDIO_DETAIL_MAX = 200;
+/** A note with a verification request or a staff decision on one. */
+export const VERIFICATION_NOTE_MAX = 500;
+
+/** An ID picture for the age check: one of the picture uploads, and at most 40 megapixels once decoded. */
+export const AGE_DOCUMENT_MAX_PIXELS = 40_000_000;
+
+/** An account asked to be deleted is erased after 30 days unless restored. */
+export const DELETION_GRACE_DAYS = 30;

@@ -1,5 +1,5 @@
 // Studios: the account of a team that publishes games with its members, and its management page.
-import type { Id, MediaRef, StudioRole, UserSummary } from '../records';
+import type { Id, MediaRef, Millis, StudioRole, UserSummary } from '../records';
 
 export interface StudioMember {
   userId: Id;
@@ -50,4 +50,28 @@ export interface StudioForm {
 /** The reply of `createStudio`. */
 export interface CreatedStudio {
   id: Id;
+}
+
+/** An invitation to a studio that waits for the member's answer (`studioInvites`); `id` answers it. */
+export interface StudioInvite {
+  id: Id;
+  studio: UserSummary;
+  /** Who sent it, while that account exists. */
+  invitedBy?: UserSummary;
+  createdAt: Millis;
+}
+
+/** A credit on another account's game that waits for the member's answer (`creditRequests`). */
+export interface CreditRequest {
+  game: { id: Id; title: string };
+  /** The credited account: the member, or a studio they run; `answerCredit` names it. */
+  targetId: Id;
+  target: UserSummary;
+  /** The game's owner, who asks. */
+  from: UserSummary;
+  /** `studio` for "made for" a studio, anything else for a collaborator. */
+  kind: string;
+  /** What the credited party did, as the owner wrote it. */
+  role?: string;
+  createdAt: Millis;
 }

@@ -361,4 +361,66 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Credit request not found.': 'Pedido de crédito não encontrado.',
   'This was already answered.': 'Isso já foi respondido.',
   'Answer with accept or decline.': 'Responda com aceitar ou recusar.',
+  // The profile editor, pictures and the age check
+  'That username is taken.': 'Esse nome de usuário já está em uso.',
+  'You can change your @username once every 30 days.': 'Você pode mudar seu @usuário uma vez a cada 30 dias.',
+  'Send the links as a record of texts.': 'Envie os links como um registro de textos.',
+  'A bio can be at most 300 characters.': 'A bio pode ter no máximo 300 caracteres.',
+  'Pick roles from the list.': 'Escolha funções da lista.',
+  'Pick up to 5 roles.': 'Escolha até 5 funções.',
+  'A link must be a full http:// or https:// address, or an @handle.':
+    'Um link deve ser um endereço completo http:// ou https://, ou um @usuário.',
+  "A link can't hold a user name or password.": 'Um link não pode conter nome de usuário nem senha.',
+  'A link can be at most 200 characters.': 'Um link pode ter no máximo 200 caracteres.',
+  'Avatar must be an image.': 'A foto de perfil deve ser uma imagem.',
+  "Couldn't save the photo right now. Try again in a moment.":
+    'Não foi possível salvar a foto agora. Tente de novo daqui a pouco.',
+  'Only adults can verify their age.': 'Apenas adultos podem verificar a idade.',
+  'Your age is already verified.': 'Sua idade já está verificada.',
+  'Your document is already being reviewed.': 'Seu documento já está em análise.',
+  'The ID photo must be a PNG, JPEG or WebP picture.':
+    'A foto do documento deve ser uma imagem PNG, JPEG ou WebP.',
+  'The ID photo is too large: up to 40 megapixels.':
+    'A foto do documento é grande demais: até 40 megapixels.',
+  'No age check is waiting for this member.': 'Nenhuma verificação de idade aguarda este membro.',
+  'Age verified ✅': 'Idade verificada ✅',
+  'You can now play 18+ games. Your document was deleted.':
+    'Agora você pode jogar jogos 18+. Seu documento foi apagado.',
+  'Age verification not approved': 'Verificação de idade não aprovada',
+  'We could not verify the document. Your document was deleted; you can try again.':
+    'Não conseguimos verificar o documento. Seu documento foi apagado; você pode tentar de novo.',
+  // Studios
+  'You need to be a studio admin to do that.': 'Você precisa ser admin do estúdio para fazer isso.',
+  'Only the studio owner can do that.': 'Só o dono do estúdio pode fazer isso.',
+  'Not a member.': 'Não é membro.',
+  'Give your studio a name.': 'Dê um nome ao seu estúdio.',
+  'A studio name can be at most 40 characters.': 'O nome do estúdio pode ter no máximo 40 caracteres.',
+  'You can own up to 5 studios.': 'Você pode ser dono de até 5 estúdios.',
+  '@handle: 3–24 chars, lowercase letters, numbers, _ or .':
+    '@usuário: 3–24 caracteres, letras minúsculas, números, _ ou .',
+  'That @handle is not available.': 'Esse @usuário não está disponível.',
+  'The @handle can change once every 30 days.': 'O @usuário pode mudar uma vez a cada 30 dias.',
+  'The website can be at most 200 characters.': 'O site pode ter no máximo 200 caracteres.',
+  'The country can be at most 200 characters.': 'O país pode ter no máximo 200 caracteres.',
+  'The contact email can be at most 200 characters.':
+    'O e-mail de contato pode ter no máximo 200 caracteres.',
+  'The legal name can be at most 200 characters.': 'A razão social pode ter no máximo 200 caracteres.',
+  'The tax number can be at most 200 characters.': 'O número fiscal pode ter no máximo 200 caracteres.',
+  'Enter a valid contact email.': 'Informe um e-mail de contato válido.',
+  'Type the @username to invite.': 'Digite o @usuário a convidar.',
+  'Already a member.': 'Já é membro.',
+  'Already invited.': 'Já foi convidado.',
+  'Unknown role.': 'Função desconhecida.',
+  'Make another member the owner first.': 'Primeiro torne outro membro o dono.',
+  'Transfer ownership before the owner leaves.': 'Transfira a posse antes que o dono saia.',
+  'Only studio admins can remove members.': 'Só admins do estúdio podem remover membros.',
+  'Logo must be an image.': 'O logo deve ser uma imagem.',
+  'This studio is already verified.': 'Este estúdio já é verificado.',
+  'Verification already requested.': 'Verificação já solicitada.',
+  'Add website, contact email and country before asking for verification.':
+    'Adicione site, e-mail de contato e país antes de pedir a verificação.',
+  'No verification request is waiting for this studio.': 'Nenhum pedido de verificação aguarda este estúdio.',
+  'Verification not approved': 'Verificação não aprovada',
+  'The badge now shows on your studio profile.': 'O selo agora aparece no perfil do seu estúdio.',
+  'Check your studio details and try again.': 'Confira os dados do seu estúdio e tente de novo.',
 };
