@@ -108,12 +108,14 @@ test.describe('on the desktop', () => {
     await expect(categories.getByRole('link', { name: 'Puzzle' })).toHaveAttribute('aria-current', 'page');
     await expect(side.getByRole('link', { name: 'Discover' })).not.toHaveAttribute('aria-current', 'page');
 
-    // Exact: the discover page has a search box of its own, whose name also starts with "Search".
+    // Discover has a search box of its own, so the shell leaves its box out there: one box a screen.
+    await expect(page.getByRole('searchbox', { name: 'Search', exact: true })).toHaveCount(0);
+    await page.goto('/leaderboards');
     const search = page.getByRole('searchbox', { name: 'Search', exact: true });
     await search.fill('  neon runner ');
     await search.press('Enter');
     await expect(page).toHaveURL(`${clientOrigin}/discover?q=neon%20runner`);
-    await expect(search).toHaveValue('neon runner');
+    await expect(page.getByRole('searchbox')).toHaveValue('neon runner');
     await expect(side.getByRole('link', { name: 'Discover' })).toHaveAttribute('aria-current', 'page');
   });
 
