@@ -16,6 +16,7 @@ import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
 import { modRoutes } from './routes/mod';
 import { reviewRoutes } from './routes/review';
+import { saveRoutes } from './routes/saves';
 import { testRoutes } from './routes/test';
 import { worldRoutes } from './routes/world';
 import { emulatorIdentityAdmin, type IdentityAdmin } from './seed/identities';
@@ -130,6 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   authRoutes(app, platform);
   accountRoutes(app, platform);
   worldRoutes(app, platform);
+  saveRoutes(app, platform);
   rewardRoutes(app, platform);
   draftRoutes(app, platform);
   reviewRoutes(app, platform);

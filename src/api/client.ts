@@ -16,6 +16,10 @@ import type {
   ItemList,
   Me,
   Message,
+  Ok,
+  SaveWrite,
+  SavesReply,
+  Scoreboard,
   MyAppeal,
   NotificationCount,
   ProfileFields,
@@ -185,4 +189,12 @@ export const ApiClient = {
   removeCredit: (gameId: string, targetId: string) =>
     request('DELETE', path`/api/games/${gameId}/credits/${targetId}`),
   creditRequests: () => request('GET', '/api/me/credit-requests'),
+
+  // Game saves kept in the member's account, and scoreboards
+  gameSaves: () => request<SavesReply>('GET', '/api/saves'),
+  putGameSave: (gameId: string, entries: SaveWrite[]) =>
+    request<Ok>('PUT', path`/api/saves/${gameId}`, { entries }),
+  scoreboard: (gameId: string) => request<Scoreboard>('GET', path`/api/games/${gameId}/scores`),
+  postScore: (gameId: string, score: number) =>
+    request<Scoreboard['mine']>('POST', path`/api/games/${gameId}/scores`, { score }),
 };
