@@ -25,7 +25,7 @@
     try {
       var value = JSON.parse(text);
       return value && typeof value === 'object' ? value : {};
-    } catch (error) {
+    } catch {
       return {}; // a damaged seed starts the game with nothing saved
     }
   }
@@ -35,13 +35,13 @@
   if (location.hash.slice(0, SEED.length) === SEED) {
     try {
       seed = parsed(decodeURIComponent(location.hash.slice(SEED.length)));
-    } catch (error) {
+    } catch {
       seed = {}; // not valid percent-encoding
     }
     // The game sees its own address; the saves in it were for this shim alone.
     try {
       history.replaceState(history.state, '', location.pathname + location.search);
-    } catch (error) {
+    } catch {
       // an address that cannot be rewritten keeps the fragment; the game still runs
     }
   } else if (typeof window.name === 'string' && window.name.slice(0, CARRY.length) === CARRY) {
@@ -65,7 +65,7 @@
     try {
       // Only the client may hear it: framed by anyone else, the page's writes go nowhere.
       window.parent.postMessage(message, CLIENT);
-    } catch (error) {
+    } catch {
       // no parent to tell (opened on its own): the save lasts as long as the page
     }
   }
@@ -159,7 +159,7 @@
   function install(name, storage) {
     try {
       Object.defineProperty(window, name, { configurable: true, enumerable: true, get: function () { return storage; } });
-    } catch (error) {
+    } catch {
       // a browser that will not let the property be replaced leaves the game its own storage
     }
   }
@@ -176,7 +176,7 @@
     send();
     try {
       window.name = CARRY + JSON.stringify({ l: plain(local.data), s: plain(session.data) });
-    } catch (error) {
+    } catch {
       // too big to carry: the next page of this frame starts from the seed it is given
     }
   });

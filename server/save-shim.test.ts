@@ -11,9 +11,18 @@ const SCRIPT = '<script>shim()</script>';
 
 describe('withSaveShim', () => {
   it.each([
-    ['<!doctype html><html><head><title>t</title>', '<!doctype html><html><head><script>shim()</script><title>t</title>'],
-    ['<!DOCTYPE html>\n<html lang="en">\n  <head>\n<script src=a.js>', '<!DOCTYPE html>\n<html lang="en">\n  <head><script>shim()</script>\n<script src=a.js>'],
-    ['<!-- made by hand --><!doctype html><body>x', '<!-- made by hand --><!doctype html><script>shim()</script><body>x'],
+    [
+      '<!doctype html><html><head><title>t</title>',
+      '<!doctype html><html><head><script>shim()</script><title>t</title>',
+    ],
+    [
+      '<!DOCTYPE html>\n<html lang="en">\n  <head>\n<script src=a.js>',
+      '<!DOCTYPE html>\n<html lang="en">\n  <head><script>shim()</script>\n<script src=a.js>',
+    ],
+    [
+      '<!-- made by hand --><!doctype html><body>x',
+      '<!-- made by hand --><!doctype html><script>shim()</script><body>x',
+    ],
     ['<script>game()</script>', '<script>shim()</script><script>game()</script>'],
     ['plain words', '<script>shim()</script>plain words'],
   ])('puts the shim before the first thing that runs in %j', (page, shimmed) => {

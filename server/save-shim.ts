@@ -12,7 +12,8 @@ export function saveShimScript(clientOrigin: string): string {
 }
 
 // After the doctype and the opening tags, so the page keeps its standards mode and the shim runs first.
-const OPENING = /^(\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*(?:<!doctype[^>]*>\s*)?(?:<!--[\s\S]*?-->\s*)*(?:<html\b[^>]*>\s*)?(?:<head\b[^>]*>)?)/i;
+const OPENING =
+  /^(\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*(?:<!doctype[^>]*>\s*)?(?:<!--[\s\S]*?-->\s*)*(?:<html\b[^>]*>\s*)?(?:<head\b[^>]*>)?)/i;
 
 /** A hosted page with the save shim ahead of everything else it runs. */
 export function withSaveShim(page: Buffer, script: string): Buffer {

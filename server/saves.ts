@@ -5,19 +5,24 @@ import { badRequest, HttpError } from './errors';
 
 /** The refusal of a save past the account's caps; the client keeps it on the device and says so. */
 export const saveTooBig = (): HttpError =>
-  new HttpError(413, "This game's save is too big to keep in your account. It stays on this device.", 'save_too_big');
+  new HttpError(
+    413,
+    "This game's save is too big to keep in your account. It stays on this device.",
+    'save_too_big',
+  );
 
 /** The writes of a request body, checked entry by entry: any entry of another shape refuses them all. */
 export function readSaveWrites(value: unknown): SaveWrite[] {
   if (!Array.isArray(value) || value.length > SAVE_KEYS_MAX) {
-    throw badRequest(`Send entries as a list of at most ${SAVE_KEYS_MAX} writes.`);
+    throw badRequest('Send entries as a list of writes, at most one for each key a game may keep.');
   }
   return (value as unknown[]).map((item) => {
     const [key, text, at] = Array.isArray(item) && item.length === 3 ? (item as unknown[]) : [];
     if (typeof key !== 'string' || key === '' || key.length > SAVE_KEY_MAX) {
-      throw badRequest(`Each key is a text of 1 to ${SAVE_KEY_MAX} characters.`);
+      throw badRequest('Each key is a text of 1 to 200 characters.');
     }
-    if (typeof text !== 'string' && text !== null) throw badRequest('Each value is a text, or null once removed.');
+    if (typeof text !== 'string' && text !== null)
+      throw badRequest('Each value is a text, or null once removed.');
     if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) {
       throw badRequest('Each write carries the time it was made.');
     }
@@ -30,7 +35,13 @@ export function readSaveWrites(value: unknown): SaveWrite[] {
  * platform's clock counts as now, so a device with a clock running fast cannot win every later write.
  * Past the game's or the member's cap nothing is kept.
  */
-export function writeSave(db: Db, memberId: string, gameId: string, writes: readonly SaveWrite[], now: number): void {
+export function writeSave(
+  db: Db,
+  memberId: string,
+  gameId: string,
+  writes: readonly SaveWrite[],
+  now: number,
+): void {
   const upsert = db.prepare(
     `INSERT INTO game_progress (user_id, game_id, key, value, written_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, game_id, key) DO UPDATE SET value = excluded.value, written_at = excluded.written_at
@@ -49,7 +60,8 @@ export function writeSave(db: Db, memberId: string, gameId: string, writes: read
     for (const [key, value, at] of writes) upsert.run(memberId, gameId, key, value, Math.min(at, now));
     const game = size.get(memberId, gameId) as { size: number; keys: number };
     const all = total.get(memberId) as { size: number };
-    if (game.size > SAVE_GAME_MAX || game.keys > SAVE_KEYS_MAX || all.size > SAVE_MEMBER_MAX) throw saveTooBig();
+    if (game.size > SAVE_GAME_MAX || game.keys > SAVE_KEYS_MAX || all.size > SAVE_MEMBER_MAX)
+      throw saveTooBig();
   })();
 }
 

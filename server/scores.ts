@@ -7,7 +7,7 @@ import { userSummaries } from './games';
 /** A reported score: a whole number within the platform's range, whatever the game sends. */
 export function readScore(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > SCORE_MAX) {
-    throw badRequest(`Send score as a number from 0 to ${SCORE_MAX}.`);
+    throw badRequest('Send score as a number from 0 to 1,000,000,000.');
   }
   return Math.floor(value);
 }
@@ -52,7 +52,10 @@ export function scoreboard(db: Db, gameId: string, viewerId: string | undefined)
        ORDER BY s.best DESC, s.reached_at, s.user_id LIMIT ?`,
     )
     .all(gameId, SCOREBOARD_SIZE) as { user_id: string; best: number }[];
-  const users = userSummaries(db, rows.map((row) => row.user_id));
+  const users = userSummaries(
+    db,
+    rows.map((row) => row.user_id),
+  );
   const entries = rows.flatMap((row, index) => {
     const user = users.get(row.user_id);
     return user ? [{ rank: index + 1, user, score: row.best }] : [];

@@ -31,14 +31,28 @@ describe('saves in the account', () => {
     const { ana, bo, one, two } = world();
     const put = (who: Fixture, game: string, entries: unknown[]) =>
       call('PUT', `/api/saves/${game}`, who, { entries });
-    expect((await put(ana, one, [['best', '10', 100], ['level', '3', 100], ['gone', 'x', 100]])).statusCode).toBe(200);
+    expect(
+      (
+        await put(ana, one, [
+          ['best', '10', 100],
+          ['level', '3', 100],
+          ['gone', 'x', 100],
+        ])
+      ).statusCode,
+    ).toBe(200);
     // From another device: one newer write, one older, a newer removal.
-    await put(ana, one, [['best', '12', 200], ['level', '1', 50], ['gone', null, 150]]);
+    await put(ana, one, [
+      ['best', '12', 200],
+      ['level', '1', 50],
+      ['gone', null, 150],
+    ]);
     await put(ana, two, [['best', '99', 100]]);
     await put(bo, one, [['best', '1', 300]]);
 
     const saves = (await call('GET', '/api/saves', ana)).json<SavesReply>();
-    const byGame = Object.fromEntries(saves.games.map((g) => [g.gameId, Object.fromEntries(g.entries.map(([k, v]) => [k, v]))]));
+    const byGame = Object.fromEntries(
+      saves.games.map((g) => [g.gameId, Object.fromEntries(g.entries.map(([k, v]) => [k, v]))]),
+    );
     expect(byGame).toEqual({ [one]: { best: '12', level: '3', gone: null }, [two]: { best: '99' } });
   });
 
@@ -54,9 +68,14 @@ describe('saves in the account', () => {
   it('refuses a save past the game’s cap with a sentence and keeps what it had', async () => {
     const { ana, one } = world();
     await call('PUT', `/api/saves/${one}`, ana, { entries: [['a', 'kept', 1]] });
-    const res = await call('PUT', `/api/saves/${one}`, ana, { entries: [['b', 'x'.repeat(SAVE_GAME_MAX), 2]] });
+    const res = await call('PUT', `/api/saves/${one}`, ana, {
+      entries: [['b', 'x'.repeat(SAVE_GAME_MAX), 2]],
+    });
     expect(res.statusCode).toBe(413);
-    expect(res.json()).toMatchObject({ code: 'save_too_big', error: expect.stringContaining('stays on this device') });
+    expect(res.json()).toMatchObject({
+      code: 'save_too_big',
+      error: expect.stringContaining('stays on this device'),
+    });
     const saves = (await call('GET', '/api/saves', ana)).json<SavesReply>();
     expect(saves.games[0]?.entries).toEqual([['a', 'kept', 1]]);
   });
@@ -104,7 +123,8 @@ describe('scoreboards', () => {
   it('meets the write limit when a game floods it', async () => {
     const { ana, one } = world();
     const codes = [];
-    for (let i = 0; i < 7; i += 1) codes.push((await call('POST', `/api/games/${one}/scores`, ana, { score: i })).statusCode);
+    for (let i = 0; i < 7; i += 1)
+      codes.push((await call('POST', `/api/games/${one}/scores`, ana, { score: i })).statusCode);
     expect(codes.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
     expect(codes.slice(5)).toEqual([429, 429]);
   });
