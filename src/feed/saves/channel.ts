@@ -6,6 +6,7 @@ import { translate } from '../../base/i18n';
 import type { FrameChannel } from '../../ui/GameFrame';
 import { accountReady, accountSettled, followAccount, sendNow, sendSoon } from './accountSaves';
 import { deviceSave, deviceSavesOwner, flushDeviceSaves, recordDeviceChange } from './deviceSaves';
+import { SCORE_KEPT_EVENT } from './events';
 import { messageAllowance, readGameMessage, type ClientMessage } from './gameMessages';
 import { liveValues } from './saveModel';
 
@@ -14,8 +15,6 @@ const MESSAGES_PER_SECOND = 100;
 const MESSAGE_BURST = 200;
 const SCORE_EVERY_MS = 3000;
 export const SEED_MARK = '#reelplay-save=';
-/** Told on the page when a member's score reached the platform, so a scoreboard shown can reload. */
-export const SCORE_KEPT_EVENT = 'reelplay:score-kept';
 
 type Say = (text: string) => void;
 

@@ -145,6 +145,8 @@ export const ptFeed: Readonly<Record<string, string>> = {
   'See all: {title}': 'Ver tudo: {title}',
 
   // Game saves and scoreboards
+  'Top scores': 'Melhores pontuações',
+  'Your best: {score}, place {rank}': 'Seu recorde: {score}, posição {rank}',
   "This game's save is too big to keep in your account. It stays on this device.":
     'O progresso deste jogo é grande demais para ficar na sua conta. Ele fica neste aparelho.',
   "This game's save is too big to keep on this device. Its newest changes last only until it closes.":
