@@ -140,3 +140,34 @@ test('a visitor’s save moves into the account at log-in, follows the member to
   expect(kept).toEqual([]);
   expect(await best(await play(page, MERGE))).toBe(0);
 });
+
+test('the bridge pauses a game whose stage leaves view, and a posted score reaches the game page’s scoreboard', async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(isMobile, 'The scoreboard is on the desktop game page.');
+  await signInAs(page, seedEmail(MEMBER), seedPassword);
+  const merge = await play(page, MERGE);
+  const heard = () => merge.evaluate(() => (window as unknown as { Kit: { heard: string[] } }).Kit.heard);
+
+  // The stage scrolls out of view (a tall block below it makes room on any screen): the game hears
+  // pause; back in view, resume.
+  await page.getByTestId('game-page').evaluate((element) => {
+    const room = document.createElement('div');
+    room.id = 'room-below';
+    room.style.height = '3000px';
+    element.append(room);
+    room.scrollIntoView({ block: 'end' });
+  });
+  await expect.poll(heard).toContain('pause');
+  await page.getByTestId('game-stage').scrollIntoViewIfNeeded();
+  await expect.poll(heard).toEqual(['pause', 'resume']);
+
+  // A round ends; its score goes up a few seconds later and shows on the board.
+  await merge.evaluate(() =>
+    (window as unknown as { Kit: { postScore(n: number): void } }).Kit.postScore(2048),
+  );
+  const board = page.getByRole('region', { name: 'Top scores' });
+  await expect(board.getByRole('listitem')).toHaveText([/1.*@pixelfan.*2,048/]);
+  await expect(board).toContainText('Your best: 2,048, place 1');
+});
