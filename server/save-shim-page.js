@@ -58,7 +58,10 @@
     queued = false;
     if (!pending && !cleared) return;
     var entries = [];
-    if (pending) pending.forEach(function (value, key) { entries.push([key, value]); });
+    if (pending)
+      pending.forEach(function (value, key) {
+        entries.push([key, value]);
+      });
     var message = { reelplay: 1, kind: 'save', entries: entries, cleared: cleared };
     pending = null;
     cleared = false;
@@ -119,12 +122,17 @@
     var storage = new Proxy(target, {
       get: function (_target, name) {
         if (name === 'length') return data.size;
-        if (typeof name === 'string' && Object.prototype.hasOwnProperty.call(methods, name)) return methods[name];
+        if (typeof name === 'string' && Object.prototype.hasOwnProperty.call(methods, name))
+          return methods[name];
         if (typeof name === 'string' && data.has(name)) return data.get(name);
         return typeof name === 'symbol' ? target[name] : undefined;
       },
       set: function (_target, name, value) {
-        if (typeof name === 'string' && name !== 'length' && !Object.prototype.hasOwnProperty.call(methods, name)) {
+        if (
+          typeof name === 'string' &&
+          name !== 'length' &&
+          !Object.prototype.hasOwnProperty.call(methods, name)
+        ) {
           methods.setItem(name, value);
         }
         return true;
@@ -158,7 +166,13 @@
 
   function install(name, storage) {
     try {
-      Object.defineProperty(window, name, { configurable: true, enumerable: true, get: function () { return storage; } });
+      Object.defineProperty(window, name, {
+        configurable: true,
+        enumerable: true,
+        get: function () {
+          return storage;
+        },
+      });
     } catch {
       // a browser that will not let the property be replaced leaves the game its own storage
     }
@@ -168,7 +182,9 @@
 
   function plain(data) {
     var out = {};
-    data.forEach(function (value, key) { out[key] = value; });
+    data.forEach(function (value, key) {
+      out[key] = value;
+    });
     return out;
   }
 

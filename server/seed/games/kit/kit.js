@@ -253,5 +253,18 @@
 
   // What the bridge said to the game, in order: the end-to-end tests read it.
   const heard = [];
-  window.Kit = { colors, demo, random, seeded, loadBest, saveBest, postScore, heard, font, text, panel, start };
+  window.Kit = {
+    colors,
+    demo,
+    random,
+    seeded,
+    loadBest,
+    saveBest,
+    postScore,
+    heard,
+    font,
+    text,
+    panel,
+    start,
+  };
 })();
