@@ -36,7 +36,10 @@ export function GameScoreboard({ gameId }: { gameId: string }) {
       </h2>
       <ol className="game-scoreboard-list">
         {entries.map((entry) => (
-          <li key={entry.user.id} className="game-scoreboard-entry">
+          <li
+            key={entry.user.id}
+            className={entry.rank === mine?.rank ? 'game-scoreboard-entry mine' : 'game-scoreboard-entry'}
+          >
             <span className="game-scoreboard-rank">{entry.rank}</span>
             <Link to={paths.profile(entry.user.username)} className="game-scoreboard-user">
               <Avatar user={entry.user} size={28} />
