@@ -1,4 +1,4 @@
-/* global window, location, history, Storage */
+/* global window, location, history, Storage, setTimeout */
 // Put by the content origin at the top of every hosted page, before the game's own scripts. A game framed
 // from its own site is third-party to the client, and browsers that block third-party storage deny it
 // localStorage. So the page gets a Storage of its own, seeded from the frame's address, whose writes go to
@@ -53,9 +53,14 @@
   var pending = null;
   var cleared = false;
   var queued = false;
+  // At most one message this often: a game writing in a tight loop is folded into fewer messages,
+  // each with the newest values, and never meets the client's limit on what it hears.
+  var EVERY_MS = 20;
+  var sentAt = -EVERY_MS;
 
   function send() {
     queued = false;
+    sentAt = Date.now();
     if (!pending && !cleared) return;
     var entries = [];
     if (pending)
@@ -74,7 +79,7 @@
   }
 
   // Writes of one task go as one message, sent before the next task, so a write just before the
-  // card is swiped away has already left.
+  // card is swiped away has already left (the page's pagehide sends anything still held).
   function report(key, value) {
     if (key === null) {
       pending = new Map();
@@ -86,7 +91,9 @@
     }
     if (!queued) {
       queued = true;
-      Promise.resolve().then(send);
+      var wait = sentAt + EVERY_MS - Date.now();
+      if (wait > 0) setTimeout(send, wait);
+      else Promise.resolve().then(send);
     }
   }
 

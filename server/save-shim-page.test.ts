@@ -18,7 +18,9 @@ function openPage(hash = '') {
     posted.push([message, origin]);
   });
   new Function(source)();
-  return { storage: window.localStorage, posted, flush: () => Promise.resolve() };
+  // Past the shim's spacing between two messages.
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 25));
+  return { storage: window.localStorage, posted, flush };
 }
 
 afterEach(() => {
@@ -73,6 +75,22 @@ describe('the save shim', () => {
         CLIENT,
       ],
       [{ reelplay: 1, kind: 'save', entries: [['after', 'x']], cleared: true }, CLIENT],
+    ]);
+  });
+
+  it('folds a game writing in a tight loop into a few messages, the last with the newest value', async () => {
+    const { storage, posted, flush } = openPage();
+    const until = Date.now() + 100;
+    for (let n = 0; Date.now() < until; n += 1) {
+      storage.setItem('tick', String(n));
+      await Promise.resolve();
+    }
+    storage.setItem('tick', 'last');
+    await flush();
+    expect(posted.length).toBeLessThanOrEqual(8);
+    expect(posted.at(-1)).toEqual([
+      { reelplay: 1, kind: 'save', entries: [['tick', 'last']], cleared: false },
+      CLIENT,
     ]);
   });
 

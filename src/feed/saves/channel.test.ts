@@ -48,12 +48,20 @@ describe('the save channel', () => {
     expect(onReady).not.toHaveBeenCalled();
   });
 
-  it('hears nothing more once the frame is gone', async () => {
-    const { device, post, detach, frame } = await attached();
-    const source = frame.contentWindow;
-    detach();
-    post(save, source);
-    expect(device.deviceSave('g1')).toBeUndefined();
+  it('still hears what a page taken away sends as it goes, then nothing more', async () => {
+    vi.useFakeTimers();
+    try {
+      const { device, post, detach, frame } = await attached();
+      const source = frame.contentWindow;
+      detach();
+      post(save, source);
+      expect(device.deviceSave('g1')?.get('best')?.value).toBe('9');
+      vi.advanceTimersByTime(1000);
+      post({ ...save, entries: [['best', '10']] }, source);
+      expect(device.deviceSave('g1')?.get('best')?.value).toBe('9');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes ready as the loaded sign, and drops what a flooding game sends past its allowance', async () => {

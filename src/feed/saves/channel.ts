@@ -14,6 +14,8 @@ import { liveValues } from './saveModel';
 const MESSAGES_PER_SECOND = 100;
 const MESSAGE_BURST = 200;
 const SCORE_EVERY_MS = 3000;
+/** How long a frame's channel still hears it once the frame has left the page. */
+const LATE_WRITES_MS = 1000;
 export const SEED_MARK = '#reelplay-save=';
 
 type Say = (text: string) => void;
@@ -159,10 +161,15 @@ export function channelFor(gameId: string, say: Say): FrameChannel {
       const stopBridge = bridgeOut(frame, origin);
       return () => {
         stopBridge();
-        frames.delete(source);
         scores.flush();
         flushDeviceSaves();
         void sendNow(gameId);
+        // A page taken away sends what it still held from its pagehide, which arrives after this.
+        setTimeout(() => {
+          frames.delete(source);
+          flushDeviceSaves();
+          void sendNow(gameId);
+        }, LATE_WRITES_MS);
       };
     },
   };
