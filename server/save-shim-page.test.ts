@@ -53,7 +53,7 @@ describe('the save shim', () => {
 
   it('tells only the client what the game writes, one message for the writes of one task', async () => {
     const { storage, posted, flush } = openPage();
-    storage.setItem('best', 10);
+    storage.setItem('best', 10 as unknown as string); // a number, as careless games pass one
     storage.coins = '3';
     delete storage.coins;
     storage.removeItem('nothing');
