@@ -141,7 +141,7 @@ export function channelFor(gameId: string, say: Say): FrameChannel {
       const origin = new URL(frame.src).origin;
       const scores = scoreSender(gameId);
       let warned = false;
-      frames.set(source, {
+      const entry: Attached = {
         gameId,
         origin,
         allowed: messageAllowance(MESSAGES_PER_SECOND, MESSAGE_BURST, Date.now),
@@ -157,7 +157,8 @@ export function channelFor(gameId: string, say: Say): FrameChannel {
           );
         },
         onScore: scores.offer,
-      });
+      };
+      frames.set(source, entry);
       const stopBridge = bridgeOut(frame, origin);
       return () => {
         stopBridge();
@@ -166,7 +167,8 @@ export function channelFor(gameId: string, say: Say): FrameChannel {
         void sendNow(gameId);
         // A page taken away sends what it still held from its pagehide, which arrives after this.
         setTimeout(() => {
-          frames.delete(source);
+          // The same frame may have been attached again since (a remount keeps its window).
+          if (frames.get(source) === entry) frames.delete(source);
           flushDeviceSaves();
           void sendNow(gameId);
         }, LATE_WRITES_MS);
