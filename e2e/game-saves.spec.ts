@@ -48,6 +48,10 @@ async function play(page: Page, game: { id: string; title: string }): Promise<Fr
   return content;
 }
 
+/** What the game's own first read of its best score found, at the top of its first script. */
+const firstRead = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { firstReads: number[] }).firstReads[0]);
+
 const best = (frame: Frame) => frame.evaluate(() => (window as unknown as Kit).Kit.loadBest('neon-merge'));
 
 /** The platform's copy of the member's saves, as the account keeps them. */
@@ -64,6 +68,26 @@ test('a game keeps its save where the browser denies framed sites their storage,
   page,
   isMobile,
 }) => {
+  // In every frame, before any script of the page: the kit's reads are noted as the game makes them.
+  await page.context().addInitScript(() => {
+    type Loads = { loadBest(key: string): number };
+    const box = window as unknown as { firstReads: number[] };
+    box.firstReads = [];
+    let kit: Loads | undefined;
+    Object.defineProperty(window, 'Kit', {
+      configurable: true,
+      get: () => kit,
+      set(value: Loads) {
+        const load = value.loadBest.bind(value);
+        value.loadBest = (key) => {
+          const found = load(key);
+          box.firstReads.push(found);
+          return found;
+        };
+        kit = value;
+      },
+    });
+  });
   const merge = await play(page, MERGE);
   // The browser's own storage is closed to the game's site; the shim's is what the game uses.
   expect(await merge.evaluate(() => Object.prototype.toString.call(localStorage))).toBe('[object Storage]');
@@ -75,7 +99,9 @@ test('a game keeps its save where the browser denies framed sites their storage,
     await page.getByRole('button', { name: 'Back to feed' }).click();
     await expect(page.locator(`iframe[title="${MERGE.title}"]`)).toHaveCount(0);
   }
-  expect(await best(await play(page, MERGE))).toBe(4242);
+  const reopened = await play(page, MERGE);
+  expect(await firstRead(reopened)).toBe(4242);
+  expect(await best(reopened)).toBe(4242);
 
   // A new page on the same device.
   const other = await page.context().newPage();
