@@ -126,7 +126,7 @@ export default tseslint.config(
   },
   {
     // The seed world's games are plain browser scripts served by the content origin.
-    files: ['server/seed/games/**/*.js'],
+    files: ['server/seed/games/**/*.js', 'server/save-shim-page.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
     // Their `/* global */` headers name what each game leans on; that is documentation, not a redeclaration.
     rules: { 'no-redeclare': ['error', { builtinGlobals: false }] },

@@ -20,6 +20,7 @@ import { draftRoutes } from './routes/drafts';
 import { studioRoutes } from './routes/studios';
 import { modRoutes } from './routes/mod';
 import { reviewRoutes } from './routes/review';
+import { saveRoutes } from './routes/saves';
 import { testRoutes } from './routes/test';
 import { worldRoutes } from './routes/world';
 import { emulatorIdentityAdmin, type IdentityAdmin } from './seed/identities';
@@ -144,6 +145,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   authRoutes(app, platform);
   accountRoutes(app, platform);
   worldRoutes(app, platform);
+  saveRoutes(app, platform);
   rewardRoutes(app, platform);
   draftRoutes(app, platform);
   studioRoutes(app, platform);

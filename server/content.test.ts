@@ -92,12 +92,12 @@ describe('the content origin', () => {
 
   it('serves each game its own folder on its own host', async () => {
     const other = await app.inject({ method: 'GET', url: '/b1/index.html', headers: host(OTHER) });
-    expect(other.body).toBe('other game');
+    expect(other.body).toContain('other game');
     const upper = await app.inject({
       method: 'GET',
       url: '/b1/index.html',
       headers: { host: `${OTHER.toUpperCase()}.LOCALHOST:8788` },
     });
-    expect(upper.body).toBe('other game');
+    expect(upper.body).toContain('other game');
   });
 });

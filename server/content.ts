@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { GAME_LABEL } from './config';
+import { registerSaveShim } from './save-shim';
 import { seedGamesDir } from './seed/world-catalogue';
 
 /** The only types the content origin serves; a game build file of any other kind is not served at all. */
@@ -136,6 +137,8 @@ export async function buildContentApp(options: ContentOptions): Promise<FastifyI
     // The type comes from the allow-list, not from a guess about the file.
     if (request.contentType && reply.statusCode < 300) reply.header('Content-Type', request.contentType);
   });
+  // Games keep their saves through the client, wherever the browser denies a framed site its storage.
+  registerSaveShim(app, options.clientOrigin);
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode < 500 ? 404 : 500;

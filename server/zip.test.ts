@@ -235,7 +235,11 @@ describe('a good build zip', () => {
         type,
         'nosniff',
       ]);
-      expect(file.rawPayload.equals(data), name).toBe(true);
+      // A page carries the save shim ahead of its own markup; every other file is the upload's bytes.
+      const body = type.startsWith('text/html')
+        ? Buffer.from(file.rawPayload.toString().replace(/<script>[\s\S]*?<\/script>/, ''))
+        : file.rawPayload;
+      expect(body.equals(data), name).toBe(true);
     }
   });
 

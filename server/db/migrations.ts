@@ -564,4 +564,30 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 26,
+    name: 'game saves and scoreboards',
+    sql: `
+      -- A member's saves of a game, key by key; a removed key stays as a null value with its time, so
+      -- the later of two devices' writes wins, removals included.
+      CREATE TABLE game_progress (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        value TEXT,
+        written_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, game_id, key)
+      );
+
+      -- Each member's best score in a game.
+      CREATE TABLE game_scores (
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        best INTEGER NOT NULL,
+        reached_at INTEGER NOT NULL,
+        PRIMARY KEY (game_id, user_id)
+      );
+      CREATE INDEX game_scores_board ON game_scores (game_id, best DESC, reached_at);
+    `,
+  },
 ];

@@ -18,6 +18,10 @@ import type {
   ItemList,
   Me,
   Message,
+  Ok,
+  SaveWrite,
+  SavesReply,
+  Scoreboard,
   MyAppeal,
   NotificationCount,
   OpenDrafts,
@@ -204,4 +208,12 @@ export const ApiClient = {
   removeCredit: (gameId: string, targetId: string) =>
     request('DELETE', path`/api/games/${gameId}/credits/${targetId}`),
   creditRequests: () => request<ItemList<CreditRequest>>('GET', '/api/me/credit-requests'),
+
+  // Game saves kept in the member's account, and scoreboards
+  gameSaves: () => request<SavesReply>('GET', '/api/saves'),
+  putGameSave: (gameId: string, entries: SaveWrite[]) =>
+    request<Ok>('PUT', path`/api/saves/${gameId}`, { entries }),
+  scoreboard: (gameId: string) => request<Scoreboard>('GET', path`/api/games/${gameId}/scores`),
+  postScore: (gameId: string, score: number) =>
+    request<Scoreboard['mine']>('POST', path`/api/games/${gameId}/scores`, { score }),
 };

@@ -100,3 +100,20 @@ export const AGE_DOCUMENT_MAX_PIXELS = 40_000_000;
 
 /** An account asked to be deleted is erased after 30 days unless restored. */
 export const DELETION_GRACE_DAYS = 30;
+
+/**
+ * A game's saves (what it keeps in `localStorage`): keys and values are texts, sized as keys plus values.
+ * The account keeps up to SAVE_GAME_MAX of a game and SAVE_MEMBER_MAX of all a member's games; the
+ * device keeps more of a game, so a save past the account's cap still lasts on the device it was made on.
+ */
+export const SAVE_KEY_MAX = 200;
+export const SAVE_KEYS_MAX = 500;
+export const SAVE_GAME_MAX = 64 * 1024;
+export const SAVE_MEMBER_MAX = 1024 * 1024;
+export const SAVE_DEVICE_GAME_MAX = 256 * 1024;
+/** Everything the device keeps of all games' saves; the games played longest ago go first. */
+export const SAVE_DEVICE_MAX = 2 * 1024 * 1024;
+/** A score a game reports: a whole number from 0 to this, whatever the game claims. */
+export const SCORE_MAX = 1_000_000_000;
+/** How many places a game's scoreboard shows. */
+export const SCOREBOARD_SIZE = 10;

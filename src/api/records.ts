@@ -648,3 +648,22 @@ export interface ReviewRecord {
   thread: ModerationThreadEntry[];
   reports: { id: Id; status: string; reason: string; details: string }[];
 }
+
+/** One write of a game's save as it travels: the key, its value (null once removed), the time written. */
+export type SaveWrite = [key: string, value: string | null, at: number];
+
+/** A member's save of one game, as the account keeps it. */
+export interface GameSaveRecord {
+  gameId: Id;
+  entries: SaveWrite[];
+}
+
+export interface SavesReply {
+  games: GameSaveRecord[];
+}
+
+/** A game's scoreboard: each member's best score, best first, and the asking member's own place. */
+export interface Scoreboard {
+  entries: { rank: number; user: UserSummary; score: number }[];
+  mine?: { rank: number; score: number };
+}

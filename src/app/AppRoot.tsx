@@ -14,6 +14,7 @@ import { NativeBridge } from '../base/native';
 import { paths } from '../shell/paths';
 import { LegalRoutes, RouteTable } from './routes';
 import { ServerDown } from './ServerDown';
+import { followSaves } from '../feed/saves/useGameChannel';
 
 // Few members ever meet a gate, so none of them weighs on the feed's first load.
 const ProfileCompletionScreen = lazyRoute(
@@ -98,6 +99,7 @@ function GatedScreen() {
   useEffect(() => {
     if (memberId && userRef.current) startAds(userRef.current);
   }, [memberId]);
+  useEffect(() => followSaves(memberId), [memberId]);
 
   const { gate } = chooseGate(session, pathname, NativeBridge.isAppShell);
   switch (gate) {

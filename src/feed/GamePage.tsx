@@ -12,6 +12,7 @@ import { GameAbout, JoinBox } from './GameAbout';
 import { useGameActions } from './GameActions';
 import { GameBar } from './GameBar';
 import { GameComments } from './GameComments';
+import { GameScoreboard } from './GameScoreboard';
 import { GameStage } from './GameStage';
 import { MoreGamesColumn } from './MoreGamesColumn';
 import { moreGames, needsTrending } from './moreGames';
@@ -114,6 +115,7 @@ function GameView({
         />
         {game.screenshots.length > 0 && <ScreenshotStrip shots={game.screenshots} />}
         <GameAbout game={game} />
+        <GameScoreboard gameId={game.id} />
         {!user && <JoinBox />}
       </div>
       <MoreGamesColumn game={game} more={more} />

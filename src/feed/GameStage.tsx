@@ -5,6 +5,7 @@ import { CoverMedia } from '../ui/CoverMedia';
 import { Icon } from '../ui/Icon';
 import { GameFrame } from '../ui/GameFrame';
 import { usePlayReporter } from './PlayReporter';
+import { useGameChannel } from './saves/useGameChannel';
 import { layoutBox, stageHeight, stageLayoutOf, type BoxSize } from './stageLayout';
 
 function subscribeResize(onChange: () => void): () => void {
@@ -86,7 +87,8 @@ export function GameStage({
 /** Mounted exactly while the stage plays, so the play report starts and ends with the frame. */
 function StagePlay({ game }: { game: Game }) {
   usePlayReporter(game.id);
-  return <GameFrame source={game.source} title={game.title} className="game-stage-frame" />;
+  const channel = useGameChannel(game);
+  return <GameFrame source={game.source} title={game.title} className="game-stage-frame" channel={channel} />;
 }
 
 function StageCover({ game, onPlay }: { game: Game; onPlay: () => void }) {

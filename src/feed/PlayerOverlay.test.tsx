@@ -68,7 +68,7 @@ afterEach(() => {
 });
 
 describe('PlayerOverlay', () => {
-  it('draws over the page at the top of the document with the game and its author', () => {
+  it('draws over the page at the top of the document with the game and its author', async () => {
     render(
       <main>
         <PlayerOverlay game={game()} onClose={() => undefined} />
@@ -77,7 +77,8 @@ describe('PlayerOverlay', () => {
     const layer = screen.getByRole('dialog', { name: 'Neon Run' });
     expect(layer.parentElement).toBe(document.body);
     expect(screen.getByText('@pixelfan')).toBeInTheDocument();
-    expect(screen.getByTitle('Neon Run').tagName).toBe('IFRAME');
+    // The frame opens once the saves' code is in, which the first load leaves out.
+    expect((await screen.findByTitle('Neon Run')).tagName).toBe('IFRAME');
     expect(ApiClient.play).toHaveBeenCalledWith('g1');
   });
 

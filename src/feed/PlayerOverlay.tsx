@@ -10,6 +10,7 @@ import { GameActionBar } from './GameActionBar';
 import { GameFrame } from '../ui/GameFrame';
 import { usePlayReporter } from './PlayReporter';
 import { useIsPortrait } from './isPortrait';
+import { useGameChannel } from './saves/useGameChannel';
 import './PlayerOverlay.css';
 
 /** The full-screen player over everything; a landscape game on an upright phone runs turned sideways. */
@@ -33,6 +34,7 @@ export function PlayerOverlay({
 
   usePlayReporter(game.id);
   useFocusTrap(layer);
+  const channel = useGameChannel(game);
 
   // The back action outlives renders; it must always call the latest onClose.
   const onCloseRef = useRef(onClose);
@@ -89,7 +91,7 @@ export function PlayerOverlay({
           }}
         />
       </div>
-      <GameFrame source={game.source} title={game.title} className="player-frame" />
+      <GameFrame source={game.source} title={game.title} className="player-frame" channel={channel} />
     </div>,
     document.body,
   );

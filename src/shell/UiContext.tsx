@@ -128,3 +128,8 @@ export function useUi(): UiActions {
   if (!ui) throw new Error('useUi needs a UiProvider above it.');
   return ui;
 }
+
+/** The UI actions where a provider is above, else nothing: for pieces also drawn on their own. */
+export function useUiIfAny(): UiActions | null {
+  return useContext(UiContext);
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { GameSource } from '../api/records';
 import { mediaUrl } from '../api/transport';
 import { config } from '../base/config';
@@ -54,15 +54,28 @@ export function gameAddress(source?: GameSource): string | undefined {
   return address;
 }
 
-/** A game's page in a sandboxed frame on its own site; draws nothing without a framable address. */
+/** What a holder plugs into a game's frame: the address it opens at, and the frame's messages. */
+export interface FrameChannel {
+  /** The address to open, from the game's own; asked once for each new frame. */
+  address(base: string): string;
+  /** The frame is in the page; `onReady` when the game says its first frame is drawn. Returns the undo. */
+  attach(frame: HTMLIFrameElement, onReady: () => void): () => void;
+}
+
+/**
+ * A game's page in a sandboxed frame on its own site; draws nothing without a framable address. A
+ * `channel` of `waiting` holds the frame back (its loading layer shows) until the channel is there.
+ */
 export function GameFrame({
   source,
   title,
   className,
+  channel,
 }: {
   source?: GameSource;
   title: string;
   className?: string;
+  channel?: FrameChannel | 'waiting';
 }) {
   const address = gameAddress(source);
   if (!address || !source) return null;
@@ -74,6 +87,7 @@ export function GameFrame({
       embed={source.type === 'embed'}
       title={title || translate('Game')}
       className={className}
+      channel={channel}
     />
   );
 }
@@ -83,14 +97,27 @@ function FramedPage({
   embed,
   title,
   className,
+  channel,
 }: {
   address: string;
   embed: boolean;
   title: string;
   className?: string;
+  channel?: FrameChannel | 'waiting';
 }) {
   const [loaded, setLoaded] = useState(false);
   const [slow, setSlow] = useState(false);
+  const attached = channel === 'waiting' ? undefined : channel;
+  // Asked once, when the channel is there: the address must not change under a running game.
+  const [opened, setOpened] = useState<string | undefined>(() => attached?.address(address));
+  if (attached && opened === undefined) setOpened(attached.address(address));
+  const src = channel === undefined ? address : opened;
+  // Attached as the frame enters the page, before its game can say anything.
+  const attach = useCallback(
+    (frame: HTMLIFrameElement | null) =>
+      frame && attached ? attached.attach(frame, () => setLoaded(true)) : undefined,
+    [attached],
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SLOW_MS);
@@ -99,16 +126,19 @@ function FramedPage({
 
   return (
     <div className={className ? `game-frame ${className}` : 'game-frame'}>
-      <iframe
-        className="game-frame-page"
-        src={address}
-        title={title}
-        sandbox={GAME_SANDBOX}
-        allow={GAME_FEATURES}
-        // A game learns which site framed it, never the member's page (profile names, search terms).
-        referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => setLoaded(true)}
-      />
+      {src === undefined ? null : (
+        <iframe
+          ref={attach}
+          className="game-frame-page"
+          src={src}
+          title={title}
+          sandbox={GAME_SANDBOX}
+          allow={GAME_FEATURES}
+          // A game learns which site framed it, never the member's page (profile names, search terms).
+          referrerPolicy="strict-origin-when-cross-origin"
+          onLoad={() => setLoaded(true)}
+        />
+      )}
       {loaded ? null : (
         <div className="game-frame-loading">
           <Spinner />

@@ -144,4 +144,12 @@ export const ptFeed: Readonly<Record<string, string>> = {
 
   // Feed list and browse rows
   'See all: {title}': 'Ver tudo: {title}',
+
+  // Game saves and scoreboards
+  'Top scores': 'Melhores pontuações',
+  'Your best: {score}, place {rank}': 'Seu recorde: {score}, posição {rank}',
+  "This game's save is too big to keep in your account. It stays on this device.":
+    'O progresso deste jogo é grande demais para ficar na sua conta. Ele fica neste aparelho.',
+  "This game's save is too big to keep on this device. Its newest changes last only until it closes.":
+    'O progresso deste jogo é grande demais para ficar neste aparelho. As mudanças mais recentes duram só até ele fechar.',
 };

@@ -100,6 +100,12 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'The limit must be a whole number from 1.': 'O limite deve ser um número inteiro a partir de 1.',
   'The request body must be a JSON object.': 'O corpo da solicitação deve ser um objeto JSON.',
   'Send private as true or false.': 'Envie private como true ou false.',
+  'Send entries as a list of writes, at most one for each key a game may keep.':
+    'Envie entries como uma lista de gravações, no máximo uma para cada chave que um jogo pode guardar.',
+  'Each key is a text of 1 to 200 characters.': 'Cada chave é um texto de 1 a 200 caracteres.',
+  'Each value is a text, or null once removed.': 'Cada valor é um texto, ou null depois de removido.',
+  'Each write carries the time it was made.': 'Cada gravação leva a hora em que foi feita.',
+  'Send score as a number from 0 to 1,000,000,000.': 'Envie score como um número de 0 a 1.000.000.000.',
   'Send visible, interacted and final as true or false.':
     'Envie visible, interacted e final como true ou false.',
   'Say where the game was shared (a channel of up to 40 characters).':

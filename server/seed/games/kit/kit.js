@@ -129,6 +129,16 @@
       last = 0;
     }
 
+    // The platform's optional bridge, for the games that ask for it: its pause when the card leaves view
+    // or the page hides (a tap goes on, as after any pause), and `ready` with the first frame drawn.
+    if (game.bridge) {
+      window.addEventListener('message', (e) => {
+        if (e.source !== window.parent || !e.data || e.data.reelplay !== 1) return;
+        if (e.data.kind === 'pause') setPaused(true);
+        window.Kit.heard.push(e.data.kind);
+      });
+    }
+
     canvas.addEventListener('pointerdown', (e) => {
       e.preventDefault();
       canvas.focus();
@@ -228,6 +238,7 @@
       if (!posted) {
         posted = true;
         window.parent.postMessage({ type: 'reelplay:first-frame' }, '*');
+        if (game.bridge) window.parent.postMessage({ reelplay: 1, kind: 'ready' }, '*');
       }
       requestAnimationFrame(frame);
     }
@@ -235,5 +246,25 @@
     requestAnimationFrame(frame);
   }
 
-  window.Kit = { colors, demo, random, seeded, loadBest, saveBest, font, text, panel, start };
+  /** A finished round's score, for the platform's scoreboard of the game (the bridge's `score`). */
+  function postScore(value) {
+    if (!demo) window.parent.postMessage({ reelplay: 1, kind: 'score', score: value }, '*');
+  }
+
+  // What the bridge said to the game, in order: the end-to-end tests read it.
+  const heard = [];
+  window.Kit = {
+    colors,
+    demo,
+    random,
+    seeded,
+    loadBest,
+    saveBest,
+    postScore,
+    heard,
+    font,
+    text,
+    panel,
+    start,
+  };
 })();

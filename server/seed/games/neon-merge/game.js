@@ -103,6 +103,7 @@
     }
     if (!canMove()) {
       state = 'over';
+      Kit.postScore(score);
       if (Kit.demo) setTimeout(reset, 1500);
     }
     return true;
@@ -215,6 +216,7 @@
   };
   reset();
   Kit.start({
+    bridge: true,
     width: W,
     height: H,
     update,
