@@ -262,10 +262,11 @@ test.describe('on a desktop', () => {
       `Play ${world.title}`,
     );
     await expectShownAsText(gamePage.locator('.game-about-description'), world.description);
-    // Tags outside the ASCII word alphabet never link inside the description, so each has its chip here.
+    // Tags of anything but letters, marks, digits and "_" never link inside the description, so each has
+    // its chip here.
     await expectTagChips(
       gamePage.locator('.game-chips a'),
-      world.hashtags.filter((tag) => !/^\w+$/.test(tag)),
+      world.hashtags.filter((tag) => !/^[\p{L}\p{M}\p{N}_]+$/u.test(tag)),
     );
     await expectProfileLinks(gamePage.getByRole('link', { name: `@${world.maker.username}`, exact: true }));
     await expectInert(page, dialogs);
