@@ -42,6 +42,8 @@ const sections: Readonly<Record<string, string>> = {
   challenges: 'SELECT * FROM challenge_completions WHERE user_id = @me',
   leaderboards: 'SELECT * FROM leaderboard_totals WHERE user_id = @me',
   ageVerification: 'SELECT content_type, submitted_at FROM age_documents WHERE user_id = @me',
+  gameSaves: 'SELECT game_id, key, value, written_at FROM game_progress WHERE user_id = @me',
+  scores: 'SELECT game_id, best, reached_at FROM game_scores WHERE user_id = @me',
 };
 
 /** The member's own data as one document; only ever of the member asking. */

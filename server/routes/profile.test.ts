@@ -235,6 +235,18 @@ describe('exportData', () => {
     await comment(ben, mine, 'Great orbit');
     await app.inject({ method: 'POST', url: `/api/games/${theirs}/like`, headers: ana.headers });
     await app.inject({ method: 'POST', url: `/api/users/${ben.id}/follow`, headers: ana.headers });
+    await app.inject({
+      method: 'PUT',
+      url: `/api/saves/${theirs}`,
+      headers: ana.headers,
+      payload: { entries: [['level', '7', TEST_NOW]] },
+    });
+    await app.inject({
+      method: 'POST',
+      url: `/api/games/${theirs}/scores`,
+      headers: ana.headers,
+      payload: { score: 420 },
+    });
 
     const res = await app.inject({
       method: 'GET',
@@ -249,6 +261,8 @@ describe('exportData', () => {
     expect(data.sections.comments?.map((row) => row.text)).toEqual(['Lovely maze']);
     expect(data.sections.likes).toMatchObject([{ game_id: theirs }]);
     expect(data.sections.following).toMatchObject([{ username: 'ben' }]);
+    expect(data.sections.gameSaves).toMatchObject([{ game_id: theirs, key: 'level', value: '7' }]);
+    expect(data.sections.scores).toMatchObject([{ game_id: theirs, best: 420 }]);
     // Ben's comment reaches Ana's export only as what she was told about her game, never as his record.
     expect(JSON.stringify(data)).not.toContain('ben@example.test');
     expect(data.sections.activity).toContainEqual(
