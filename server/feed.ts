@@ -5,6 +5,7 @@ import { badRequest } from './errors';
 import { trendOrder } from './feed-ranking';
 import { gameSelect, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { countImpressions, withCampaigns } from './promotion';
 import { cursorPage, FIRST_PAGE, keyCursor, readKeyCursor } from './paging';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -55,12 +56,16 @@ const visitorWalkId = (now: number): string =>
     .digest('base64url')
     .slice(0, 16);
 
-function rankedWalk(db: Db, viewer: MemberRow | undefined): WalkItem[] {
+function rankedWalk(db: Db, viewer: MemberRow | undefined, now: number): WalkItem[] {
   // Ids only, in the index's order: reading and scoring every whole row cost far more at catalogue scale.
-  const ranked = db
-    .prepare(`SELECT games.id FROM games WHERE ${listedGame} ORDER BY ${trendOrder}`)
-    .pluck()
-    .all() as string[];
+  const ranked = withCampaigns(
+    db,
+    db
+      .prepare(`SELECT games.id FROM games WHERE ${listedGame} ORDER BY ${trendOrder}`)
+      .pluck()
+      .all() as string[],
+    now,
+  );
   return [
     ...ranked.map((id) => ({ id })),
     // A repeat only makes sense after enough fresh games that the first ones are out of sight.
@@ -79,7 +84,7 @@ function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: st
           { items: string } | undefined;
         if (shared) return { id, items: JSON.parse(shared.items) as WalkItem[] };
       }
-      const items = rankedWalk(db, viewer);
+      const items = rankedWalk(db, viewer, now);
       db.prepare('DELETE FROM feed_walks WHERE created_at < ?').run(now - WALK_LIFETIME_MS);
       db.prepare('INSERT INTO feed_walks (id, user_id, items, created_at) VALUES (?, ?, ?, ?)').run(
         id,
@@ -141,6 +146,11 @@ export function forYou(
     if (!game) return [];
     return [item.replay ? { ...game, replay: true } : game];
   });
+  countImpressions(
+    db,
+    items.filter((game) => game.promoted).map((game) => game.id),
+    now,
+  );
   return { items, nextCursor: page.nextCursor };
 }
 

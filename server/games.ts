@@ -16,6 +16,7 @@ import { ageOn } from './clock';
 import type { Db } from './db';
 import { HttpError, notFound } from './errors';
 import type { MemberRow } from './members';
+import { runningBoosts } from './promotion';
 import { isRecord, jsonValue, textList, textRecord } from './stored-json';
 
 /** A row of `games` as stored. */
@@ -251,7 +252,7 @@ function viewerRelations(db: Db, viewer: MemberRow, gameIds: string, ownerIds: s
  * What only the owner needs (the pending update, the moderators' reason, the security check, credits not yet
  * accepted) is left out for everyone else.
  */
-export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, _now: number): Game[] {
+export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, now: number): Game[] {
   if (rows.length === 0) return [];
   const gameIds = idsParam(rows.map((row) => row.id));
   const ownerIds = idsParam(rows.map((row) => row.owner_id));
@@ -273,6 +274,7 @@ export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, 
     ...creditRows.map((row) => row.target_id),
   ]);
   const relations = viewer ? viewerRelations(db, viewer, gameIds, ownerIds) : undefined;
+  const campaigns = runningBoosts(db, now);
 
   return rows.map((row) => {
     const isOwner =
@@ -309,7 +311,7 @@ export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, 
       locked: isLocked(row, viewer),
       status: row.status,
       private: row.private === 1,
-      promoted: row.promoted === 1,
+      promoted: row.promoted === 1 || campaigns.has(row.id),
       featured: row.featured === 1,
       createdAt: row.created_at,
     };

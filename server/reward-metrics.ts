@@ -183,6 +183,8 @@ export function metricReader(
 
 /** The period of a challenge that holds `at`. */
 export function challengeWindow(definition: ChallengeDefinition, at: number): Window {
+  if (definition.period === 'custom')
+    return { from: definition.startsAt ?? 0, to: definition.endsAt ?? Number.MAX_SAFE_INTEGER };
   return definition.period === 'weekly'
     ? { from: weekStart(at), to: nextWeekStart(at) }
     : { from: monthStart(at), to: nextMonthStart(at) };
