@@ -373,7 +373,8 @@ export function promoteGame(
   );
 }
 
-export function promotionAction(db: Db, id: string, action: 'activate' | 'cancel', now: number): void {
+/** Activates or cancels; answers the promoted game's id. */
+export function promotionAction(db: Db, id: string, action: 'activate' | 'cancel', now: number): string {
   const row = findPromotion(db, id);
   const state = promotionState(row, now);
   if (action === 'activate') {
@@ -381,11 +382,12 @@ export function promotionAction(db: Db, id: string, action: 'activate' | 'cancel
     db.prepare(
       "UPDATE promotions SET status = 'active', paid_with = provider, starts_at = @now, ends_at = @now + days * @day WHERE id = @id",
     ).run({ id, now, day: DAY });
-    return;
+    return row.game_id;
   }
   if (state !== 'requested' && state !== 'active')
     throw conflict('Only a request or a running campaign can be cancelled.');
   db.prepare("UPDATE promotions SET status = 'cancelled' WHERE id = ?").run(id);
+  return row.game_id;
 }
 
 /** The creator takes back a request that is still waiting for its payment. */

@@ -108,7 +108,13 @@ function stateValue(db: Db, userId: string, metric: Metric): number {
          WHERE studio_members.user_id = ? AND users.studio_verified = 1`,
       );
     case 'promotions':
-      return one("SELECT COUNT(*) FROM games WHERE created_by = ? AND promoted = 1 AND status = 'published'");
+      // Campaigns paid for the member's games, and the standing promotions the seeded world gives some.
+      return one(
+        `SELECT (SELECT COUNT(*) FROM promotions JOIN games ON games.id = promotions.game_id
+                 WHERE games.created_by = u.id AND promotions.paid_with IS NOT NULL AND promotions.paid_with <> 'free' AND promotions.status <> 'cancelled')
+              + (SELECT COUNT(*) FROM games WHERE created_by = u.id AND promoted = 1 AND status = 'published')
+         FROM (SELECT ? AS id) AS u`,
+      );
     case 'profileComplete':
       return one(
         `SELECT avatar_url IS NOT NULL AND TRIM(COALESCE(bio, '')) <> '' AND json_array_length(game_roles) > 0

@@ -21,6 +21,8 @@ import {
   switchCategory,
 } from '../categories';
 import { badRequest } from '../errors';
+import { findGame } from '../games';
+import { evaluate } from '../gamification';
 import {
   deleteAchievement,
   deleteChallenge,
@@ -171,6 +173,11 @@ export function adminRoutes(app: FastifyInstance, platform: Platform): void {
   );
 
   // ——— Promotion ———
+  // A paid campaign counts for its creator's achievements at once, as live events do.
+  const paidFor = (gameId: string) => {
+    const game = findGame(db, gameId);
+    if (game) evaluate(db, game.created_by, clock.now());
+  };
   app.get('/api/admin/packages', route('admin'), (): PromotionPackage[] => packages(db));
   app.put<WithId>('/api/admin/packages/:id', route('admin'), (request): Ok => {
     savePackage(
@@ -207,7 +214,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform): void {
         ['activate', 'cancel'] as const,
         'Unknown promotion action.',
       );
-      promotionAction(db, request.params.id, action, clock.now());
+      paidFor(promotionAction(db, request.params.id, action, clock.now()));
       return ok;
     },
   );

@@ -5,6 +5,7 @@ import type {
   Gamification,
   Insights,
   PromotionsReply,
+  SearchResult,
   StaffCategory,
   StaffHashtag,
 } from '../../src/api/records';
