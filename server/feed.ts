@@ -5,7 +5,7 @@ import { badRequest } from './errors';
 import { trendOrder } from './feed-ranking';
 import { gameSelect, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
-import { countImpressions, withCampaigns } from './promotion';
+import { countImpressions, runningBoosts, withCampaigns } from './promotion';
 import { cursorPage, FIRST_PAGE, keyCursor, readKeyCursor } from './paging';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -48,11 +48,14 @@ export const VISITOR_WALK_PERIOD_MS = 10 * 60 * 1000;
 /** A member's newest walks kept, enough for a few open tabs; starting another drops the oldest. */
 export const MEMBER_WALKS_KEPT = 5;
 
-// Derived from the period alone, so every visitor in it lands on the same row; visitor walks answer only to
+// Derived from the period and the campaigns running, so every visitor in it lands on the same row, and a
+// campaign that starts or ends within a period starts a new one at its hour; visitor walks answer only to
 // visitors (continueWalk), so knowing the id gives nothing away.
-const visitorWalkId = (now: number): string =>
+const visitorWalkId = (db: Db, now: number): string =>
   createHash('sha256')
-    .update(`visitors:${Math.floor(now / VISITOR_WALK_PERIOD_MS)}`)
+    .update(
+      `visitors:${Math.floor(now / VISITOR_WALK_PERIOD_MS)}:${[...runningBoosts(db, now).keys()].sort().join(',')}`,
+    )
     .digest('base64url')
     .slice(0, 16);
 
@@ -78,7 +81,7 @@ function rankedWalk(db: Db, viewer: MemberRow | undefined, now: number): WalkIte
 function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: string; items: WalkItem[] } {
   return db
     .transaction(() => {
-      const id = viewer ? randomBytes(12).toString('base64url') : visitorWalkId(now);
+      const id = viewer ? randomBytes(12).toString('base64url') : visitorWalkId(db, now);
       if (!viewer) {
         const shared = db.prepare('SELECT items FROM feed_walks WHERE id = ? AND user_id IS NULL').get(id) as
           { items: string } | undefined;

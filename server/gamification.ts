@@ -2,7 +2,15 @@ import type { Achievement, AchievementsReply, Challenge, LevelProgress } from '.
 import { recordSystemActivity } from './activity';
 import type { Db } from './db';
 import { addToBoard, type Board } from './leaderboards';
-import { challengeWindow, ever, metricReader, metricValue, moves, type StoredKind } from './reward-metrics';
+import {
+  challengeRuns,
+  challengeWindow,
+  ever,
+  metricReader,
+  metricValue,
+  moves,
+  type StoredKind,
+} from './reward-metrics';
 import { playRules } from './play-rules';
 import { achievementDefinitions, challengeDefinitions } from './reward-definitions';
 
@@ -238,7 +246,7 @@ export function evaluate(db: Db, userId: string, at: number, kinds?: ReadonlySet
      ON CONFLICT DO NOTHING`,
   );
   for (const definition of challengeDefinitions(db, true)) {
-    if (!moves(kinds, definition.metric)) continue;
+    if (!moves(kinds, definition.metric) || !challengeRuns(definition, at)) continue;
     const window = challengeWindow(definition, at);
     if (metricValue(db, userId, definition.metric, window, at) < definition.target) continue;
     if (complete.run(userId, definition.id, window.from, definition.xp, at).changes === 0) continue;
@@ -295,7 +303,13 @@ export function challengesOf(db: Db, userId: string, now: number): Challenge[] {
   const done = db.prepare(
     'SELECT 1 FROM challenge_completions WHERE user_id = ? AND challenge_id = ? AND period_start = ?',
   );
-  return challengeDefinitions(db, true).map((definition): Challenge => {
+  // A challenge with its own dates is offered only while they run.
+  const running = challengeDefinitions(db, true).filter(
+    (definition) =>
+      definition.period !== 'custom' ||
+      ((definition.startsAt ?? 0) <= now && now < (definition.endsAt ?? Infinity)),
+  );
+  return running.map((definition): Challenge => {
     const window = challengeWindow(definition, now);
     return {
       id: definition.id,

@@ -234,6 +234,22 @@ const statusCondition: Record<PromotionStatus, string> = {
   ended: "promotions.status = 'active' AND promotions.ends_at <= @now",
 };
 
+/**
+ * Campaigns running now, requests awaiting payment, and the revenue of paid promotions; only euro prices
+ * are summed, as the console reads the figure in euros.
+ */
+export function promotionFigures(db: Db, now: number): { active: number; requests: number; revenue: number } {
+  const figures = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM promotions WHERE ${runningNow}) AS active,
+         (SELECT COUNT(*) FROM promotions WHERE status = 'requested') AS requests,
+         (SELECT COALESCE(SUM(price), 0) FROM promotions
+          WHERE paid_with IS NOT NULL AND status <> 'cancelled' AND currency = 'EUR') AS revenue`,
+    )
+    .get({ now }) as { active: number; requests: number; revenue: number };
+  return { ...figures, revenue: Math.round(figures.revenue * 100) / 100 };
+}
+
 export function staffPromotions(db: Db, status: PromotionStatus | undefined, now: number): PromotionsReply {
   const rows = db
     .prepare(
@@ -255,14 +271,8 @@ export function staffPromotions(db: Db, status: PromotionStatus | undefined, now
       owner: owners.get(row.owner_id) ?? { id: row.owner_id, username: '', displayName: '' },
     };
   });
-  const figures = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM promotions WHERE ${runningNow}) AS active,
-         (SELECT COALESCE(SUM(price), 0) FROM promotions
-          WHERE paid_with IS NOT NULL AND status <> 'cancelled' AND currency = 'EUR') AS revenue`,
-    )
-    .get({ now }) as { active: number; revenue: number };
-  return { active: figures.active, revenue: Math.round(figures.revenue * 100) / 100, items };
+  const { active, revenue } = promotionFigures(db, now);
+  return { active, revenue, items };
 }
 
 /** A game's campaigns, for the people who may manage it. */

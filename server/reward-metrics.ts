@@ -187,6 +187,12 @@ export function metricReader(
   };
 }
 
+/** Whether the challenge can be taken on at `at`: a weekly or monthly one always, one with its own dates within them. */
+export function challengeRuns(definition: ChallengeDefinition, at: number): boolean {
+  const window = challengeWindow(definition, at);
+  return window.from <= at && at < window.to;
+}
+
 /** The period of a challenge that holds `at`. */
 export function challengeWindow(definition: ChallengeDefinition, at: number): Window {
   if (definition.period === 'custom')

@@ -106,14 +106,14 @@ describe('insights', () => {
           'INSERT INTO plays (id, game_id, user_id, started_at, last_beat_at, visible_beats) VALUES (?, ?, ?, ?, ?, 1)',
         )
         .run(`p_${at}_${userId}`, game, userId, at, at);
-    play(TEST_NOW - DAY, member.id);
+    play(TEST_NOW - 60_000, member.id);
     play(TEST_NOW - 2 * DAY, member.id);
     play(TEST_NOW - 20 * DAY, null);
     expect((await call('POST', `/api/games/${game}/like`, member)).statusCode).toBe(200);
 
     const week = await asAdmin<Insights>('GET', '/api/admin/insights?days=7');
     expect(week.totals).toEqual({ plays: 2, players: 1, newUsers: 0, newGames: 1, likes: 1, comments: 0 });
-    expect(week.playsPerDay.slice(-3).map((d) => d.value)).toEqual([1, 1, 0]);
+    expect(week.playsPerDay.slice(-3).map((d) => d.value)).toEqual([1, 0, 1]);
     expect(week.allTime).toBe(false);
     expect(week.topGames).toEqual([
       { id: game, title: expect.any(String), plays: 2, owner: { username: 'root' } },
@@ -338,6 +338,30 @@ describe('gamification', () => {
       endsAt: Date.UTC(2026, 3, 1),
       completions: 0,
     });
+    const later = await asAdmin<{ id: string }>('POST', '/api/admin/challenges', {
+      title: 'Summer',
+      metric: 'plays',
+      target: 3,
+      period: 'custom',
+      startsAt: '2026-06-01',
+      endsAt: '2026-06-30',
+      xp: 0,
+    });
+    const offered = (await call('GET', '/api/me/challenges', member))
+      .json<{ id: string }[]>()
+      .map((c) => c.id);
+    expect([offered.includes(id), offered.includes(later.id)]).toEqual([true, false]);
+    expect(
+      await refusal('POST', '/api/admin/challenges', {
+        title: 'Back',
+        metric: 'plays',
+        target: 1,
+        period: 'custom',
+        startsAt: '2026-06-02',
+        endsAt: '2026-06-01',
+        xp: 0,
+      }),
+    ).toEqual({ status: 400, error: 'The end must come after the start.' });
     const first = record.achievements[0];
     await asAdmin('PUT', `/api/admin/achievements/${first?.id}`, { ...first, active: false });
     await asAdmin('DELETE', `/api/admin/challenges/${id}`);
@@ -378,6 +402,8 @@ describe('promotion', () => {
     expect([top?.id, top?.promoted]).toEqual([old, true]);
     await call('POST', `/api/games/${old}/play`, signedInAt(member, now));
     const running = await asAdmin<PromotionsReply>('GET', '/api/admin/promotions?status=active');
+    const stats = await asAdmin<Record<string, number>>('GET', '/api/admin/stats');
+    expect([stats.activePromotions, stats.promoRequests, stats.promoRevenue]).toEqual([1, 0, 24.99]);
     expect(running).toMatchObject({ active: 1, revenue: 24.99 });
     expect(running.items[0]).toMatchObject({
       impressions: 1,
@@ -393,6 +419,20 @@ describe('promotion', () => {
     expect((await asAdmin<PromotionsReply>('GET', '/api/admin/promotions?status=ended')).items).toHaveLength(
       1,
     );
+  });
+
+  it('drops a cancelled campaign from the visitors’ shared walk within the same period', async () => {
+    const db = app.platform.db;
+    const old = addGame(db, admin.id, { published_at: TEST_NOW - 5 * DAY, created_at: TEST_NOW - 5 * DAY });
+    for (let i = 0; i < 5; i += 1) addGame(db, admin.id);
+    const first = async () =>
+      (await call('GET', '/api/feed?tab=foryou', null)).json<FeedSlice>().items[0]?.id;
+    await asAdmin('POST', `/api/admin/games/${old}/promote`, { packageId: 'pkg_headline', price: 0 });
+    expect(await first()).toBe(old);
+    const { items } = await asAdmin<PromotionsReply>('GET', '/api/admin/promotions');
+    expect(items[0]).toMatchObject({ status: 'active', paidWith: 'free', price: 0 });
+    await asAdmin('POST', `/api/admin/promotions/${items[0]?.id}/cancel`);
+    expect(await first()).not.toBe(old);
   });
 
   it.each<[string, () => Promise<{ statusCode: number; json: () => unknown }>, number, string]>([
