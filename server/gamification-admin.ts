@@ -79,6 +79,20 @@ const text = (value: unknown, max: number, label: string, required = false): str
 const count = (value: unknown, min: number, max: number, refusal: Refusal): number =>
   bodyNumber(value, { min, max, refusal });
 
+type CommonBody = Partial<Record<'icon' | 'description' | 'metric' | 'xp' | 'active', unknown>>;
+
+/** The fields achievements and challenges share, read alike; `icon` stands in for a blank icon. */
+const commonFields = (body: CommonBody, icon: string) => ({
+  icon: text(body.icon, ACHIEVEMENT_ICON_MAX, 'icon') || icon,
+  description: text(body.description, STAFF_DESCRIPTION_MAX, 'description'),
+  metric: bodyChoice(body.metric, metrics, 'Pick what it tracks.'),
+  xp: count(body.xp, 0, ACHIEVEMENT_XP_MAX, 'The XP must be a whole number from 0.'),
+  active: bodyFlag(body.active ?? true, 'Active must be true or false.'),
+});
+
+const targetOf = (value: unknown): number =>
+  count(value, 1, ACHIEVEMENT_TARGET_MAX, 'The target must be a whole number from 1.');
+
 export type AchievementBody = Partial<
   Record<
     'icon' | 'name' | 'description' | 'category' | 'metric' | 'threshold' | 'tier' | 'xp' | 'active',
@@ -91,15 +105,11 @@ export function saveAchievement(db: Db, id: string | undefined, body: Achievemen
     throw notFound('No such achievement.');
   const definition: StoredAchievement = {
     id: id ?? `ach_${randomBytes(6).toString('hex')}`,
-    icon: text(body.icon, ACHIEVEMENT_ICON_MAX, 'icon') || '🏅',
     name: text(body.name, STAFF_NAME_MAX, 'name', true),
-    description: text(body.description, STAFF_DESCRIPTION_MAX, 'description'),
     category: bodyChoice(body.category, categories, 'Pick a category.'),
-    metric: bodyChoice(body.metric, metrics, 'Pick what it tracks.'),
-    threshold: count(body.threshold, 1, ACHIEVEMENT_TARGET_MAX, 'The target must be a whole number from 1.'),
+    threshold: targetOf(body.threshold),
     tier: bodyChoice(body.tier, tiers, 'Pick a tier.'),
-    xp: count(body.xp, 0, ACHIEVEMENT_XP_MAX, 'The XP must be a whole number from 0.'),
-    active: bodyFlag(body.active ?? true, 'Active must be true or false.'),
+    ...commonFields(body, '🏅'),
   };
   writeAchievement(db, definition);
   return definition.id;
@@ -148,14 +158,10 @@ export function saveChallenge(db: Db, id: string | undefined, body: ChallengeBod
   const period = bodyChoice(body.period, periods, 'Pick a period.');
   const definition: StoredChallenge = {
     id: id ?? `ch_${randomBytes(6).toString('hex')}`,
-    icon: text(body.icon, ACHIEVEMENT_ICON_MAX, 'icon') || '🎯',
     title: text(body.title, STAFF_NAME_MAX, 'title', true),
-    description: text(body.description, STAFF_DESCRIPTION_MAX, 'description'),
-    metric: bodyChoice(body.metric, metrics, 'Pick what it tracks.'),
-    target: count(body.target, 1, ACHIEVEMENT_TARGET_MAX, 'The target must be a whole number from 1.'),
+    target: targetOf(body.target),
     period,
-    xp: count(body.xp, 0, ACHIEVEMENT_XP_MAX, 'The XP must be a whole number from 0.'),
-    active: bodyFlag(body.active ?? true, 'Active must be true or false.'),
+    ...commonFields(body, '🎯'),
   };
   if (period === 'custom') {
     const startsAt = challengeTime(body.startsAt, 'start', 'start');

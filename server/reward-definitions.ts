@@ -1,4 +1,3 @@
-import type { AchievementCategory, AchievementTier } from '../src/api/records';
 import type { Db } from './db';
 import {
   standardAchievements,
@@ -19,18 +18,7 @@ export interface StoredChallenge extends ChallengeDefinition {
   active: boolean;
 }
 
-interface AchievementRow {
-  id: string;
-  icon: string;
-  name: string;
-  description: string;
-  category: AchievementCategory;
-  tier: AchievementTier;
-  xp: number;
-  metric: Metric;
-  threshold: number;
-  active: number;
-}
+type AchievementRow = Omit<StoredAchievement, 'active'> & { active: number };
 
 interface ChallengeRow {
   id: string;

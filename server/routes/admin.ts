@@ -143,26 +143,23 @@ export function adminRoutes(app: FastifyInstance, platform: Platform): void {
     'xp',
     'active',
   ] as const;
-  app.post('/api/admin/achievements', route('admin'), (request) => ({
-    id: saveAchievement(db, undefined, readBody(request, ...achievementFields)),
-  }));
-  app.put<WithId>('/api/admin/achievements/:id', route('admin'), (request) => ({
-    id: saveAchievement(db, request.params.id, readBody(request, ...achievementFields)),
-  }));
-  app.delete<WithId>('/api/admin/achievements/:id', route('admin'), (request): Ok => {
-    deleteAchievement(db, request.params.id);
-    return ok;
-  });
-  app.post('/api/admin/challenges', route('admin'), (request) => ({
-    id: saveChallenge(db, undefined, readBody(request, ...challengeFields)),
-  }));
-  app.put<WithId>('/api/admin/challenges/:id', route('admin'), (request) => ({
-    id: saveChallenge(db, request.params.id, readBody(request, ...challengeFields)),
-  }));
-  app.delete<WithId>('/api/admin/challenges/:id', route('admin'), (request): Ok => {
-    deleteChallenge(db, request.params.id);
-    return ok;
-  });
+  // Both kinds of entry: created without an id, replaced with one, deleted by it.
+  const entries = [
+    ['achievements', achievementFields, saveAchievement, deleteAchievement],
+    ['challenges', challengeFields, saveChallenge, deleteChallenge],
+  ] as const;
+  for (const [kind, fields, save, remove] of entries) {
+    app.post(`/api/admin/${kind}`, route('admin'), (request) => ({
+      id: save(db, undefined, readBody(request, ...fields)),
+    }));
+    app.put<WithId>(`/api/admin/${kind}/:id`, route('admin'), (request) => ({
+      id: save(db, request.params.id, readBody(request, ...fields)),
+    }));
+    app.delete<WithId>(`/api/admin/${kind}/:id`, route('admin'), (request): Ok => {
+      remove(db, request.params.id);
+      return ok;
+    });
+  }
   app.put('/api/admin/gamification/play-rules', route('admin'), (request): Ok => {
     savePlayRules(db, readPlayRules(readBody(request, 'minPlaySeconds', 'maxPlaysPerGamePerDay')));
     return ok;
