@@ -104,16 +104,40 @@ export function staffTags(
 
 export const readTag = (text: string): string => {
   const tag = tagName(text);
-  if ([...tag].length < GAME_TAG_MIN || /\s/.test(tag)) throw badRequest('Give a tag without spaces.');
+  if ([...tag].length < GAME_TAG_MIN || !/^[\p{L}\p{N}_]+$/u.test(tag))
+    throw badRequest('A tag is letters, digits and _, at least two.');
   return tag;
 };
 
 const isBlocked = (db: Db, tag: string): boolean =>
   db.prepare('SELECT 1 FROM blocked_tags WHERE tag = ?').get(tag) !== undefined;
 
+/**
+ * Rewrites "#tag" in every game's description, where cards show it as a link and search reads it: to
+ * `replacement`, or away.
+ */
+function rewriteDescriptions(db: Db, tag: string, replacement: string): void {
+  // A tag is letters, digits and "_" (readTag), none of which a pattern reads specially.
+  const written = new RegExp(`#${tag}(?![\\p{L}\\p{N}_])`, 'giu');
+  // The games carrying it, and any whose text names it in ASCII case another way.
+  const games = db
+    .prepare(
+      `SELECT id, description FROM games
+       WHERE id IN (SELECT game_id FROM game_hashtags WHERE tag = @tag) OR instr(lower(description), '#' || @tag) > 0`,
+    )
+    .all({ tag }) as { id: string; description: string }[];
+  const update = db.prepare('UPDATE games SET description = ? WHERE id = ?');
+  for (const game of games) {
+    const description = game.description.replace(written, replacement);
+    if (description !== game.description)
+      update.run(replacement === '' ? description.replace(/[ \t]{2,}/g, ' ').trim() : description, game.id);
+  }
+}
+
 /** Takes the tag off every game (so cards and search lose it) and keeps it from being written again. */
 export function blockTag(db: Db, tag: string, reason: string, now: number): void {
   db.transaction(() => {
+    rewriteDescriptions(db, tag, '');
     db.prepare('DELETE FROM game_hashtags WHERE tag = ?').run(tag);
     db.prepare(
       'INSERT INTO blocked_tags (tag, reason, blocked_at) VALUES (?, ?, ?) ON CONFLICT (tag) DO UPDATE SET reason = excluded.reason',
@@ -131,6 +155,7 @@ export function renameTag(db: Db, from: string, to: string, now: number): void {
   if (from === to) throw badRequest('A tag cannot be renamed to itself.');
   if (isBlocked(db, to)) throw badRequest(`#${to} is blocked.`);
   db.transaction(() => {
+    rewriteDescriptions(db, from, `#${to}`);
     db.prepare(
       'DELETE FROM game_hashtags WHERE tag = @from AND game_id IN (SELECT game_id FROM game_hashtags WHERE tag = @to)',
     ).run({ from, to });

@@ -211,10 +211,16 @@ describe('categories', () => {
 describe('hashtags', () => {
   it('blocks a tag off every card and search, and keeps it from being written again', async () => {
     const db = app.platform.db;
-    const game = addGame(db, admin.id, { hashtags: ['spam', 'space'] });
+    const game = addGame(db, admin.id, {
+      hashtags: ['spam', 'space'],
+      description: 'Free coins #SPAM #space #spammer',
+    });
     await asAdmin('POST', '/api/admin/tags/%23Spam', { action: 'block', reason: '' });
-    const card = (await call('GET', `/api/games/${game}`, null)).json<{ hashtags: string[] }>();
-    expect(card.hashtags).toEqual(['space']);
+    const card = (await call('GET', `/api/games/${game}`, null)).json<{
+      hashtags: string[];
+      description: string;
+    }>();
+    expect([card.hashtags, card.description]).toEqual([['space'], 'Free coins #space #spammer']);
     const byTag = (await call('GET', '/api/search?tag=spam', null)).json<SearchResult>();
     const byText = (await call('GET', '/api/search?q=spam', null)).json<SearchResult>();
     expect([byTag.games.items, byText.tags]).toEqual([[], []]);
@@ -227,9 +233,15 @@ describe('hashtags', () => {
 
   it('renames across every game, a game holding both keeping one', async () => {
     const db = app.platform.db;
-    const both = addGame(db, admin.id, { hashtags: ['scifi', 'space'] });
+    const both = addGame(db, admin.id, {
+      hashtags: ['scifi', 'space'],
+      description: 'A #SciFi ride, #scifi_fans',
+    });
     const one = addGame(db, admin.id, { hashtags: ['scifi'] });
     await asAdmin('POST', '/api/admin/tags/scifi', { action: 'rename', to: '#Space' });
+    expect((await call('GET', `/api/games/${both}`, null)).json<{ description: string }>().description).toBe(
+      'A #space ride, #scifi_fans',
+    );
     for (const id of [both, one])
       expect((await call('GET', `/api/games/${id}`, null)).json<{ hashtags: string[] }>().hashtags).toEqual([
         'space',

@@ -365,7 +365,7 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'A challenge with custom dates needs a start and an end.':
     'Um desafio com datas próprias precisa de início e fim.',
   'The end must come after the start.': 'O fim deve vir depois do início.',
-  'Give a tag without spaces.': 'Informe uma tag sem espaços.',
+  'A tag is letters, digits and _, at least two.': 'Uma tag tem letras, dígitos e _, pelo menos dois.',
   'This tag is not blocked.': 'Esta tag não está bloqueada.',
   'A tag cannot be renamed to itself.': 'Uma tag não pode ser renomeada para ela mesma.',
   'A package id is pkg_ and a short key.': 'O id de um pacote é pkg_ seguido de uma chave curta.',
