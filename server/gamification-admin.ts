@@ -237,8 +237,9 @@ export function recheckEveryone(db: Db, now: () => number): Promise<RecheckState
         if (state.running) setImmediate(step);
         else resolve({ ...state });
       } catch (error) {
-        writeSetting(db, RECHECK, { ...state, running: false });
         reject(error instanceof Error ? error : new Error(String(error)));
+        // A database closed under the run (the server stopping) has nothing left to record.
+        if (db.open) writeSetting(db, RECHECK, { ...state, running: false });
       }
     };
     setImmediate(step);

@@ -63,6 +63,10 @@ describe('admin-only operations', () => {
     ['GET', '/api/admin/packages'],
     ['PUT', '/api/admin/packages/pkg_boost', { name: 'x', price: 1, days: 1, boost: 1 }],
     ['GET', '/api/admin/promotions'],
+    ['POST', '/api/admin/promotions/pr_x/activate'],
+    ['POST', '/api/admin/games/g_x/promote', { packageId: 'pkg_boost', price: 0 }],
+    ['PATCH', '/api/admin/categories/cat_x', { active: false }],
+    ['POST', '/api/admin/challenges', { title: 'x', metric: 'plays', target: 1, period: 'weekly', xp: 0 }],
   ])('refuses a moderator %s %s and changes nothing', async (method, url, payload) => {
     const before = (await asAdmin<Gamification>('GET', '/api/admin/gamification')).achievements.length;
     const reply = await call(method, url, moderator, payload);
