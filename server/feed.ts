@@ -129,6 +129,17 @@ export function forYou(
   limit: number,
   now: number,
 ): FeedSlice {
+  // One transaction for the walk and the impressions it shows: one commit per page.
+  return db.transaction(() => forYouPage(db, viewer, cursor, limit, now)).immediate();
+}
+
+function forYouPage(
+  db: Db,
+  viewer: MemberRow | undefined,
+  cursor: string | undefined,
+  limit: number,
+  now: number,
+): FeedSlice {
   const walk =
     cursor === undefined || cursor === FIRST_PAGE
       ? { ...startWalk(db, viewer, now), offset: 0 }

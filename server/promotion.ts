@@ -447,27 +447,32 @@ export function countPromotedPlay(db: Db, gameId: string, now: number): void {
 export function withCampaigns(db: Db, ranked: readonly string[], now: number): string[] {
   const boosts = runningBoosts(db, now);
   if (boosts.size === 0) return [...ranked];
-  const keyOf = db
-    .prepare("SELECT trend_key FROM games WHERE id = ? AND status = 'published' AND private = 0")
-    .pluck();
-  // An index range over the trend order: how many listed games still rank above the boosted key.
-  const above = db
-    .prepare(
-      "SELECT COUNT(*) FROM games WHERE status = 'published' AND private = 0 AND trend_key > ? AND id <> ?",
-    )
-    .pluck();
-  const placed = [...boosts].flatMap(([id, boost]) => {
-    const key = keyOf.get(id) as number | undefined;
-    return key === undefined ? [] : [{ id, key, boosted: key + Math.log(boost) }];
-  });
-  placed.sort((a, b) => b.boosted - a.boosted);
+  const listed = new Set(ranked);
+  const stored = db.prepare('SELECT trend_key FROM games WHERE id = ?').pluck();
+  const keys = new Map<string, number>();
+  const keyOf = (id: string): number => {
+    let key = keys.get(id);
+    if (key === undefined) {
+      key = stored.get(id) as number;
+      keys.set(id, key);
+    }
+    return key;
+  };
+  const placed = [...boosts]
+    .filter(([id]) => listed.has(id))
+    .map(([id, boost]) => ({ id, boosted: keyOf(id) + Math.log(boost) }));
   const moving = new Set(placed.map((entry) => entry.id));
   const order = ranked.filter((id) => !moving.has(id));
-  placed.forEach((entry, index) => {
-    // Games above it that are not moving themselves, then the promoted ones already placed before it.
-    const movingAbove = placed.filter((other) => other.id !== entry.id && other.key > entry.boosted).length;
-    const staying = (above.get(entry.boosted, entry.id) as number) - movingAbove;
-    order.splice(Math.min(order.length, staying + index), 0, entry.id);
-  });
+  // Each goes in where its boosted key falls in the best-first order: a search over a few keys, not a scan.
+  for (const entry of placed) {
+    let [low, high] = [0, order.length];
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (keyOf(order[middle] as string) > entry.boosted) low = middle + 1;
+      else high = middle;
+    }
+    order.splice(low, 0, entry.id);
+    keys.set(entry.id, entry.boosted);
+  }
   return order;
 }
