@@ -221,6 +221,25 @@ function generateEvents(db: Db, now: number): void {
   })();
 }
 
+/** Campaigns running now, as the For You ranking must honour them on every new walk. */
+const CAMPAIGNS = 25;
+
+function generateCampaigns(db: Db, now: number): void {
+  const listed = db
+    .prepare("SELECT id FROM games WHERE status = 'published' AND private = 0 ORDER BY id LIMIT ?")
+    .pluck()
+    .all(CAMPAIGNS * 7) as string[];
+  const campaign = db.prepare(
+    `INSERT INTO promotions (id, game_id, package_id, package_name, price, currency, days, boost, provider, paid_with,
+       status, created_at, starts_at, ends_at)
+     VALUES (?, ?, 'pkg_boost', 'Boost', 4.99, 'EUR', 7, ?, 'google_play', 'google_play', 'active', ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let n = 0; n < CAMPAIGNS; n += 1)
+      campaign.run(`pr_bench${n}`, listed[n * 7], 2 + (n % 19), now - DAY_MS, now - DAY_MS, now + 6 * DAY_MS);
+  })();
+}
+
 interface Scratch {
   dataDir: string;
   token: Record<string, string>;
@@ -235,6 +254,7 @@ function scratchCatalogue(): Scratch {
     const now = Date.now();
     generateCatalogue(db, now);
     generateEvents(db, now);
+    generateCampaigns(db, now);
     const member = addMember(db, { username: 'reader' });
     // The fixtures date their tokens for the server tests' fixed clock; this run is on the real one.
     const token = bearer(
@@ -278,7 +298,7 @@ export async function catalogueLatency(): Promise<string[]> {
   try {
     const api = await startApiProcess({ dataDir: scratch.dataDir });
     const lines = [
-      `B11 catalogue: ${GAMES} games, ${CREATORS} creators, ${PLAY_EVENTS + LIKE_EVENTS} board events (generated in ${scratch.seconds.toFixed(1)} s)`,
+      `B11 catalogue: ${GAMES} games, ${CREATORS} creators, ${PLAY_EVENTS + LIKE_EVENTS} board events, ${CAMPAIGNS} running campaigns (generated in ${scratch.seconds.toFixed(1)} s)`,
     ];
     try {
       const { origin } = api;

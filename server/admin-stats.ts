@@ -2,6 +2,7 @@ import type { StaffStats } from '../src/api/records';
 import type { Db } from './db';
 import type { MemberRow } from './members';
 import { stakeIn } from './moderation';
+import { promotionFigures } from './promotion';
 import { DECISION_ACTIONS, SUBMISSION_ACTIONS } from './review';
 
 const HOUR = 3_600_000;
@@ -37,7 +38,7 @@ export function averageReviewHours(db: Db, now: number): number {
   return average === null ? 0 : Math.round((average / HOUR) * 10) / 10;
 }
 
-/** The console's counters, read from the live tables. The platform sells no promotions yet, so their figures stay 0. */
+/** The console's counters, read from the live tables. */
 export function staffStats(db: Db, staff: MemberRow, now: number): StaffStats {
   // The queue's own figures, of what this staff member may decide: the badge matches the list.
   const review = db
@@ -71,6 +72,7 @@ export function staffStats(db: Db, staff: MemberRow, now: number): StaffStats {
   const count = (sql: string, ...values: number[]) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...values) as { n: number }).n;
 
+  const promotions = promotionFigures(db, now);
   return {
     pendingReviews: review.pending,
     oldestWaitingHours: review.oldest === null ? 0 : Math.max(0, Math.floor((now - review.oldest) / HOUR)),
@@ -81,8 +83,8 @@ export function staffStats(db: Db, staff: MemberRow, now: number): StaffStats {
     comments: count('comments'),
     openReports: count("reports WHERE status = 'open'"),
     openBugs: count("bug_reports WHERE status = 'open'"),
-    activePromotions: 0,
-    promoRequests: 0,
-    promoRevenue: 0,
+    activePromotions: promotions.active,
+    promoRequests: promotions.requests,
+    promoRevenue: promotions.revenue,
   };
 }

@@ -28,8 +28,10 @@ import { badRequest, conflict, HttpError, notFound } from './errors';
 import { recordEvent } from './gamification';
 import { findGame, managedStudios, toGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { activeCategoryNames } from './categories';
+import { usableTags } from './hashtags';
 import { memberText } from './member-text';
-import { appMeta, categories } from './meta';
+import { appMeta } from './meta';
 import { addEntry, recordSubmission } from './review';
 import { isRecord, jsonValue } from './stored-json';
 
@@ -323,7 +325,7 @@ export function isTrusted(db: Db, member: Pick<MemberRow, 'id'> & { trusted?: nu
 function writeHashtags(db: Db, gameId: string, tags: string[]): void {
   db.prepare('DELETE FROM game_hashtags WHERE game_id = ?').run(gameId);
   const insert = db.prepare('INSERT INTO game_hashtags (game_id, tag, position) VALUES (?, ?, ?)');
-  tags.forEach((tag, position) => insert.run(gameId, tag, position));
+  usableTags(db, tags).forEach((tag, position) => insert.run(gameId, tag, position));
 }
 
 export function writeLive(
@@ -372,7 +374,8 @@ export function publish(db: Db, row: GameRow, member: MemberRow, details: Detail
   if (!shown.source) throw badRequest('Add the game (zip/html or embed link) first.', 'no_source');
   if (!shown.cover) throw badRequest('Add a cover video (max 20s) or gif.', 'no_cover');
   if (details.title === '') throw badRequest('Give your game a title.', 'no_title');
-  if (!(categories as readonly string[]).includes(details.category))
+  // A category switched off is kept by the games already in it.
+  if (!activeCategoryNames(db).includes(details.category) && details.category !== row.category)
     throw badRequest('Pick a category.', 'no_category');
   const rating = rate(row, details.ratingAnswers);
   // The security check is the only look a trusted creator's build gets; what it flags waits for a person.

@@ -5,6 +5,7 @@ import { badRequest } from './errors';
 import { trendOrder } from './feed-ranking';
 import { gameSelect, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { countImpressions, runningBoosts, withCampaigns } from './promotion';
 import { cursorPage, FIRST_PAGE, keyCursor, readKeyCursor } from './paging';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -47,20 +48,27 @@ export const VISITOR_WALK_PERIOD_MS = 10 * 60 * 1000;
 /** A member's newest walks kept, enough for a few open tabs; starting another drops the oldest. */
 export const MEMBER_WALKS_KEPT = 5;
 
-// Derived from the period alone, so every visitor in it lands on the same row; visitor walks answer only to
+// Derived from the period and the campaigns running, so every visitor in it lands on the same row, and a
+// campaign that starts or ends within a period starts a new one at its hour; visitor walks answer only to
 // visitors (continueWalk), so knowing the id gives nothing away.
-const visitorWalkId = (now: number): string =>
+const visitorWalkId = (db: Db, now: number): string =>
   createHash('sha256')
-    .update(`visitors:${Math.floor(now / VISITOR_WALK_PERIOD_MS)}`)
+    .update(
+      `visitors:${Math.floor(now / VISITOR_WALK_PERIOD_MS)}:${[...runningBoosts(db, now).keys()].sort().join(',')}`,
+    )
     .digest('base64url')
     .slice(0, 16);
 
-function rankedWalk(db: Db, viewer: MemberRow | undefined): WalkItem[] {
+function rankedWalk(db: Db, viewer: MemberRow | undefined, now: number): WalkItem[] {
   // Ids only, in the index's order: reading and scoring every whole row cost far more at catalogue scale.
-  const ranked = db
-    .prepare(`SELECT games.id FROM games WHERE ${listedGame} ORDER BY ${trendOrder}`)
-    .pluck()
-    .all() as string[];
+  const ranked = withCampaigns(
+    db,
+    db
+      .prepare(`SELECT games.id FROM games WHERE ${listedGame} ORDER BY ${trendOrder}`)
+      .pluck()
+      .all() as string[],
+    now,
+  );
   return [
     ...ranked.map((id) => ({ id })),
     // A repeat only makes sense after enough fresh games that the first ones are out of sight.
@@ -73,13 +81,13 @@ function rankedWalk(db: Db, viewer: MemberRow | undefined): WalkItem[] {
 function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: string; items: WalkItem[] } {
   return db
     .transaction(() => {
-      const id = viewer ? randomBytes(12).toString('base64url') : visitorWalkId(now);
+      const id = viewer ? randomBytes(12).toString('base64url') : visitorWalkId(db, now);
       if (!viewer) {
         const shared = db.prepare('SELECT items FROM feed_walks WHERE id = ? AND user_id IS NULL').get(id) as
           { items: string } | undefined;
         if (shared) return { id, items: JSON.parse(shared.items) as WalkItem[] };
       }
-      const items = rankedWalk(db, viewer);
+      const items = rankedWalk(db, viewer, now);
       db.prepare('DELETE FROM feed_walks WHERE created_at < ?').run(now - WALK_LIFETIME_MS);
       db.prepare('INSERT INTO feed_walks (id, user_id, items, created_at) VALUES (?, ?, ?, ?)').run(
         id,
@@ -121,6 +129,17 @@ export function forYou(
   limit: number,
   now: number,
 ): FeedSlice {
+  // One transaction for the walk and the impressions it shows: one commit per page.
+  return db.transaction(() => forYouPage(db, viewer, cursor, limit, now)).immediate();
+}
+
+function forYouPage(
+  db: Db,
+  viewer: MemberRow | undefined,
+  cursor: string | undefined,
+  limit: number,
+  now: number,
+): FeedSlice {
   const walk =
     cursor === undefined || cursor === FIRST_PAGE
       ? { ...startWalk(db, viewer, now), offset: 0 }
@@ -141,6 +160,11 @@ export function forYou(
     if (!game) return [];
     return [item.replay ? { ...game, replay: true } : game];
   });
+  countImpressions(
+    db,
+    items.filter((game) => game.promoted).map((game) => game.id),
+    now,
+  );
   return { items, nextCursor: page.nextCursor };
 }
 

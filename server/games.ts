@@ -17,6 +17,7 @@ import { ageOn } from './clock';
 import type { Db } from './db';
 import { HttpError, notFound } from './errors';
 import type { MemberRow } from './members';
+import { runningBoosts } from './promotion';
 import { isRecord, jsonValue, textList, textRecord } from './stored-json';
 
 /** A row of `games` as stored. */
@@ -281,6 +282,7 @@ export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, 
     ...creditRows.map((row) => row.target_id),
   ]);
   const relations = viewer ? viewerRelations(db, viewer, gameIds, ownerIds) : undefined;
+  const campaigns = runningBoosts(db, now);
 
   return rows.map((row) => {
     const isOwner =
@@ -317,7 +319,7 @@ export function toGames(db: Db, rows: GameRow[], viewer: MemberRow | undefined, 
       locked: isLocked(row, viewer),
       status: row.status,
       private: row.private === 1,
-      promoted: row.promoted === 1,
+      promoted: row.promoted === 1 || campaigns.has(row.id),
       featured: row.featured === 1,
       createdAt: row.created_at,
     };

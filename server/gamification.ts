@@ -2,8 +2,17 @@ import type { Achievement, AchievementsReply, Challenge, LevelProgress } from '.
 import { recordSystemActivity } from './activity';
 import type { Db } from './db';
 import { addToBoard, type Board } from './leaderboards';
-import { challengeWindow, ever, metricReader, metricValue, moves, type StoredKind } from './reward-metrics';
-import { playRules, standardAchievements, standardChallenges } from './rewards-catalogue';
+import {
+  challengeRuns,
+  challengeWindow,
+  ever,
+  metricReader,
+  metricValue,
+  moves,
+  type StoredKind,
+} from './reward-metrics';
+import { playRules } from './play-rules';
+import { achievementDefinitions, challengeDefinitions } from './reward-definitions';
 
 const DAY = 86_400_000;
 
@@ -171,7 +180,9 @@ interface CountedPlayRow {
 export function countPlay(db: Db, playId: string, now: number): void {
   const play = db.prepare('SELECT user_id, game_id, counted_ms FROM plays WHERE id = ?').get(playId) as
     CountedPlayRow | undefined;
-  if (!play || play.counted_ms < playRules.minPlaySeconds * 1000) return;
+  // Read at each play, so a rule an admin changes counts from the next play on.
+  const rules = playRules(db);
+  if (!play || play.counted_ms < rules.minPlaySeconds * 1000) return;
   const game = gameOwners(db, play.game_id);
   if (!game) return;
   const player = play.user_id;
@@ -186,7 +197,7 @@ export function countPlay(db: Db, playId: string, now: number): void {
            WHERE user_id = ? AND kind = 'play' AND game_id = ? AND created_at >= ? AND created_at < ? AND once_key <> ?`,
         )
         .get(player, play.game_id, day, day + DAY, playId) as { today: number };
-      if (today >= playRules.maxPlaysPerGamePerDay) return;
+      if (today >= rules.maxPlaysPerGamePerDay) return;
       const counted = { gameId: play.game_id, detail: game.category, key: playId, at: now };
       if (addEvent(db, player, 'play', counted)) touched.add(player, 'play');
     }
@@ -222,7 +233,7 @@ export function evaluate(db: Db, userId: string, at: number, kinds?: ReadonlySet
   const unlock = db.prepare(
     'INSERT INTO member_achievements (user_id, achievement_id, xp, unlocked_at) VALUES (?, ?, ?, ?)',
   );
-  for (const definition of standardAchievements) {
+  for (const definition of achievementDefinitions(db, true)) {
     if (unlocked.has(definition.id) || !moves(kinds, definition.metric)) continue;
     if (value(definition.metric) < definition.threshold) continue;
     unlock.run(userId, definition.id, definition.xp, at);
@@ -234,8 +245,8 @@ export function evaluate(db: Db, userId: string, at: number, kinds?: ReadonlySet
     `INSERT INTO challenge_completions (user_id, challenge_id, period_start, xp, completed_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT DO NOTHING`,
   );
-  for (const definition of standardChallenges) {
-    if (!moves(kinds, definition.metric)) continue;
+  for (const definition of challengeDefinitions(db, true)) {
+    if (!moves(kinds, definition.metric) || !challengeRuns(definition, at)) continue;
     const window = challengeWindow(definition, at);
     if (metricValue(db, userId, definition.metric, window, at) < definition.target) continue;
     if (complete.run(userId, definition.id, window.from, definition.xp, at).changes === 0) continue;
@@ -276,11 +287,14 @@ export function achievementsOf(db: Db, userId: string, now: number): Achievement
     ).map((row) => [row.achievement_id, row.unlocked_at]),
   );
   const value = metricReader(db, userId, ever, now);
-  const achievements = standardAchievements.map(({ metric: _metric, ...definition }): Achievement => ({
-    ...definition,
-    progress: value(_metric),
-    unlockedAt: unlockedAt.get(definition.id) ?? null,
-  }));
+  // One switched off stays on the page of those who have it.
+  const achievements = achievementDefinitions(db)
+    .filter((definition) => definition.active || unlockedAt.has(definition.id))
+    .map(({ metric, active: _active, ...definition }): Achievement => ({
+      ...definition,
+      progress: value(metric),
+      unlockedAt: unlockedAt.get(definition.id) ?? null,
+    }));
   return { level: levelProgress(earnedXp(db, userId)), achievements };
 }
 
@@ -289,7 +303,13 @@ export function challengesOf(db: Db, userId: string, now: number): Challenge[] {
   const done = db.prepare(
     'SELECT 1 FROM challenge_completions WHERE user_id = ? AND challenge_id = ? AND period_start = ?',
   );
-  return standardChallenges.map((definition): Challenge => {
+  // A challenge with its own dates is offered only while they run.
+  const running = challengeDefinitions(db, true).filter(
+    (definition) =>
+      definition.period !== 'custom' ||
+      ((definition.startsAt ?? 0) <= now && now < (definition.endsAt ?? Infinity)),
+  );
+  return running.map((definition): Challenge => {
     const window = challengeWindow(definition, now);
     return {
       id: definition.id,

@@ -4,6 +4,7 @@ import { notFound } from './errors';
 import { countPlay } from './gamification';
 import { ageRefusal, type GameRow } from './games';
 import type { MemberRow } from './members';
+import { countPromotedPlay } from './promotion';
 
 /**
  * The longest stretch one beat can add to a play. The client beats every 10 s; anything longer means the
@@ -41,6 +42,7 @@ export function startPlay(db: Db, game: GameRow, viewer: MemberRow | undefined, 
     now,
     now,
   );
+  countPromotedPlay(db, game.id, now);
   return playId;
 }
 

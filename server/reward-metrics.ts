@@ -108,7 +108,13 @@ function stateValue(db: Db, userId: string, metric: Metric): number {
          WHERE studio_members.user_id = ? AND users.studio_verified = 1`,
       );
     case 'promotions':
-      return one("SELECT COUNT(*) FROM games WHERE created_by = ? AND promoted = 1 AND status = 'published'");
+      // Campaigns paid for the member's games, and the standing promotions the seeded world gives some.
+      return one(
+        `SELECT (SELECT COUNT(*) FROM promotions JOIN games ON games.id = promotions.game_id
+                 WHERE games.created_by = u.id AND promotions.paid_with IS NOT NULL AND promotions.paid_with <> 'free' AND promotions.status <> 'cancelled')
+              + (SELECT COUNT(*) FROM games WHERE created_by = u.id AND promoted = 1 AND status = 'published')
+         FROM (SELECT ? AS id) AS u`,
+      );
     case 'profileComplete':
       return one(
         `SELECT avatar_url IS NOT NULL AND TRIM(COALESCE(bio, '')) <> '' AND json_array_length(game_roles) > 0
@@ -181,8 +187,16 @@ export function metricReader(
   };
 }
 
+/** Whether the challenge can be taken on at `at`: a weekly or monthly one always, one with its own dates within them. */
+export function challengeRuns(definition: ChallengeDefinition, at: number): boolean {
+  const window = challengeWindow(definition, at);
+  return window.from <= at && at < window.to;
+}
+
 /** The period of a challenge that holds `at`. */
 export function challengeWindow(definition: ChallengeDefinition, at: number): Window {
+  if (definition.period === 'custom')
+    return { from: definition.startsAt ?? 0, to: definition.endsAt ?? Number.MAX_SAFE_INTEGER };
   return definition.period === 'weekly'
     ? { from: weekStart(at), to: nextWeekStart(at) }
     : { from: monthStart(at), to: nextMonthStart(at) };

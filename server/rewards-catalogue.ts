@@ -219,7 +219,8 @@ export const standardAchievements: AchievementDefinition[] = [
   ]),
 ];
 
-export type ChallengePeriod = 'weekly' | 'monthly';
+/** A custom challenge runs once, from `startsAt` to `endsAt`. */
+export type ChallengePeriod = 'weekly' | 'monthly' | 'custom';
 
 export interface ChallengeDefinition {
   id: string;
@@ -230,6 +231,8 @@ export interface ChallengeDefinition {
   metric: Metric;
   target: number;
   period: ChallengePeriod;
+  startsAt?: number;
+  endsAt?: number;
 }
 
 /** The standard challenges; each starts again with every new week (from Monday, UTC) or month. */
@@ -306,8 +309,8 @@ export const standardChallenges: ChallengeDefinition[] = [
   },
 ];
 
-/** What counts as a play for achievements and leaderboards. */
-export const playRules = {
+/** What counts as a play for achievements and leaderboards until an admin sets otherwise. */
+export const standardPlayRules = {
   /** Visible play time a play needs before it counts. */
   minPlaySeconds: 10,
   /** The same game counts at most this many times a day for one player. */

@@ -590,4 +590,95 @@ export const migrations: Migration[] = [
       CREATE INDEX game_scores_board ON game_scores (game_id, best DESC, reached_at);
     `,
   },
+  {
+    version: 17,
+    name: 'running the platform',
+    sql: `
+      -- Small settings kept as JSON under a key: the play rules, the state of the last recheck, and which
+      -- standard sets were already written in (so a set an admin emptied is not filled again).
+      CREATE TABLE platform_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+      -- Games keep their category by name, so a rename or a merge rewrites games.category too.
+      CREATE TABLE categories (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        position INTEGER NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1
+      );
+
+      CREATE TABLE blocked_tags (tag TEXT PRIMARY KEY, reason TEXT NOT NULL, blocked_at INTEGER NOT NULL);
+      -- A tag merged into another: written again it becomes the other.
+      CREATE TABLE tag_renames (tag TEXT PRIMARY KEY, renamed_to TEXT NOT NULL, renamed_at INTEGER NOT NULL);
+
+      CREATE TABLE achievement_definitions (
+        id TEXT PRIMARY KEY,
+        position INTEGER NOT NULL,
+        icon TEXT NOT NULL,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        category TEXT NOT NULL,
+        tier TEXT NOT NULL,
+        xp INTEGER NOT NULL,
+        metric TEXT NOT NULL,
+        threshold INTEGER NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE challenge_definitions (
+        id TEXT PRIMARY KEY,
+        position INTEGER NOT NULL,
+        icon TEXT NOT NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        metric TEXT NOT NULL,
+        target INTEGER NOT NULL,
+        period TEXT NOT NULL CHECK (period IN ('weekly', 'monthly', 'custom')),
+        starts_at INTEGER,
+        ends_at INTEGER,
+        xp INTEGER NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1
+      );
+
+      CREATE TABLE promotion_packages (
+        id TEXT PRIMARY KEY,
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        price REAL NOT NULL,
+        currency TEXT NOT NULL,
+        days INTEGER NOT NULL,
+        boost REAL NOT NULL,
+        description TEXT NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1,
+        google_play_product_id TEXT NOT NULL DEFAULT '',
+        stripe_price_id TEXT NOT NULL DEFAULT ''
+      );
+      -- A campaign keeps the package's terms as bought: editing the package later changes no running one.
+      CREATE TABLE promotions (
+        id TEXT PRIMARY KEY,
+        game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        requested_by TEXT REFERENCES users (id) ON DELETE SET NULL,
+        package_id TEXT NOT NULL,
+        package_name TEXT NOT NULL,
+        price REAL NOT NULL,
+        currency TEXT NOT NULL,
+        days INTEGER NOT NULL,
+        boost REAL NOT NULL,
+        provider TEXT NOT NULL,
+        paid_with TEXT,
+        -- 'active' means activated: whether it runs now is read from its dates.
+        status TEXT NOT NULL CHECK (status IN ('requested', 'active', 'cancelled')),
+        impressions INTEGER NOT NULL DEFAULT 0,
+        plays INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        starts_at INTEGER,
+        ends_at INTEGER
+      );
+      CREATE INDEX promotions_running ON promotions (status, ends_at);
+      CREATE INDEX promotions_game ON promotions (game_id, created_at);
+      CREATE INDEX users_created ON users (created_at);
+      CREATE INDEX games_created ON games (created_at);
+      CREATE INDEX game_likes_created ON game_likes (created_at);
+      CREATE INDEX comments_created ON comments (created_at);
+      CREATE INDEX plays_started ON plays (started_at);
+    `,
+  },
 ];

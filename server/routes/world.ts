@@ -6,6 +6,7 @@ import { feedRoutes } from './feed';
 import { gameRoutes } from './games';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
+import { promotionRoutes } from './promotion';
 import { reportRoutes } from './reports';
 import { socialRoutes } from './social';
 
@@ -19,4 +20,5 @@ export function worldRoutes(app: FastifyInstance, platform: Platform): void {
   notificationRoutes(app, platform);
   reportRoutes(app, platform);
   mediaRoutes(app, platform);
+  promotionRoutes(app, platform);
 }

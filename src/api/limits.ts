@@ -117,3 +117,21 @@ export const SAVE_DEVICE_MAX = 2 * 1024 * 1024;
 export const SCORE_MAX = 1_000_000_000;
 /** How many places a game's scoreboard shows. */
 export const SCOREBOARD_SIZE = 10;
+// The staff console's settings, checked by its forms and by the stand-in alike.
+/** Visible seconds before a play counts. */
+export const PLAY_SECONDS_MIN = 5;
+export const PLAY_SECONDS_MAX = 600;
+/** Counted plays of one game per player and day. */
+export const PLAYS_PER_DAY_MIN = 1;
+export const PLAYS_PER_DAY_MAX = 50;
+export const CATEGORY_NAME_MIN = 2;
+export const CATEGORY_NAME_MAX = 40;
+/** A promotion package's reach multiplier. */
+export const PROMOTION_BOOST_MIN = 1;
+export const PROMOTION_BOOST_MAX = 20;
+export const PROMOTION_DAYS_MAX = 365;
+export const ACHIEVEMENT_ICON_MAX = 8;
+export const ACHIEVEMENT_TARGET_MAX = 1_000_000;
+export const ACHIEVEMENT_XP_MAX = 100_000;
+export const STAFF_NAME_MAX = 80;
+export const STAFF_DESCRIPTION_MAX = 300;

@@ -18,6 +18,7 @@ import type {
   PromotionsReply,
   PromotionStatus,
   QueueEntry,
+  RecheckState,
   ReportAction,
   ReportStatus,
   ReviewAction,
@@ -195,6 +196,7 @@ export const StaffApi = {
     deleteChallenge: (id: string) => request('DELETE', path`/api/admin/challenges/${id}`),
     savePlayRules: (rules: PlayRulesFields) =>
       request('PUT', '/api/admin/gamification/play-rules', { ...rules }),
-    recheckGamification: () => request('POST', '/api/admin/gamification/recheck'),
+    /** Answers once every member was evaluated, with the run's figures. */
+    recheckGamification: () => request<RecheckState>('POST', '/api/admin/gamification/recheck'),
   },
 };

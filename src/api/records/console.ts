@@ -291,6 +291,18 @@ export interface PlayRules {
   maxPlaysPerGamePerDay: number;
 }
 
+/** The re-evaluation of every member: one job at a time, its progress readable while it runs. */
+export interface RecheckState {
+  running: boolean;
+  startedAt?: Millis;
+  finishedAt?: Millis;
+  /** Members evaluated so far, of `members`. */
+  checked: number;
+  members: number;
+  /** Achievements and challenges newly gained by this run. */
+  gained: number;
+}
+
 export interface Gamification {
   achievements: StaffAchievement[];
   challenges: StaffChallenge[];
@@ -299,6 +311,8 @@ export interface Gamification {
   metrics: Record<string, string>;
   /** Tier key to the XP a new achievement of it gives, in the order to offer them. */
   tiers: Record<string, number>;
+  /** The last recheck, absent before the first. */
+  recheck?: RecheckState;
 }
 
 /** An achievement as its form sends it; the other fields of the edited record travel along. */

@@ -429,4 +429,28 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Verification not approved': 'Verificação não aprovada',
   'The badge now shows on your studio profile.': 'O selo agora aparece no perfil do seu estúdio.',
   'Check your studio details and try again.': 'Confira os dados do seu estúdio e tente de novo.',
+  // Promotion, as creators meet it.
+  'Promotions are coming soon.': 'As promoções chegam em breve.',
+  'Only published games can be promoted.': 'Só jogos publicados podem ser promovidos.',
+  'Choose a package.': 'Escolha um pacote.',
+  'You already have a pending request for this game.': 'Você já tem um pedido pendente para este jogo.',
+  'Not allowed for this promotion.': 'Não permitido para esta promoção.',
+  'Stripe is not connected yet.': 'O Stripe ainda não está conectado.',
+  'Promotion not found.': 'Promoção não encontrada.',
+  // The console's refusals on categories, hashtags, gamification and promotion.
+  'No such category.': 'Categoria não encontrada.',
+  'A category cannot be merged into itself.': 'Uma categoria não pode ser fundida nela mesma.',
+  'Give a new name or active.': 'Informe um novo nome ou active.',
+  'No such achievement.': 'Conquista não encontrada.',
+  'No such challenge.': 'Desafio não encontrado.',
+  'A challenge with custom dates needs a start and an end.':
+    'Um desafio com datas próprias precisa de início e fim.',
+  'The end must come after the start.': 'O fim deve vir depois do início.',
+  'A tag is letters, digits and _, at least two.': 'Uma tag tem letras, dígitos e _, pelo menos dois.',
+  'This tag is not blocked.': 'Esta tag não está bloqueada.',
+  'A tag cannot be renamed to itself.': 'Uma tag não pode ser renomeada para ela mesma.',
+  'A package id is pkg_ and a short key.': 'O id de um pacote é pkg_ seguido de uma chave curta.',
+  'Only a request awaiting payment can be activated.': 'Só um pedido aguardando pagamento pode ser ativado.',
+  'Only a request or a running campaign can be cancelled.':
+    'Só um pedido ou uma campanha em andamento pode ser cancelado.',
 };
