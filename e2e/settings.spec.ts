@@ -56,7 +56,7 @@ test('a member sends an ID photo, sees the review hint at once, and "in review" 
   ).toBeVisible();
 });
 
-test("the export downloads one JSON file with the member's games and comments", async ({
+test("the export downloads one JSON file with the member's games and comments, and the member logs out", async ({
   page,
 }, testInfo) => {
   await signInAs(page, seedEmail('pixelfan'), seedPassword);
@@ -74,6 +74,12 @@ test("the export downloads one JSON file with the member's games and comments", 
   expect(data.sections.games?.length).toBeGreaterThan(0);
   expect(data.sections.comments?.length).toBeGreaterThan(0);
   await expect(page.getByText('Your data was downloaded')).toBeVisible();
+
+  const logOut = page.getByRole('button', { name: 'Log out' });
+  await logOut.scrollIntoViewIfNeeded();
+  await look(page, testInfo, 'settings-end');
+  await logOut.click();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('a member schedules the deletion with the typed word, is logged out, logs in again and restores', async ({
