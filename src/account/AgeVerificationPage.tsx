@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { ApiClient } from '../api/client';
-import type { Me } from '../api/records';
 import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
 import { BackButton } from '../shell/BackButton';
@@ -62,7 +61,7 @@ function UploadIdPhoto({ refused, note }: { refused: boolean; note?: string }) {
 
   const send = useCallback(async () => {
     if (!picked.current) return;
-    const me: Me = await ApiClient.uploadAgeVerification(picked.current);
+    const me = await ApiClient.uploadAgeVerification(picked.current);
     // The new record says "pending": the card turns into the hint without leaving the screen.
     setUser(me);
     showToast(translate('Sent! We will review it soon.'));

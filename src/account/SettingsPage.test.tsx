@@ -144,6 +144,17 @@ describe('the forms', () => {
     expect(session.setUser).toHaveBeenCalledWith(fresh);
   });
 
+  it('opens the new studio even when the session refresh fails, so a second press cannot make a second one', async () => {
+    vi.spyOn(ApiClient, 'createStudio').mockResolvedValue({ id: 'u_new' });
+    vi.spyOn(ApiClient, 'me').mockRejectedValue(new ApiError('', 0));
+    const { user, where } = open();
+    await user.click(screen.getByRole('button', { name: 'Create a studio' }));
+    await user.type(screen.getByRole('textbox', { name: 'Studio name' }), 'Night Owl');
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    await vi.waitFor(() => expect(where()).toBe('PUSH /studio/u_new'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('schedules the deletion only for the exact word, then logs out; a refusal keeps the form and the word', async () => {
     const remove = vi
       .spyOn(ApiClient, 'deleteAccount')
