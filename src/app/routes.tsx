@@ -23,6 +23,8 @@ const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
 const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
+const SettingsScreen = lazyRoute(() => import('./SettingsScreen'), 'SettingsScreen');
+const AgeVerificationPage = lazyRoute(() => import('../account/AgeVerificationPage'), 'AgeVerificationPage');
 
 /**
  * Every screen of the signed-in app and who may open it. Staff rights are checked by the console.
@@ -59,8 +61,8 @@ export function RouteTable() {
             <Route path="/upload" element={<UploadWizard />} />
             <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
             <Route path="/review/:id" element={<ReviewStatusPage />} />
-            <Route path="/settings" element={<Placeholder title="Settings" />} />
-            <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
+            <Route path="/settings" element={<SettingsScreen />} />
+            <Route path="/verify-age" element={<AgeVerificationPage />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />
             <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
             <Route path="/promote" element={<Placeholder title="Promote your game" />} />

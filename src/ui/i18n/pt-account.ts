@@ -1,4 +1,4 @@
-/** Portuguese for account/ and session/: the sign-in screen, the terms agreement, the account gates and appeals, identity service failures. */
+/** Portuguese for account/ and session/: the sign-in screen, the terms agreement, the account gates and appeals, settings, the age check, identity service failures. */
 export const ptAccount: Readonly<Record<string, string>> = {
   // Sign-in screen
   'Sign up': 'Cadastre-se',
@@ -88,4 +88,59 @@ export const ptAccount: Readonly<Record<string, string>> = {
   'Add this domain in Firebase → Authentication → Settings → Authorized domains.':
     'Adicione este domínio em Firebase → Authentication → Settings → Authorized domains.',
   'Sign-in failed.': 'Falha no login.',
+
+  // Settings
+  'Install the app on this device': 'Instalar o app neste dispositivo',
+  'Data saver': 'Economia de dados',
+  'Covers show a still picture instead of playing their video. Automatic saves data on slow or metered connections.':
+    'As capas mostram uma imagem parada em vez de tocar o vídeo. No automático, economiza dados em conexões lentas ou limitadas.',
+  Automatic: 'Automático',
+  On: 'Ligado',
+  Off: 'Desligado',
+  Account: 'Conta',
+  '18+ verification': 'Verificação 18+',
+  verified: 'verificado',
+  'in review': 'em análise',
+  'verify now': 'verificar agora',
+  'not available': 'indisponível',
+  Studios: 'Estúdios',
+  'A studio has its own profile and can publish games with its members. Your personal profile stays separate.':
+    'Um estúdio tem perfil próprio e pode publicar jogos com seus membros. Seu perfil pessoal continua separado.',
+  'Create a studio': 'Criar um estúdio',
+  'Studio name': 'Nome do estúdio',
+  Create: 'Criar',
+  'Privacy & data': 'Privacidade e dados',
+  'Download my data': 'Baixar meus dados',
+  'Your data was downloaded': 'Seus dados foram baixados',
+  'Ad privacy options': 'Opções de privacidade de anúncios',
+  'Contact us / report a bug': 'Fale conosco / reportar um bug',
+  'Delete my account': 'Excluir minha conta',
+  'Your account and games will be hidden now and permanently erased after 30 days. Log in before that to restore it.':
+    'Sua conta e seus jogos ficarão ocultos agora e serão apagados definitivamente após 30 dias. Entre antes disso para restaurá-la.',
+  'Type DELETE to confirm': 'Digite DELETE para confirmar',
+  Cancel: 'Cancelar',
+  'Account deleted. You have 30 days to change your mind.':
+    'Conta excluída. Você tem 30 dias para mudar de ideia.',
+
+  // Age verification
+  'Age verification': 'Verificação de idade',
+  "18+ games are only for adults. Based on the date of birth on your profile, they aren't available for your account.":
+    'Jogos 18+ são só para adultos. Pela data de nascimento no seu perfil, eles não estão disponíveis para a sua conta.',
+  '✅ Your age is verified. You can play 18+ games.':
+    '✅ Sua idade está verificada. Você pode jogar jogos 18+.',
+  "⏳ We received your document and will review it soon. You'll get a message in your Inbox.":
+    '⏳ Recebemos seu documento e vamos analisá-lo em breve. Você vai receber uma mensagem na sua Caixa de entrada.',
+  "Your last verification wasn't approved.": 'Sua última verificação não foi aprovada.',
+  'To play games rated 18+ we need to confirm you are an adult. Upload a clear photo of an ID document (ID card, passport or driving licence) where your date of birth is readable. You can cover the document number.':
+    'Para jogar jogos classificados como 18+, precisamos confirmar que você é adulto. Envie uma foto nítida de um documento de identidade (RG, passaporte ou carteira de motorista) em que a data de nascimento esteja legível. Você pode cobrir o número do documento.',
+  'Only our admins can see it, never other users.':
+    'Só nossos administradores podem vê-la, nunca outros usuários.',
+  "It is deleted as soon as it's reviewed. We keep only the result (verified / not verified).":
+    'Ela é apagada assim que for analisada. Guardamos só o resultado (verificado / não verificado).',
+  'See the': 'Veja a',
+  'ID photo': 'Foto do documento',
+  'Upload ID photo': 'Enviar foto do documento',
+  'Uploading…': 'Enviando…',
+  'Sent! We will review it soon.': 'Enviado! Vamos analisar em breve.',
+  'The ID photo is too large: up to {size}.': 'A foto do documento é grande demais: até {size}.',
 };
