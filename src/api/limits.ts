@@ -78,3 +78,9 @@ export const APPEAL_TEXT_MAX = 2000;
 /** A message in a game's review thread, and a moderator's note with a decision. */
 export const REVIEW_MESSAGE_MAX = 1500;
 export const REVIEW_NOTE_MAX = 2000;
+
+/** A rights holder's notice: each one-line field, and what was copied. */
+export const COPYRIGHT_FIELD_MAX = 300;
+export const COPYRIGHT_DESCRIPTION_MAX = 5000;
+/** A staff note or reply sent with a report, appeal or notice decision. */
+export const STAFF_NOTE_MAX = 2000;
