@@ -152,4 +152,3 @@ describe('the two languages', () => {
       expect(textOf(build(portugueseDocuments, operator, page))).not.toMatch(/\b(a|o|de|do|da) \1\b/i);
   });
 });
-
