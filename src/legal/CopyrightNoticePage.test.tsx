@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 async function fillRequired(user: ReturnType<typeof renderWithApp>['user']) {
-  await user.type(screen.getByLabelText('Your full name'), 'Rita Holder');
+  await user.type(screen.getByLabelText('Your full name', { exact: true }), 'Rita Holder');
   await user.type(screen.getByLabelText('Email'), 'rita@example.test');
   await user.type(screen.getByLabelText('Link to the game on our platform'), 'http://localhost:4173/g/g1');
   await user.type(screen.getByLabelText('What was copied?'), 'The whole game.');
@@ -36,7 +36,7 @@ describe('CopyrightNoticePage', () => {
       accurate: false,
       signature: 'Rita Holder',
     });
-    expect(screen.getByLabelText('Your full name')).toHaveValue('Rita Holder');
+    expect(screen.getByLabelText('Your full name', { exact: true })).toHaveValue('Rita Holder');
     expect(screen.getByLabelText('What was copied?')).toHaveValue('The whole game.');
   });
 
