@@ -59,7 +59,7 @@ function AppealCard({ appeal, onChanged }: { appeal: StaffAppeal; onChanged: () 
         </p>
       )}
       {subject !== undefined && <p>{subject}</p>}
-      <p className="safety-quote">“{appeal.text}”</p>
+      <p className="safety-plea">“{appeal.text}”</p>
       {appeal.status === 'open' ? (
         <div className="safety-actions">
           {appealButtons.map((button) => (

@@ -72,7 +72,7 @@ function ReportCard({
       </p>
       <ReportTarget report={report} />
       {report.details && <p>Reporter says: {report.details}</p>}
-      <p>
+      <p className="safety-person">
         Reported by <UserCell user={report.reporter} />
       </p>
       {report.status === 'open' ? (
@@ -120,7 +120,7 @@ function ReportTarget({ report }: { report: StaffReport }) {
       )}
       {report.type === 'comment' && <p className="safety-quote">“{target.text}”</p>}
       {target.owner && (
-        <p>
+        <p className="safety-person">
           Owner: <UserCell user={target.owner} />
         </p>
       )}
