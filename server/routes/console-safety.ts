@@ -60,6 +60,7 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // A flood of notices from one sender meets this long before the general write limit: each one is read
 // by a person.
 const NOTICES_PER_HOUR = 10;
+const HOUR = 3_600_000;
 
 /** Reports, appeals and copyright notices: the console's side, and the rights holders' form. */
 export function consoleSafetyRoutes(app: FastifyInstance, platform: Platform): void {
@@ -125,7 +126,7 @@ export function consoleSafetyRoutes(app: FastifyInstance, platform: Platform): v
   // Rights holders often have no account: a visitor sends a notice as well.
   app.post(
     '/api/copyright',
-    { config: { access: 'anyone', rateLimit: { max: NOTICES_PER_HOUR, timeWindow: 3_600_000 } } },
+    { config: { ...route('anyone').config, rateLimit: { max: NOTICES_PER_HOUR, timeWindow: HOUR } } },
     async (request, reply) => {
       const body = readBody(
         request,
