@@ -152,3 +152,4 @@ describe('the two languages', () => {
       expect(textOf(build(portugueseDocuments, operator, page))).not.toMatch(/\b(a|o|de|do|da) \1\b/i);
   });
 });
+
