@@ -15,6 +15,7 @@ import type { Platform } from './platform';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
+import { consoleSafetyRoutes } from './routes/console-safety';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
 import { studioRoutes } from './routes/studios';
@@ -152,6 +153,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   reviewRoutes(app, platform);
   modRoutes(app, platform);
   adminRoutes(app, platform);
+  consoleSafetyRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
   scheduleErasure(app, platform);
 

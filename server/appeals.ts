@@ -1,10 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import type { AppealStatus, AppealType, MyAppeal } from '../src/api/records';
+import type { AppealStatus, AppealTarget, AppealType, MyAppeal, StaffAppeal } from '../src/api/records';
 import type { Db } from './db';
-import { conflict, HttpError, notFound } from './errors';
+import { badRequest, conflict, HttpError, notFound } from './errors';
 import { findGame } from './games';
 import { hashAppealToken, isBanned, type MemberRow } from './members';
+import { sendMessage } from './notifications';
+import { STAFF_LIST_MAX } from './reports';
 import { recordAppeal } from './review';
+import { liftBan, restoreComment, restoreGame, staffUsers } from './takedowns';
 
 const newAppealId = (): string => `ap_${randomUUID().replace(/-/g, '')}`;
 
@@ -122,4 +125,119 @@ export function myAppeals(db: Db, memberId: string): MyAppeal[] {
     if (row.response !== null) appeal.response = row.response;
     return appeal;
   });
+}
+
+// ——— Appeals as staff decide them ———
+
+/** What the appeal contests, as it stands now; nothing once it is gone. */
+function appealTarget(db: Db, type: AppealType, targetId: string): AppealTarget | undefined {
+  if (type === 'game') {
+    const game = findGame(db, targetId);
+    if (!game) return undefined;
+    return {
+      title: game.title,
+      status: game.status,
+      ...(game.moderation_reason ? { moderation: { reason: game.moderation_reason } } : {}),
+    };
+  }
+  if (type === 'comment') {
+    const removed = db
+      .prepare('SELECT text, removed_reason FROM removed_comments WHERE id = ?')
+      .get(targetId) as { text: string; removed_reason: string } | undefined;
+    if (removed) return { text: removed.text, removedReason: removed.removed_reason };
+    const back = db.prepare('SELECT text FROM comments WHERE id = ?').get(targetId) as
+      { text: string } | undefined;
+    return back ? { text: back.text } : undefined;
+  }
+  const member = db.prepare('SELECT banned_reason FROM users WHERE id = ?').get(targetId) as
+    { banned_reason: string | null } | undefined;
+  if (!member) return undefined;
+  return member.banned_reason === null ? {} : { reason: member.banned_reason };
+}
+
+/** The appeals with `status` (`all` for every one), newest first. */
+export function staffAppeals(db: Db, status: AppealStatus | 'all'): StaffAppeal[] {
+  const rows = db
+    .prepare(
+      `SELECT id, user_id, type, target_id, text, status, response, created_at FROM appeals
+       WHERE @status = 'all' OR status = @status ORDER BY created_at DESC, id LIMIT @limit`,
+    )
+    .all({ status, limit: STAFF_LIST_MAX }) as (AppealRow & { user_id: string })[];
+  const users = staffUsers(
+    db,
+    rows.map((row) => row.user_id),
+  );
+  return rows.flatMap((row): StaffAppeal[] => {
+    const user = users.get(row.user_id);
+    if (!user) return [];
+    const appeal: StaffAppeal = {
+      id: row.id,
+      type: row.type,
+      user,
+      createdAt: row.created_at,
+      text: row.text,
+      status: row.status,
+    };
+    const target = appealTarget(db, row.type, row.target_id);
+    if (target) appeal.target = target;
+    if (row.response !== null) appeal.response = row.response;
+    return [appeal];
+  });
+}
+
+export type AppealDecision = 'overturn' | 'uphold';
+
+/** Undoes the contested decision; refused when there is nothing left to undo. */
+function reverse(db: Db, type: AppealType, targetId: string): string | null {
+  if (type === 'ban') {
+    liftBan(db, targetId);
+    return null;
+  }
+  if (type === 'comment') {
+    const gameId = (
+      db.prepare('SELECT game_id FROM removed_comments WHERE id = ?').get(targetId) as
+        { game_id: string } | undefined
+    )?.game_id;
+    if (gameId === undefined || !restoreComment(db, targetId))
+      throw conflict('This comment can no longer be restored.', 'gone');
+    return `/g/${encodeURIComponent(gameId)}`;
+  }
+  const game = findGame(db, targetId);
+  if (!game) throw conflict('This game no longer exists.', 'gone');
+  if (game.status === 'rejected' || game.status === 'removed') restoreGame(db, game);
+  return `/review/${encodeURIComponent(game.id)}`;
+}
+
+/**
+ * Answers an open appeal once: `overturn` undoes the decision (the game or comment comes back, the ban
+ * is lifted), `uphold` keeps it; either way the member finds the reply in their inbox.
+ */
+export function decideAppeal(
+  db: Db,
+  id: string,
+  staff: MemberRow,
+  answer: { decision: AppealDecision; response: string },
+  now: number,
+): void {
+  if (answer.response === '') throw badRequest('Write a reply to the person.', 'reply_needed');
+  db.transaction(() => {
+    const appeal = db.prepare('SELECT * FROM appeals WHERE id = ?').get(id) as
+      (AppealRow & { user_id: string }) | undefined;
+    if (!appeal) throw notFound('Appeal not found.');
+    if (appeal.status !== 'open') throw conflict('This appeal was already answered.', 'decided');
+    if (appeal.user_id === staff.id)
+      throw new HttpError(403, "You can't decide on your own appeal.", 'own_appeal');
+    const overturn = answer.decision === 'overturn';
+    const link = overturn ? reverse(db, appeal.type, appeal.target_id) : null;
+    db.prepare(
+      `UPDATE appeals SET status = ?, response = ?, decided_by = ?, decided_at = ? WHERE id = ?`,
+    ).run(overturn ? 'overturned' : 'upheld', answer.response, staff.id, now, id);
+    sendMessage(db, appeal.user_id, {
+      kind: 'moderation',
+      title: overturn ? 'Your appeal was accepted ✅' : 'Your appeal was reviewed',
+      text: answer.response,
+      link,
+      createdAt: now,
+    });
+  }).immediate();
 }

@@ -46,6 +46,17 @@ export function referencedBuilds(row: BuildNames): Set<string> {
   return names;
 }
 
+/**
+ * The builds whose files stay: those the game names, and the live build of a game moderators took down,
+ * served to nobody, so that a removal reversed on appeal puts the game back playable.
+ */
+export function keptBuilds(row: BuildNames): Set<string> {
+  const names = referencedBuilds(row);
+  const live = row.status === 'removed' ? buildIdOf(row.source_url) : undefined;
+  if (live) names.add(live);
+  return names;
+}
+
 const isPublicBuild = (row: BuildNames, buildId: string): boolean =>
   row.status === 'published' && row.private === 0 && buildIdOf(row.source_url) === buildId;
 

@@ -128,9 +128,10 @@ describe('the content side serves a build only while someone may play it', () =>
     db.prepare("UPDATE games SET status = 'removed' WHERE id = ?").run(id);
     expect(await fetchBuild(live)).toBe(404);
     expect(await fetchBuild(url)).toBe(404);
-    // The sweep takes the files away: nothing names them any more.
-    expect(await sweepFiles(app.platform.config, db)).toMatchObject({ builds: 1 });
-    expect(buildFolders(id)).toEqual([]);
+    // The sweep leaves a taken-down build for a reversal on appeal; it is served again once restored.
+    expect(await sweepFiles(app.platform.config, db)).toMatchObject({ builds: 0 });
+    db.prepare("UPDATE games SET status = 'published' WHERE id = ?").run(id);
+    expect(await fetchBuild(live)).toBe(200);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   MEMBER_UPLOADS_IN_FLIGHT_MAX,
 } from '../src/api/limits';
 import type { GameSource } from '../src/api/records';
-import { BUILD_ID, referencedBuilds } from './build-access';
+import { BUILD_ID, keptBuilds } from './build-access';
 import { buildsDir, GAME_LABEL, gameLabel, gameOrigin, jobsDir, mediaDir, type ServerConfig } from './config';
 import type { Db } from './db';
 import { HttpError } from './errors';
@@ -388,7 +388,7 @@ export async function releaseFiles(config: ServerConfig, db: Db, before: NamedFi
     ]);
     return;
   }
-  const kept = referencedBuilds(row);
+  const kept = keptBuilds(row);
   const builds = db.prepare('SELECT id FROM game_builds WHERE game_id = ?').pluck().all(row.id) as string[];
   const named = mediaNamed(row);
   await Promise.all([
@@ -442,7 +442,7 @@ export async function sweepFiles(
       const owner = BUILD_ID.test(build.name) ? (recorded.get(build.name) as string | undefined) : undefined;
       const row =
         owner === undefined ? undefined : (game.get(owner) as (GameRow & { id: string }) | undefined);
-      if (row && gameLabel(row.id) === home.name && referencedBuilds(row).has(build.name)) continue;
+      if (row && gameLabel(row.id) === home.name && keptBuilds(row).has(build.name)) continue;
       // A recorded build that its game no longer names is gone for good; an unrecorded one may be arriving.
       if (owner !== undefined || (await olderThan(path.join(folder, build.name), limit)))
         unnamed.push(build.name);

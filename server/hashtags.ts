@@ -3,7 +3,7 @@ import { GAME_TAG_MIN } from '../src/api/limits';
 import type { Db } from './db';
 import { badRequest, notFound } from './errors';
 import { toUserSummary } from './games';
-import { tagName } from './search';
+import { tagName } from '../src/api/tags';
 
 const DAY = 86_400_000;
 const NEW_DAYS = 7;

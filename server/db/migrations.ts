@@ -681,4 +681,39 @@ export const migrations: Migration[] = [
       CREATE INDEX plays_started ON plays (started_at);
     `,
   },
+  {
+    version: 30,
+    name: 'report outcomes and copyright notices',
+    sql: `
+      -- What staff did about a report, and who: an outcome is written once, when the report closes.
+      ALTER TABLE reports ADD COLUMN resolution_action TEXT CHECK (resolution_action IN ('dismiss', 'remove', 'ban'));
+      ALTER TABLE reports ADD COLUMN resolution_note TEXT;
+      ALTER TABLE reports ADD COLUMN resolved_by TEXT REFERENCES users (id) ON DELETE SET NULL;
+      ALTER TABLE reports ADD COLUMN resolved_at INTEGER;
+      CREATE INDEX reports_status ON reports (status, created_at);
+      ALTER TABLE appeals ADD COLUMN decided_by TEXT REFERENCES users (id) ON DELETE SET NULL;
+      CREATE INDEX appeals_status ON appeals (status, created_at);
+
+      -- A rights holder's notice, from anyone with or without an account. game_id is the game the link
+      -- named when it arrived; the link itself is kept as sent.
+      CREATE TABLE copyright_notices (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        company TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL,
+        original_url TEXT NOT NULL DEFAULT '',
+        game_ref TEXT NOT NULL,
+        game_id TEXT REFERENCES games (id) ON DELETE SET NULL,
+        description TEXT NOT NULL,
+        signature TEXT NOT NULL,
+        sender_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'removed', 'rejected')),
+        note TEXT,
+        decided_by TEXT REFERENCES users (id) ON DELETE SET NULL,
+        decided_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX copyright_notices_status ON copyright_notices (status, created_at);
+    `,
+  },
 ];

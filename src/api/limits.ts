@@ -135,3 +135,8 @@ export const ACHIEVEMENT_TARGET_MAX = 1_000_000;
 export const ACHIEVEMENT_XP_MAX = 100_000;
 export const STAFF_NAME_MAX = 80;
 export const STAFF_DESCRIPTION_MAX = 300;
+/** A rights holder's notice: each one-line field, and what was copied. */
+export const COPYRIGHT_FIELD_MAX = 300;
+export const COPYRIGHT_DESCRIPTION_MAX = 5000;
+/** A staff note or reply sent with a report, appeal or notice decision. */
+export const STAFF_NOTE_MAX = 2000;

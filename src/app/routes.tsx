@@ -20,6 +20,7 @@ const LeaderboardsPage = lazyRoute(() => import('../discover/LeaderboardsPage'),
 const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWizard');
 // The legal documents are long and rarely read: they never weigh on the feed's first load.
 const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
+const CopyrightNoticePage = lazyRoute(() => import('../legal/CopyrightNoticePage'), 'CopyrightNoticePage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
 const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
@@ -84,7 +85,7 @@ export function LegalRoutes() {
   return (
     <Routes>
       <Route path="/legal/:page" element={<LegalPage />} />
-      <Route path="/copyright" element={<Placeholder title="Copyright notice" />} />
+      <Route path="/copyright" element={<CopyrightNoticePage />} />
     </Routes>
   );
 }

@@ -68,11 +68,11 @@ describe('ModerationConsole', () => {
   });
 
   it('shows a tab still to come by its name, and reloads the counters on a tab change', async () => {
-    const { user, stats } = await open('moderator', '/admin');
-    await user.click(screen.getByRole('link', { name: 'Appeals' }));
-    expect(within(main()).getByRole('heading', { name: 'Appeals' })).toBeInTheDocument();
+    const { user, stats } = await open('admin', '/admin');
+    await user.click(screen.getByRole('link', { name: 'Hashtags' }));
+    expect(within(main()).getByRole('heading', { name: 'Hashtags' })).toBeInTheDocument();
     expect(main()).toHaveTextContent('This tab is on its way.');
-    expect(marked().map((link) => link.textContent)).toEqual(['Appeals']);
+    expect(marked().map((link) => link.textContent)).toEqual(['Hashtags']);
     await vi.waitFor(() => expect(stats).toHaveBeenCalledTimes(2));
     await within(nav()).findByText('2');
   });

@@ -2,9 +2,12 @@
 // screen is plugged in here with one line.
 import type { ReactNode } from 'react';
 import type { StaffStats } from '../api/records';
+import { AppealsTab } from './appeals/AppealsTab';
 import { ComingSoon } from './ConsoleKit';
+import { CopyrightTab } from './copyright/CopyrightTab';
 import type { ConsoleLoaded } from './useConsoleLoader';
 import { OverviewCards } from './OverviewCards';
+import { ReportsTab } from './reports/ReportsTab';
 import { GameReviewScreen } from './review/GameReviewScreen';
 import { ReviewQueue } from './review/ReviewQueue';
 import { ConsoleTabs, type ConsoleTabKey } from './tabs';
@@ -26,11 +29,11 @@ const soon =
 export const tabContent: Record<ConsoleTabKey, Content> = {
   overview: ({ counters }) => <OverviewCards counters={counters} />,
   queue: () => <ReviewQueue />,
-  reports: soon('reports'),
+  reports: ({ reloadStats }) => <ReportsTab reloadStats={reloadStats} />,
   games: soon('games'),
   comments: soon('comments'),
-  appeals: soon('appeals'),
-  copyright: soon('copyright'),
+  appeals: () => <AppealsTab />,
+  copyright: () => <CopyrightTab />,
   verifications: soon('verifications'),
   insights: soon('insights'),
   users: soon('users'),

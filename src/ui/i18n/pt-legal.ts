@@ -121,4 +121,20 @@ export const ptLegal: Readonly<Record<string, string>> = {
     'Última atualização: {date} · Rascunho pendente de revisão jurídica',
   'In case of divergence, the English version prevails.':
     'Em caso de divergência, prevalece a versão em inglês.',
+  // the copyright notice form
+  'Thank you. Our team will review your notice and contact you by email.':
+    'Obrigado. Nossa equipe vai analisar o seu aviso e entrar em contato por e-mail.',
+  'Use this form if a game on the platform copies your work. For other problems use the Report button on the game.':
+    'Use este formulário se um jogo da plataforma copia a sua obra. Para outros problemas, use o botão Denunciar no jogo.',
+  'Your full name': 'Seu nome completo',
+  'Company (if you act for one)': 'Empresa (se você age em nome de uma)',
+  'Link to your original work': 'Link para a sua obra original',
+  'Link to the game on our platform': 'Link para o jogo na nossa plataforma',
+  'What was copied?': 'O que foi copiado?',
+  'I believe in good faith that this use is not authorised by the rights holder or the law.':
+    'Acredito de boa-fé que este uso não foi autorizado pelo titular dos direitos nem pela lei.',
+  'The information is accurate and I am the rights holder or authorised to act for them.':
+    'As informações são exatas e eu sou o titular dos direitos ou estou autorizado a agir em nome dele.',
+  'Signature (type your full name)': 'Assinatura (digite seu nome completo)',
+  'Send notice': 'Enviar aviso',
 };

@@ -453,4 +453,34 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Only a request awaiting payment can be activated.': 'Só um pedido aguardando pagamento pode ser ativado.',
   'Only a request or a running campaign can be cancelled.':
     'Só um pedido ou uma campanha em andamento pode ser cancelado.',
+  // Reports, appeals and copyright notices: what staff decisions tell members, and their refusals
+  'Thanks for your report': 'Obrigado pela sua denúncia',
+  'We reviewed it and took action.': 'Nós analisamos e tomamos providências.',
+  'Your comment was removed': 'Seu comentário foi removido',
+  'Breaks the community guidelines': 'Viola as diretrizes da comunidade',
+  'Your appeal was accepted ✅': 'Seu recurso foi aceito ✅',
+  'Your appeal was reviewed': 'Seu recurso foi analisado',
+  'A rights holder reported this game. If you own the rights, open the game review and appeal with proof.':
+    'Um titular de direitos denunciou este jogo. Se os direitos são seus, abra a análise do jogo e recorra com provas.',
+  'Fill in your name, email, the game link, a description and your signature.':
+    'Preencha seu nome, e-mail, o link do jogo, uma descrição e sua assinatura.',
+  'Please confirm both statements.': 'Confirme as duas declarações.',
+  'One of the fields is too long.': 'Um dos campos está longo demais.',
+  'Unknown action.': 'Ação desconhecida.',
+  'Only admins can ban accounts.': 'Só administradores podem banir contas.',
+  'Report not found.': 'Denúncia não encontrada.',
+  'This report was already resolved.': 'Esta denúncia já foi resolvida.',
+  'A report on an account can be dismissed or its owner banned.':
+    'Uma denúncia de conta pode ser descartada ou o dono banido.',
+  'Staff accounts cannot be banned.': 'Contas da equipe não podem ser banidas.',
+  'Write a reply to the person.': 'Escreva uma resposta para a pessoa.',
+  'Appeal not found.': 'Recurso não encontrado.',
+  'This appeal was already answered.': 'Este recurso já foi respondido.',
+  "You can't decide on your own appeal.": 'Você não pode decidir sobre o seu próprio recurso.',
+  'This comment can no longer be restored.': 'Este comentário não pode mais ser restaurado.',
+  'This game no longer exists.': 'Este jogo não existe mais.',
+  'Notice not found.': 'Aviso não encontrado.',
+  'This notice was already decided.': 'Este aviso já foi decidido.',
+  'The notice names no game on the platform.': 'O aviso não indica nenhum jogo da plataforma.',
+  'This game was already removed.': 'Este jogo já foi removido.',
 };
