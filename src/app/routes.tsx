@@ -22,6 +22,8 @@ const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWi
 const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
 const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
+const ProfileEditor = lazyRoute(() => import('../social/ProfileEditor'), 'ProfileEditor');
+const StudioPage = lazyRoute(() => import('../create/StudioPage'), 'StudioPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 
 /**
@@ -57,12 +59,12 @@ export function RouteTable() {
           <Route path="/g/:id" element={<SharedGamePage />} />
           <Route element={<SignInGuard />}>
             <Route path="/upload" element={<UploadWizard />} />
-            <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
+            <Route path="/me/edit" element={<ProfileEditor />} />
             <Route path="/review/:id" element={<ReviewStatusPage />} />
             <Route path="/settings" element={<Placeholder title="Settings" />} />
             <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />
-            <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
+            <Route path="/studio/:id" element={<StudioPage />} />
             <Route path="/promote" element={<Placeholder title="Promote your game" />} />
           </Route>
         </Route>
