@@ -25,7 +25,7 @@ import { PictureButton } from '../ui/PictureButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useLoad } from '../ui/useLoad';
 import { useSubmit } from '../ui/useSubmit';
-import { studioForm, studioRights, websiteRefusal } from './studioForm';
+import { OWN_FIELDS, studioForm, studioRights, studioUpdate, websiteRefusal } from './studioForm';
 import { StudioMembers } from './StudioMembers';
 import './StudioPage.css';
 
@@ -143,7 +143,7 @@ function DetailsForm({
 
   const save = useSubmit(
     useCallback(async () => {
-      await ApiClient.updateStudio(studio.id, form);
+      await ApiClient.updateStudio(studio.id, studioUpdate(form));
       // The member's own list of studios shows the new name and handle.
       setUser(await ApiClient.me());
     }, [studio.id, form, setUser]),
@@ -153,7 +153,8 @@ function DetailsForm({
     }, [showToast, reload]),
   );
   const websiteRefused = websiteRefusal(form.website);
-  const ready = studioNameFits(form.name) && !websiteRefused && !socialsRefused(form.socials, config);
+  const ready =
+    studioNameFits(form.name) && !websiteRefused && !socialsRefused(form.socials, config, OWN_FIELDS);
 
   function onSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();

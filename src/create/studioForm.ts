@@ -8,7 +8,8 @@ export function studioForm(studio: StudioAccount): StudioForm {
     name: studio.displayName,
     handle: studio.username,
     bio: studio.bio ?? '',
-    website: website ?? '',
+    // A website kept only as a profile link shows here, so a save does not drop it.
+    website: website || studio.socials.website || '',
     country: country ?? '',
     contactEmail: contactEmail ?? '',
     nif: nif ?? '',
@@ -16,6 +17,15 @@ export function studioForm(studio: StudioAccount): StudioForm {
     socials: { ...studio.socials },
   };
 }
+
+/** Social links the studio form asks for among its details: one website field, not two. */
+export const OWN_FIELDS: readonly string[] = ['website'];
+
+/** What the save sends: the whole form, the website also as the profile's website link. */
+export const studioUpdate = (form: StudioForm): StudioForm => ({
+  ...form,
+  socials: { ...form.socials, website: form.website },
+});
 
 /** What each role may do on the studio page; the platform checks the same rights again. */
 export function studioRights(role: StudioRole | undefined) {

@@ -14,9 +14,17 @@ export function socialFieldRefusal(
   return refusal === undefined ? undefined : translate(refusal);
 }
 
-/** True when a configured link would be refused: the form's save waits until it is mended. */
-export function socialsRefused(socials: Readonly<Record<string, string>>, config: ProfileConfig): boolean {
-  return (config?.socials ?? []).some((entry) => socialFieldRefusal(socials, entry.key) !== undefined);
+/** The configured networks a form shows, less those it asks for in a field of its own. */
+const shownEntries = (config: ProfileConfig, omit: readonly string[]) =>
+  (config?.socials ?? []).filter((entry) => !omit.includes(entry.key));
+
+/** True when a shown link would be refused: the form's save waits until it is mended. */
+export function socialsRefused(
+  socials: Readonly<Record<string, string>>,
+  config: ProfileConfig,
+  omit: readonly string[] = [],
+): boolean {
+  return shownEntries(config, omit).some((entry) => socialFieldRefusal(socials, entry.key) !== undefined);
 }
 
 /**
@@ -26,15 +34,18 @@ export function socialsRefused(socials: Readonly<Record<string, string>>, config
 export function SocialLinkFields({
   socials,
   config,
+  omit = [],
   onChange,
 }: {
   socials: Readonly<Record<string, string>>;
   config: ProfileConfig;
+  /** Keys the form asks for elsewhere (a studio's website is one of its details). */
+  omit?: readonly string[];
   onChange: (socials: Record<string, string>) => void;
 }) {
   return (
     <>
-      {(config?.socials ?? []).map((entry) => (
+      {shownEntries(config, omit).map((entry) => (
         <FormField
           key={entry.key}
           label={translate(entry.label)}
