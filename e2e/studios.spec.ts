@@ -85,7 +85,7 @@ test('an owner runs a studio: details, logo, badge, an invitation answered in th
   await expect(row.getByText('owner', { exact: true })).toBeVisible();
   await expect(memberRow(page, owner.me.username).getByText('admin', { exact: true })).toBeVisible();
   // An admin neither changes roles nor removes the owner, but may leave now.
-  await expect(page.getByRole('combobox')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Members' }).getByRole('combobox')).toHaveCount(0);
   await expect(row.getByRole('button', { name: 'Remove' })).toHaveCount(0);
   await expectNoAxeViolations(page);
 

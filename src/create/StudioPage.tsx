@@ -238,6 +238,7 @@ function DetailsForm({
       <SocialLinkFields
         socials={form.socials}
         config={config}
+        omit={OWN_FIELDS}
         onChange={(socials) => change('socials', socials)}
       />
       <FormError text={save.error} />
