@@ -30,10 +30,13 @@ function studioRecord(myRole: StudioRole | undefined, overrides: Partial<StudioA
   return record;
 }
 
+const socials = [
+  { key: 'website', label: 'Website', placeholder: 'https://' },
+  { key: 'itch', label: 'itch.io', placeholder: 'https://' },
+];
+
 async function openStudio(record: StudioAccount) {
-  vi.spyOn(ApiClient, 'meta').mockResolvedValue({
-    profile: { socials: [], roles: [] },
-  } as unknown as AppMeta);
+  vi.spyOn(ApiClient, 'meta').mockResolvedValue({ profile: { socials, roles: [] } } as unknown as AppMeta);
   const studio = vi.spyOn(ApiClient, 'studio').mockResolvedValue(record);
   const view = renderWithApp(<StudioPage />, { user: meRecord(), path: '/studio/s1', route: '/studio/:id' });
   await settle();
@@ -132,6 +135,36 @@ describe('StudioPage', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('That @handle is not available.');
     expect(update).toHaveBeenCalledWith('s1', expect.objectContaining({ handle: 'mystudio', name: ' A B' }));
     expect(handle).toHaveValue('mystudio');
+  });
+
+  it('asks for the website once, among the details, and sends it as the profile link too', async () => {
+    const update = vi.spyOn(ApiClient, 'updateStudio').mockResolvedValue({});
+    vi.spyOn(ApiClient, 'me').mockResolvedValue(meRecord());
+    const { user, session } = await openStudio(
+      studioRecord('admin', { socials: { website: 'https://old.example' } }),
+    );
+    const website = screen.getByRole('textbox', { name: 'Website' });
+    expect(website).toHaveValue('https://old.example');
+    await user.clear(website);
+    await user.type(website, '@tinyarcade');
+    expect(website).toHaveAccessibleDescription(
+      'A link must be a full http:// or https:// address, or an @handle.',
+    );
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await user.clear(website);
+    await user.type(website, 'https://tiny.example');
+    await user.type(screen.getByRole('textbox', { name: 'itch.io' }), 'https://tiny.itch.io');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(update).toHaveBeenCalledWith(
+      's1',
+      expect.objectContaining({
+        website: 'https://tiny.example',
+        socials: { website: 'https://tiny.example', itch: 'https://tiny.itch.io' },
+      }),
+    );
+    expect(session.setUser).toHaveBeenCalled();
+    expect(screen.getByText('Studio saved')).toBeInTheDocument();
   });
 
   it.each([
