@@ -22,7 +22,7 @@ export function RoleChips({ roles }: { roles: readonly string[] }) {
  */
 export function webAddress(text: string): string | undefined {
   const trimmed = text.trim();
-  if (trimmed.startsWith('@') || socialLinkRefusal(trimmed) !== undefined) return undefined;
+  if (trimmed === '' || trimmed.startsWith('@') || socialLinkRefusal(trimmed) !== undefined) return undefined;
   return new URL(trimmed).href;
 }
 
