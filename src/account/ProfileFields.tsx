@@ -1,6 +1,6 @@
 import { translate } from '../base/i18n';
 import { Field } from './Field';
-import { usernameAsTyped } from './loginForm';
+import { usernameAsTyped } from '../api/limits';
 import { todayIsoDate } from './todayIsoDate';
 
 /** The fields a new profile is made of, as the sign-up tab and the profile completion both ask them. */

@@ -1,5 +1,3 @@
-import { USERNAME_CHARACTERS } from '../api/limits';
-
 /** One record for both tabs, so switching tabs keeps everything typed. */
 export interface LoginFormState {
   login: string;
@@ -22,8 +20,3 @@ export const emptyLoginForm: LoginFormState = {
 };
 
 export type ChangeLoginForm = <K extends keyof LoginFormState>(key: K, value: LoginFormState[K]) => void;
-
-/** The alphabet of user names; length and uniqueness are the server's to judge. */
-export function usernameAsTyped(text: string): string {
-  return text.toLowerCase().replace(USERNAME_CHARACTERS, '');
-}

@@ -10,6 +10,11 @@ export const USERNAME_MAX = 24;
 export const USERNAME_ALPHANUMERIC = /[a-z0-9]/;
 /** What the sign-up form lets through as one types (the rest of the rule is checked on submit). */
 export const USERNAME_CHARACTERS = /[^a-z0-9_.]/g;
+/**
+ * A user name or studio @handle as the forms keep it while one types: lower-cased, other characters
+ * dropped; length and uniqueness are the server's to judge.
+ */
+export const usernameAsTyped = (text: string): string => text.toLowerCase().replace(USERNAME_CHARACTERS, '');
 
 export const DISPLAY_NAME_MAX = 40;
 export const PASSWORD_MIN = 6;
@@ -90,6 +95,8 @@ export const HANDLE_CHANGE_DAYS = 30;
 export const STUDIO_NAME_MIN = 2;
 export const STUDIO_NAME_MAX = 40;
 export const STUDIOS_OWNED_MAX = 5;
+/** A studio name the platform takes: at least the minimum of characters (not UTF-16 units) once trimmed. */
+export const studioNameFits = (name: string): boolean => Array.from(name.trim()).length >= STUDIO_NAME_MIN;
 /** Each of a studio's legal and contact details (website, country, contact e-mail, legal name, tax number). */
 export const STUDIO_DETAIL_MAX = 200;
 /** A note with a verification request or a staff decision on one. */

@@ -23,6 +23,8 @@ const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 const CopyrightNoticePage = lazyRoute(() => import('../legal/CopyrightNoticePage'), 'CopyrightNoticePage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
 const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
+const ProfileEditor = lazyRoute(() => import('../social/ProfileEditor'), 'ProfileEditor');
+const StudioPage = lazyRoute(() => import('../create/StudioPage'), 'StudioPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 const SettingsScreen = lazyRoute(() => import('./SettingsScreen'), 'SettingsScreen');
 const AgeVerificationPage = lazyRoute(() => import('../account/AgeVerificationPage'), 'AgeVerificationPage');
@@ -60,12 +62,12 @@ export function RouteTable() {
           <Route path="/g/:id" element={<SharedGamePage />} />
           <Route element={<SignInGuard />}>
             <Route path="/upload" element={<UploadWizard />} />
-            <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
+            <Route path="/me/edit" element={<ProfileEditor />} />
             <Route path="/review/:id" element={<ReviewStatusPage />} />
             <Route path="/settings" element={<SettingsScreen />} />
             <Route path="/verify-age" element={<AgeVerificationPage />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />
-            <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
+            <Route path="/studio/:id" element={<StudioPage />} />
             <Route path="/promote" element={<Placeholder title="Promote your game" />} />
           </Route>
         </Route>

@@ -4,7 +4,7 @@ import { mediaUrl } from '../api/transport';
 import { translate } from '../base/i18n';
 import { CoverMedia } from '../ui/CoverMedia';
 import { Icon } from '../ui/Icon';
-import { FilePicker } from './FilePicker';
+import { FilePicker } from '../ui/FilePicker';
 import type { Game } from '../api/records';
 import type { useCoverMedia } from './useUploads';
 import { hasImage } from './wizardRecord';

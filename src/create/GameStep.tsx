@@ -5,7 +5,7 @@ import { translate } from '../base/i18n';
 import { Icon } from '../ui/Icon';
 import { PhoneFrame } from '../ui/PhoneFrame';
 import { DraftList } from './DraftList';
-import { FilePicker } from './FilePicker';
+import { FilePicker } from '../ui/FilePicker';
 import { OrientationPicker } from './OrientationPicker';
 import { SegmentedSwitch as Segmented } from '../ui/SegmentedSwitch';
 import type { DraftFormState } from './useDraftForm';

@@ -32,7 +32,7 @@ describe('coverRefusal', () => {
     expect(coverRefusal(seconds)).toBe(expected);
   });
 
-  it('writes the length in the reader\'s punctuation', () => {
+  it("writes the length in the reader's punctuation", () => {
     activateLanguage('pt', pt);
     expect(coverRefusal(22)).toBe('O vídeo de capa tem 22,0s. O máximo é 20s, corte-o e tente de novo.');
     activateLanguage('en', {});

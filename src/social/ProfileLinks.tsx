@@ -1,4 +1,5 @@
 import type { AppMeta, ProfileUser } from '../api/records';
+import { socialLinkRefusal } from '../api/socialLinks';
 import { translate } from '../base/i18n';
 import { Icon } from '../ui/Icon';
 
@@ -15,17 +16,18 @@ export function RoleChips({ roles }: { roles: readonly string[] }) {
 }
 
 /**
- * A member's own text as a link only when it is a web address: anything else in an href (a
- * `javascript:` text, a relative path) would run or lead somewhere inside this app.
+ * A member's own text as a link only when the shared link rule takes it as a web address: anything
+ * else in an href (a `javascript:` text, a relative path) would run or lead somewhere inside this app.
+ * Records kept before the rule stay text.
  */
 export function webAddress(text: string): string | undefined {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
-  } catch {
-    return undefined; // a handle such as "@name" is no address
-  }
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.startsWith('@') || socialLinkRefusal(trimmed) !== undefined) return undefined;
+  return new URL(trimmed).href;
 }
+
+/** Members' links are theirs, not the platform's: no referrer, no opener, no ranking credit. */
+const MEMBER_LINK_REL = 'noopener noreferrer ugc nofollow';
 
 /** The member's social links, in the platform's order (not the member's); empty values show nothing. */
 export function SocialLinks({
@@ -45,7 +47,7 @@ export function SocialLinks({
         return (
           <li key={entry.key}>
             {href ? (
-              <a href={href} target="_blank" rel="noopener noreferrer">
+              <a href={href} target="_blank" rel={MEMBER_LINK_REL}>
                 <Icon name="link" size={13} /> {translate(entry.label)}
               </a>
             ) : (
@@ -78,7 +80,7 @@ export function WebLinks({ links }: { links: readonly string[] }) {
         return (
           <li key={link}>
             {href ? (
-              <a href={href} target="_blank" rel="noopener noreferrer">
+              <a href={href} target="_blank" rel={MEMBER_LINK_REL}>
                 {content}
               </a>
             ) : (

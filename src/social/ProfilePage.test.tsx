@@ -23,6 +23,7 @@ const meta = {
       { key: 'website', label: 'Website', placeholder: '' },
       { key: 'itch', label: 'itch.io', placeholder: '' },
       { key: 'youtube', label: 'YouTube', placeholder: '' },
+      { key: 'github', label: 'GitHub', placeholder: '' },
     ],
     roles: [],
   },
@@ -170,7 +171,13 @@ describe('ProfilePage', () => {
   it('lists social links in the configured order, and makes only web addresses links', async () => {
     vi.spyOn(ApiClient, 'profile').mockResolvedValue(
       shown({
-        socials: { youtube: '@neon', website: 'https://neon.example.com', itch: '' },
+        // An address with credentials, kept before the shared rule, stays text.
+        socials: {
+          youtube: '@neon',
+          website: 'https://neon.example.com',
+          itch: '',
+          github: 'https://user:pw@evil.example',
+        },
         links: ['https://blog.example.com/me', 'javascript:alert(1)'],
       }),
     );
@@ -180,11 +187,12 @@ describe('ProfilePage', () => {
     expect([...socials.querySelectorAll('li')].map((li) => li.textContent?.trim())).toEqual([
       'Website',
       'YouTube @neon',
+      'GitHub https://user:pw@evil.example',
     ]);
     expect(within(socials as HTMLElement).getAllByRole('link')).toHaveLength(1);
     expect(screen.getByRole('link', { name: 'blog.example.com/me' })).toHaveAttribute(
       'rel',
-      'noopener noreferrer',
+      'noopener noreferrer ugc nofollow',
     );
     expect(screen.queryByRole('link', { name: /javascript/ })).toBeNull();
   });

@@ -101,4 +101,19 @@ export const ptSocial: Readonly<Record<string, string>> = {
   'No messages yet.': 'Nenhuma mensagem ainda.',
   '{brand} team': 'Equipe {brand}',
   'Contact the {brand} team': 'Falar com a equipe {brand}',
+  // the profile editor
+  'Profile saved': 'Perfil salvo',
+  'Change photo': 'Trocar foto',
+  'Profile photo': 'Foto de perfil',
+  Name: 'Nome',
+  'You can change your @username once every 30 days. Your old link keeps working and redirects to the new one.':
+    'Você pode trocar seu @usuário uma vez a cada 30 dias. Seu link antigo continua funcionando e leva ao novo.',
+  Bio: 'Bio',
+  'Tell players about you': 'Conte aos jogadores sobre você',
+  'What do you do in games?': 'O que você faz nos jogos?',
+  'Links & social': 'Links e redes sociais',
+  'Full link, or just @handle where it applies. Shown on your profile.':
+    'Link completo, ou só o @usuário onde couber. Aparece no seu perfil.',
+  'Up to {max}. Shown on your profile so people know what you do.':
+    'Até {max}. Aparece no seu perfil para as pessoas saberem o que você faz.',
 };
