@@ -14,6 +14,8 @@ import type { Platform } from './platform';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
+import { consoleContentRoutes } from './routes/console-content';
+import { consoleUserRoutes } from './routes/console-users';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
 import { modRoutes } from './routes/mod';
@@ -147,6 +149,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   reviewRoutes(app, platform);
   modRoutes(app, platform);
   adminRoutes(app, platform);
+  consoleUserRoutes(app, platform);
+  consoleContentRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
 
   return app;

@@ -78,3 +78,7 @@ export const APPEAL_TEXT_MAX = 2000;
 /** A message in a game's review thread, and a moderator's note with a decision. */
 export const REVIEW_MESSAGE_MAX = 1500;
 export const REVIEW_NOTE_MAX = 2000;
+
+/** A staff message to members: its title and text. */
+export const STAFF_MESSAGE_TITLE_MAX = 120;
+export const STAFF_MESSAGE_TEXT_MAX = 2000;

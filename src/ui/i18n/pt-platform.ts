@@ -335,6 +335,14 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'This game is not waiting for review.': 'Este jogo não está aguardando análise.',
   'Pick a reason or write a note for the creator.': 'Escolha um motivo ou escreva uma nota para o criador.',
   'Your game was approved and is in the feed.': 'Seu jogo foi aprovado e está no feed.',
+  // Notices from the staff console.
+  'Moderation removed your game. You can appeal this decision from the review page.':
+    'A moderação removeu seu jogo. Você pode recorrer dessa decisão na página de análise.',
+  'Moderation restored your game: it is in the feed again.':
+    'A moderação restaurou seu jogo: ele está no feed de novo.',
+  'Bug fixed 🛠️': 'Bug corrigido 🛠️',
+  'Thanks for your report: what you told us about is fixed.':
+    'Obrigado pelo relato: o que você nos contou foi corrigido.',
   'A moderator asked for changes. Open the review to see the details.':
     'Um moderador pediu alterações. Abra a análise para ver os detalhes.',
   'A moderator wrote to you about your game.': 'Um moderador escreveu para você sobre o seu jogo.',
