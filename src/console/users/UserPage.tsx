@@ -96,7 +96,7 @@ function UserBody({ detail, action }: { detail: StaffUserDetail; action: Action 
         </Link>
         <BanControl user={user} meId={me} action={action} />
         {user.id !== me && <RoleSelect user={user} action={action} />}
-        <label className="console-row">
+        <label className="console-inline">
           Skip review queue:
           <select
             className="console-select"

@@ -41,7 +41,7 @@ export function UsersTab() {
           <ConsoleSearch value={q} onChange={setQ} placeholder="Search username, name or email" />
           <FilterChips options={userFilters} value={filter} onChange={setFilter} />
           <div className="console-row">
-            <label className="console-row">
+            <label className="console-inline">
               Sort by
               <select
                 className="console-select"
@@ -70,7 +70,7 @@ function AchievementChoice({ value, onChange }: { value: string; onChange: (id: 
   const gamification = useLoad(() => StaffApi.admin.gamification(), []);
   const achievements = gamification.data?.achievements ?? [];
   return (
-    <label className="console-row">
+    <label className="console-inline">
       Has achievement
       <select className="console-select" value={value} onChange={(e) => onChange(e.target.value)}>
         <option value="">Any</option>
