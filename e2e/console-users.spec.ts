@@ -47,7 +47,8 @@ test('an admin creates a test account that a tester signs in with', async ({ pag
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('tester.one');
   await page.getByRole('textbox', { name: 'Password' }).fill('tester-pass');
   await expectNoAxeViolations(page);
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  // Enter in a field sends the form, as the Create button does.
+  await page.getByRole('textbox', { name: 'Password' }).press('Enter');
   const hint = page.getByRole('status').filter({ hasText: 'Created! Send this to your tester' });
   await expect(hint).toContainText('tester.one@test.reelplay.invalid');
   await page.getByRole('button', { name: 'Test accounts' }).click();

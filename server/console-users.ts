@@ -85,7 +85,7 @@ function toUserRow(row: ListedRow): StaffUserRow {
   };
 }
 
-/** Member accounts (studios never sign in) matching a search, a filter and an achievement, in one order. */
+/** Member accounts (studios, which never sign in, have their page but no row) matching a search, a filter and an achievement, in one order. */
 export function listUsers(db: Db, query: UserQuery): StaffUserRow[] {
   const where = ["users.kind = 'user'"];
   if (query.q)
@@ -121,8 +121,7 @@ function reportLines(db: Db, where: string, id: string): StaffReportLine[] {
 
 /** One account with what it did and what was said about it. */
 export function userDetail(db: Db, id: string): StaffUserDetail {
-  const row = db.prepare(`${rowSelect} WHERE users.id = ? AND users.kind = 'user'`).get(id) as
-    ListedRow | undefined;
+  const row = db.prepare(`${rowSelect} WHERE users.id = ?`).get(id) as ListedRow | undefined;
   if (!row) throw userNotFound();
   const user = toUserRow(row);
   return {
@@ -155,7 +154,7 @@ export type UserChange =
 
 /** Sets one thing about an account. An admin never changes their own role or bans themselves. */
 export function changeUser(db: Db, admin: MemberRow, id: string, change: UserChange, now: number): void {
-  const target = db.prepare("SELECT id FROM users WHERE id = ? AND kind = 'user'").get(id);
+  const target = db.prepare('SELECT id FROM users WHERE id = ?').get(id);
   if (!target) throw userNotFound();
   if ('role' in change) {
     if (id === admin.id) throw new HttpError(403, "You can't change your own role.", 'own_account');

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type {
   BugReport,
   ItemList,
+  LeaderboardReply,
   Message,
   SentMessage,
   StaffComment,
@@ -167,6 +168,12 @@ describe('users', () => {
     ).toBe(1);
     const tests = (await call('GET', '/api/admin/users?filter=test', admin)).json<StaffUserRow[]>();
     expect(tests.map((row) => row.username)).toEqual(['tester.one']);
+    const board = db.prepare(
+      "INSERT INTO leaderboard_totals (board, period, user_id, value) SELECT 'players', 'all', id, 50 FROM users WHERE username IN ('tester.one', 'ana')",
+    );
+    board.run();
+    const players = await app.inject({ method: 'GET', url: '/api/leaderboards?board=players&period=all' });
+    expect(players.json<LeaderboardReply>().rows.map((row) => row.user.username)).toEqual(['ana']);
 
     const again = await call('POST', '/api/admin/test-users', admin, {
       username: 'tester.one',
