@@ -39,22 +39,26 @@ test('an admin makes a member a moderator, who then sees the review tabs', async
   await expect(tabs(page).filter({ hasText: 'Review queue' })).toBeVisible();
 });
 
-test('an admin creates a test account that a tester signs in with', async ({ page }) => {
+test('an admin creates a test account that a tester signs in with', async ({ page }, testInfo) => {
+  // The identity emulator keeps its accounts across world resets: each project makes its own tester.
+  const username = `tester.${testInfo.project.name}`;
+  const email = `${username}@test.reelplay.invalid`;
   await signIn(page, 'admin');
   await page.goto('/admin?tab=users');
   await page.getByRole('button', { name: 'Create test user' }).click();
-  await page.getByRole('textbox', { name: 'Username' }).fill('Tester.One');
-  await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('tester.one');
+  await page.getByRole('textbox', { name: 'Username' }).fill(`Tester.${testInfo.project.name}!`);
+  await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue(username);
   await page.getByRole('textbox', { name: 'Password' }).fill('tester-pass');
   await expectNoAxeViolations(page);
   // Enter in a field sends the form, as the Create button does.
   await page.getByRole('textbox', { name: 'Password' }).press('Enter');
   const hint = page.getByRole('status').filter({ hasText: 'Created! Send this to your tester' });
-  await expect(hint).toContainText('tester.one@test.reelplay.invalid');
-  await page.getByRole('button', { name: 'Test accounts' }).click();
-  await expect(page.getByRole('link', { name: '@tester.one' })).toBeVisible();
+  await expect(hint).toContainText(email);
+  await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
+  await page.getByRole('button', { name: 'Test accounts' }).press('Enter');
+  await expect(page.getByRole('link', { name: `@${username}` })).toBeVisible();
 
-  await signInAs(page, 'tester.one@test.reelplay.invalid', 'tester-pass');
+  await signInAs(page, email, 'tester-pass');
   // Straight past every account gate into the app.
   await page.goto('/inbox');
   await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
