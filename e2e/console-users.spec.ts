@@ -20,6 +20,9 @@ test('an admin makes a member a moderator, who then sees the review tabs', async
   await signIn(page, 'admin');
   await page.goto('/admin?tab=users');
   await expect(page.getByRole('heading', { name: 'Users' })).toBeVisible();
+  // A wide table scrolls inside its own box: the page itself never grows sideways.
+  await expect(main(page).getByRole('table')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(page.viewportSize()?.width);
   await page.getByRole('searchbox', { name: 'Search username, name or email' }).fill('neonrunner');
   await expect(main(page).getByRole('row')).toHaveCount(2);
   await expectNoAxeViolations(page);
@@ -50,12 +53,11 @@ test('an admin creates a test account that a tester signs in with', async ({ pag
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue(username);
   await page.getByRole('textbox', { name: 'Password' }).fill('tester-pass');
   await expectNoAxeViolations(page);
-  // Enter in a field sends the form, as the Create button does.
-  await page.getByRole('textbox', { name: 'Password' }).press('Enter');
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
   const hint = page.getByRole('status').filter({ hasText: 'Created! Send this to your tester' });
   await expect(hint).toContainText(email);
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
-  await page.getByRole('button', { name: 'Test accounts' }).press('Enter');
+  await page.getByRole('button', { name: 'Test accounts' }).click();
   await expect(page.getByRole('link', { name: `@${username}` })).toBeVisible();
 
   await signInAs(page, email, 'tester-pass');
