@@ -16,6 +16,8 @@ import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { consoleSafetyRoutes } from './routes/console-safety';
+import { consoleContentRoutes } from './routes/console-content';
+import { consoleUserRoutes } from './routes/console-users';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
 import { studioRoutes } from './routes/studios';
@@ -154,6 +156,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   modRoutes(app, platform);
   adminRoutes(app, platform);
   consoleSafetyRoutes(app, platform);
+  consoleUserRoutes(app, platform);
+  consoleContentRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
   scheduleErasure(app, platform);
 

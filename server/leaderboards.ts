@@ -85,7 +85,8 @@ interface TotalRow {
 
 /**
  * A board over a period, best first; ties go by member id so the order is the same on every read. XP is
- * only counted over all time. Banned and deleted accounts take no place, nor staff on the player boards.
+ * only counted over all time. Banned and deleted accounts take no place, nor staff and test accounts on the
+ * player boards.
  */
 export function leaderboard(
   db: Db,
@@ -98,7 +99,7 @@ export function leaderboard(
   const key = periodKey(board === 'xp' ? 'all' : period, now);
   const placed = `FROM leaderboard_totals JOIN users ON users.id = leaderboard_totals.user_id
     WHERE board = @board AND period = @key AND value > 0 AND ${activeAccount}
-    ${PLAYER_BOARDS.has(board) ? "AND users.role = 'user'" : ''}`;
+    ${PLAYER_BOARDS.has(board) ? "AND users.role = 'user' AND users.test_account = 0" : ''}`;
   const top = db
     .prepare(`SELECT user_id, value ${placed} ORDER BY value DESC, user_id LIMIT ${BOARD_ROWS}`)
     .all({ board, key }) as TotalRow[];

@@ -716,4 +716,15 @@ export const migrations: Migration[] = [
       CREATE INDEX copyright_notices_status ON copyright_notices (status, created_at);
     `,
   },
+  {
+    version: 40,
+    name: 'test accounts and staff messages',
+    sql: `
+      -- Accounts staff made for testers: they sign in like anyone, and take no place on the players' boards.
+      ALTER TABLE users ADD COLUMN test_account INTEGER NOT NULL DEFAULT 0;
+      -- The staff member who sent a message from the console; NULL for the platform's own notices.
+      ALTER TABLE messages ADD COLUMN sent_by TEXT REFERENCES users (id) ON DELETE SET NULL;
+      CREATE INDEX messages_sent ON messages (sent_by, created_at) WHERE sent_by IS NOT NULL;
+    `,
+  },
 ];

@@ -4,6 +4,23 @@ import { seedEmail, seedUid } from './accounts';
 /** Creates and updates identity accounts; the Auth emulator's admin REST API is the one implementation. */
 export interface IdentityAdmin {
   ensureAccounts(accounts: SeedAccount[], password: string): Promise<void>;
+  /** Makes one new sign-in account; refuses (throws) when its e-mail or id is taken. */
+  createAccount(account: NewIdentity): Promise<void>;
+}
+
+export interface NewIdentity {
+  localId: string;
+  email: string;
+  password: string;
+  displayName: string;
+}
+
+/** The identity service refused the account: its own words, such as EMAIL_EXISTS. */
+export class IdentityRefusal extends Error {
+  constructor(readonly reason: string) {
+    super(`The identity service refused the account: ${reason}`);
+    this.name = 'IdentityRefusal';
+  }
 }
 
 interface EmulatorError {
@@ -48,6 +65,10 @@ export function emulatorIdentityAdmin(
   }
 
   return {
+    async createAccount(account) {
+      const failure = await call('accounts', { ...account, emailVerified: true });
+      if (failure !== undefined) throw new IdentityRefusal(failure);
+    },
     async ensureAccounts(accounts, password) {
       for (const account of accounts) {
         const localId = seedUid(account);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { readConfig, type Env, type ServerConfig } from '../config';
-import type { IdentityAdmin } from '../seed/identities';
+import { IdentityRefusal, type IdentityAdmin, type NewIdentity } from '../seed/identities';
 
 /** 2026-03-15 12:00 UTC: the fixed "now" of the server tests. */
 export const TEST_NOW = Date.UTC(2026, 2, 15, 12, 0, 0);
@@ -16,10 +16,19 @@ export function testConfig(env: Env = {}): ServerConfig {
 }
 
 /** Stands in for the Auth emulator's admin API and remembers what it was asked to ensure. */
-export function fakeIdentityAdmin(): IdentityAdmin & { calls: { usernames: string[]; password: string }[] } {
+export function fakeIdentityAdmin(): IdentityAdmin & {
+  calls: { usernames: string[]; password: string }[];
+  created: NewIdentity[];
+} {
   const calls: { usernames: string[]; password: string }[] = [];
+  const created: NewIdentity[] = [];
   return {
     calls,
+    created,
+    createAccount: async (account) => {
+      if (created.some((made) => made.email === account.email)) throw new IdentityRefusal('EMAIL_EXISTS');
+      created.push(account);
+    },
     ensureAccounts: async (accounts, password) => {
       calls.push({ usernames: accounts.map((a) => a.username), password });
     },

@@ -124,6 +124,7 @@ export const SAVE_DEVICE_MAX = 2 * 1024 * 1024;
 export const SCORE_MAX = 1_000_000_000;
 /** How many places a game's scoreboard shows. */
 export const SCOREBOARD_SIZE = 10;
+
 // The staff console's settings, checked by its forms and by the stand-in alike.
 /** Visible seconds before a play counts. */
 export const PLAY_SECONDS_MIN = 5;
@@ -147,3 +148,7 @@ export const COPYRIGHT_FIELD_MAX = 300;
 export const COPYRIGHT_DESCRIPTION_MAX = 5000;
 /** A staff note or reply sent with a report, appeal or notice decision. */
 export const STAFF_NOTE_MAX = 2000;
+
+/** A staff message to members: its title and text. */
+export const STAFF_MESSAGE_TITLE_MAX = 120;
+export const STAFF_MESSAGE_TEXT_MAX = 2000;

@@ -156,7 +156,8 @@ export const StaffApi = {
       request<PromotionsReply>('GET', '/api/admin/promotions' + statusQuery(status)),
     promotionAction: (id: string, action: 'activate' | 'cancel') =>
       request('POST', path`/api/admin/promotions/${id}/${action}`),
-    promoteGame: (gameId: string, packageId: string, price: number) =>
+    // A price typed as no number travels as none.
+    promoteGame: (gameId: string, packageId: string, price: number | undefined) =>
       request('POST', path`/api/admin/games/${gameId}/promote`, { packageId, price }),
     packages: () => request<PromotionPackage[]>('GET', '/api/admin/packages'),
     savePackage: (id: string, record: PackageFields) =>

@@ -10,6 +10,12 @@ import { OverviewCards } from './OverviewCards';
 import { ReportsTab } from './reports/ReportsTab';
 import { GameReviewScreen } from './review/GameReviewScreen';
 import { ReviewQueue } from './review/ReviewQueue';
+import { BugsTab } from './bugs/BugsTab';
+import { CommentsTab } from './comments/CommentsTab';
+import { GamesTab } from './games/GamesTab';
+import { MessagesTab } from './messages/MessagesTab';
+import { UserPage } from './users/UserPage';
+import { UsersTab } from './users/UsersTab';
 import { ConsoleTabs, type ConsoleTabKey } from './tabs';
 
 export interface ConsoleContext {
@@ -30,19 +36,19 @@ export const tabContent: Record<ConsoleTabKey, Content> = {
   overview: ({ counters }) => <OverviewCards counters={counters} />,
   queue: () => <ReviewQueue />,
   reports: ({ reloadStats }) => <ReportsTab reloadStats={reloadStats} />,
-  games: soon('games'),
-  comments: soon('comments'),
+  games: () => <GamesTab />,
+  comments: () => <CommentsTab />,
   appeals: () => <AppealsTab />,
   copyright: () => <CopyrightTab />,
   verifications: soon('verifications'),
   insights: soon('insights'),
-  users: soon('users'),
+  users: () => <UsersTab />,
   categories: soon('categories'),
   gamification: soon('gamification'),
   hashtags: soon('hashtags'),
   promotions: soon('promotions'),
-  bugs: soon('bugs'),
-  messages: soon('messages'),
+  bugs: ({ reloadStats }) => <BugsTab reloadStats={reloadStats} />,
+  messages: () => <MessagesTab />,
 };
 
 /** `/admin/review/:gameId`. */
@@ -51,4 +57,6 @@ export const reviewContent = ({ reloadStats }: ConsoleContext, gameId: string): 
 );
 
 /** `/admin/users/:userId`. */
-export const userContent: (context: ConsoleContext, userId: string) => ReactNode = soon('users');
+export const userContent = (_context: ConsoleContext, userId: string): ReactNode => (
+  <UserPage key={userId} userId={userId} />
+);

@@ -341,6 +341,28 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'This game is not waiting for review.': 'Este jogo não está aguardando análise.',
   'Pick a reason or write a note for the creator.': 'Escolha um motivo ou escreva uma nota para o criador.',
   'Your game was approved and is in the feed.': 'Seu jogo foi aprovado e está no feed.',
+  // Notices from the staff console.
+  'Only a published game can be featured.': 'Só um jogo publicado pode ser destacado.',
+  'This game is removed already.': 'Este jogo já foi removido.',
+  'Only a removed game can be restored.': 'Só um jogo removido pode ser restaurado.',
+  'Bug report not found.': 'Relato de bug não encontrado.',
+  'Message not found.': 'Mensagem não encontrada.',
+  "You can't change your own role.": 'Você não pode mudar o seu próprio papel.',
+  "You can't ban yourself.": 'Você não pode banir a si mesmo.',
+  'Test accounts need the identity service, which is not set up here.':
+    'Contas de teste precisam do serviço de identidade, que não está configurado aqui.',
+  'That e-mail already has an account.': 'Esse e-mail já tem uma conta.',
+  'Send to all, or to one @username.': 'Envie para all ou para um @usuário.',
+  'Say what to change: role, banned or trusted.': 'Diga o que mudar: role, banned ou trusted.',
+  'The password is too long.': 'A senha é longa demais.',
+  'Enter a valid e-mail.': 'Digite um e-mail válido.',
+  'Moderation removed your game. You can appeal this decision from the review page.':
+    'A moderação removeu seu jogo. Você pode recorrer dessa decisão na página de análise.',
+  'Moderation restored your game: it is in the feed again.':
+    'A moderação restaurou seu jogo: ele está no feed de novo.',
+  'Bug fixed 🛠️': 'Bug corrigido 🛠️',
+  'Thanks for your report: what you told us about is fixed.':
+    'Obrigado pelo relato: o que você nos contou foi corrigido.',
   'A moderator asked for changes. Open the review to see the details.':
     'Um moderador pediu alterações. Abra a análise para ver os detalhes.',
   'A moderator wrote to you about your game.': 'Um moderador escreveu para você sobre o seu jogo.',
