@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { signInAs } from './support/identity';
+import { idTokenOf, signInAs } from './support/identity';
 import { apiOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
 
 test.beforeAll(async () => {
@@ -60,14 +60,15 @@ test('an admin sees sixteen tabs, and the tab follows the address back and forth
   await expect(tabs(page).filter({ hasText: 'Hashtags' })).toHaveAttribute('aria-current', 'page');
 });
 
-test('the platform refuses staff operations to those without the right', async ({ page, request }) => {
+test('the platform refuses staff operations to those without the right', async ({ request }) => {
   const calls: [string, string, number][] = [
     ['modmia', '/api/admin/auth-info', 403],
     ['pixelfan', '/api/admin/stats', 403],
     ['modmia', '/api/admin/stats', 200],
   ];
   for (const [username, path, status] of calls) {
-    const { idToken } = await signIn(page, username);
+    // Straight to the platform: what it answers does not depend on what a page shows.
+    const idToken = await idTokenOf(seedEmail(username), seedPassword);
     const reply = await request.get(apiOrigin + path, { headers: { Authorization: `Bearer ${idToken}` } });
     expect(reply.status(), `${username} calling ${path}`).toBe(status);
   }

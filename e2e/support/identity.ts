@@ -88,16 +88,24 @@ function persistedUser(session: IdentitySession, account: AccountInfo): Record<s
   };
 }
 
+const passwordSession = (email: string, password: string): Promise<IdentitySession> =>
+  identityToolkit<IdentitySession>('accounts:signInWithPassword', {
+    email,
+    password,
+    returnSecureToken: true,
+  });
+
+/** An ID token for a call straight to the platform, with no page signed in. */
+export async function idTokenOf(email: string, password: string): Promise<string> {
+  return (await passwordSession(email, password)).idToken;
+}
+
 /**
  * Signs the page in as the identity SDK would remember a past sign-in: the emulator issues the tokens, the
  * record goes into the SDK's IndexedDB store on the client origin, and a reload lets the client pick it up.
  */
 export async function signInAs(page: Page, email: string, password: string): Promise<Identity> {
-  const session = await identityToolkit<IdentitySession>('accounts:signInWithPassword', {
-    email,
-    password,
-    returnSecureToken: true,
-  });
+  const session = await passwordSession(email, password);
   await rememberSignIn(page, session);
   // The sign-in screen would now move on by itself (to the feed, with its requests) while the test
   // opens its own first page; the test starts from a blank page instead, as after any earlier visit.
