@@ -69,10 +69,10 @@ describe('ModerationConsole', () => {
 
   it('shows a tab still to come by its name, and reloads the counters on a tab change', async () => {
     const { user, stats } = await open('admin', '/admin');
-    await user.click(screen.getByRole('link', { name: 'Hashtags' }));
-    expect(within(main()).getByRole('heading', { name: 'Hashtags' })).toBeInTheDocument();
+    await user.click(screen.getByRole('link', { name: 'Messages' }));
+    expect(within(main()).getByRole('heading', { name: 'Messages' })).toBeInTheDocument();
     expect(main()).toHaveTextContent('This tab is on its way.');
-    expect(marked().map((link) => link.textContent)).toEqual(['Hashtags']);
+    expect(marked().map((link) => link.textContent)).toEqual(['Messages']);
     await vi.waitFor(() => expect(stats).toHaveBeenCalledTimes(2));
     await within(nav()).findByText('2');
   });
