@@ -1,14 +1,15 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { DayValue } from '../../api/records';
 import { CHART, chartBars, dayLabel } from './chart-model';
 
 /** A day-by-day bar chart drawn by hand, with a table of the same figures one click away. */
 export function DailyBarChart({ title, series }: { title: string; series: readonly DayValue[] }) {
   const [asTable, setAsTable] = useState(false);
+  const heading = useId();
   return (
-    <section className="insights-card">
+    <section className="insights-card" aria-labelledby={heading}>
       <header className="insights-card-head">
-        <h2>{title}</h2>
+        <h2 id={heading}>{title}</h2>
         <button type="button" className="insights-link" onClick={() => setAsTable(!asTable)}>
           {asTable ? 'Chart' : 'Table'}
         </button>
@@ -66,7 +67,8 @@ function BarChart({ title, series }: { title: string; series: readonly DayValue[
 
 function DayTable({ title, series }: { title: string; series: readonly DayValue[] }) {
   return (
-    <div className="insights-table-wrap">
+    // Scrolls on its own, so it takes the keyboard's focus to scroll by keys.
+    <div className="insights-table-wrap" tabIndex={0} role="region" aria-label={`${title}, by day`}>
       <table className="insights-table">
         <caption className="visually-hidden">{title}</caption>
         <thead>

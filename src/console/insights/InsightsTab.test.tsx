@@ -33,7 +33,7 @@ function showInsights(reply = insights()) {
   return { load, ...renderWithApp(<InsightsTab />, { user: meRecord({ role: 'admin' }) }) };
 }
 
-const card = (title: string) => screen.getByRole('heading', { name: title }).closest('section')!;
+const card = (title: string) => screen.getByRole('region', { name: title });
 
 describe('InsightsTab', () => {
   it('asks for 7 days first, then the period chosen, keeping a chart switched to its table', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { formatCount } from '../../ui/format';
 
 export interface RankedRow {
@@ -21,10 +21,11 @@ export function RankedList({
   empty?: string;
 }) {
   const max = Math.max(1, ...rows.map((row) => row.value));
+  const heading = useId();
   return (
-    <section className="insights-card">
+    <section className="insights-card" aria-labelledby={heading}>
       <header className="insights-card-head">
-        <h2>{title}</h2>
+        <h2 id={heading}>{title}</h2>
       </header>
       {rows.length === 0 ? (
         <p className="console-muted insights-small">{empty}</p>
