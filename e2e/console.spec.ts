@@ -49,7 +49,7 @@ test('an admin sees sixteen tabs, and the tab follows the address back and forth
   await tabs(page).filter({ hasText: 'Hashtags' }).click();
   await expect(page).toHaveURL(/\/admin\?tab=hashtags$/);
   await expect(page.getByRole('heading', { name: 'Hashtags' })).toBeVisible();
-  await expect(page.getByText('This tab is on its way.')).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Search #tag' })).toBeVisible();
   await expectNoAxeViolations(page);
 
   await page.goBack();

@@ -67,12 +67,12 @@ describe('ModerationConsole', () => {
     expect(main()).toBeEmptyDOMElement();
   });
 
-  it('shows a tab still to come by its name, and reloads the counters on a tab change', async () => {
+  it('shows the tab opened by its name, and reloads the counters on a tab change', async () => {
+    vi.spyOn(StaffApi.admin, 'messages').mockResolvedValue([]);
     const { user, stats } = await open('admin', '/admin');
-    await user.click(screen.getByRole('link', { name: 'Hashtags' }));
-    expect(within(main()).getByRole('heading', { name: 'Hashtags' })).toBeInTheDocument();
-    expect(main()).toHaveTextContent('This tab is on its way.');
-    expect(marked().map((link) => link.textContent)).toEqual(['Hashtags']);
+    await user.click(screen.getByRole('link', { name: 'Messages' }));
+    expect(within(main()).getByRole('heading', { name: 'Messages' })).toBeInTheDocument();
+    expect(marked().map((link) => link.textContent)).toEqual(['Messages']);
     await vi.waitFor(() => expect(stats).toHaveBeenCalledTimes(2));
     await within(nav()).findByText('2');
   });

@@ -3,8 +3,11 @@
 import type { ReactNode } from 'react';
 import type { StaffStats } from '../api/records';
 import { AppealsTab } from './appeals/AppealsTab';
+import { CategoriesTab } from './categories/CategoriesTab';
 import { ComingSoon } from './ConsoleKit';
 import { CopyrightTab } from './copyright/CopyrightTab';
+import { HashtagsTab } from './hashtags/HashtagsTab';
+import { InsightsTab } from './insights/InsightsTab';
 import type { ConsoleLoaded } from './useConsoleLoader';
 import { OverviewCards } from './OverviewCards';
 import { ReportsTab } from './reports/ReportsTab';
@@ -41,11 +44,11 @@ export const tabContent: Record<ConsoleTabKey, Content> = {
   appeals: () => <AppealsTab />,
   copyright: () => <CopyrightTab />,
   verifications: soon('verifications'),
-  insights: soon('insights'),
+  insights: () => <InsightsTab />,
   users: () => <UsersTab />,
-  categories: soon('categories'),
+  categories: () => <CategoriesTab />,
   gamification: soon('gamification'),
-  hashtags: soon('hashtags'),
+  hashtags: () => <HashtagsTab />,
   promotions: soon('promotions'),
   bugs: ({ reloadStats }) => <BugsTab reloadStats={reloadStats} />,
   messages: () => <MessagesTab />,
