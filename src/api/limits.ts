@@ -117,3 +117,9 @@ export const SAVE_DEVICE_MAX = 2 * 1024 * 1024;
 export const SCORE_MAX = 1_000_000_000;
 /** How many places a game's scoreboard shows. */
 export const SCOREBOARD_SIZE = 10;
+
+/** The windows of a creator's play figures, in days, and the width of a drop-off bucket. */
+export const ANALYTICS_WINDOWS = [7, 30, 90] as const;
+export const DROP_OFF_BUCKET_MS = 10_000;
+/** Drop-off buckets drawn and exported; the last holds every longer play. */
+export const DROP_OFF_BUCKETS = 18;

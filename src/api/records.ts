@@ -5,6 +5,7 @@ export type * from './records/account';
 export type * from './records/console';
 export type * from './records/promotion';
 export type * from './records/studios';
+export type * from './records/analytics';
 
 /** Opaque identifier. */
 export type Id = string;
