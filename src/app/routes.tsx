@@ -22,6 +22,7 @@ const UploadWizard = lazyRoute(() => import('../create/UploadWizard'), 'UploadWi
 const LegalPage = lazyRoute(() => import('../legal/LegalPage'), 'LegalPage');
 const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage');
 const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
+const AnalyticsPage = lazyRoute(() => import('../create/AnalyticsPage'), 'AnalyticsPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 
 /**
@@ -59,6 +60,7 @@ export function RouteTable() {
             <Route path="/upload" element={<UploadWizard />} />
             <Route path="/me/edit" element={<Placeholder title="Edit profile" />} />
             <Route path="/review/:id" element={<ReviewStatusPage />} />
+            <Route path="/analytics" element={<AnalyticsPage />} />
             <Route path="/settings" element={<Placeholder title="Settings" />} />
             <Route path="/verify-age" element={<Placeholder title="Verify your age" />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />

@@ -261,4 +261,10 @@ export const ptCreate: Readonly<Record<string, string>> = {
   'Answer the content questionnaire again to reach it.':
     'Responda o questionário de conteúdo de novo para chegar a ela.',
   'Content rating of at least {rating}': 'Classificação indicativa de pelo menos {rating}',
+
+  // Analytics page
+  'Plays by other members and visitors; your own plays are not counted, and players are never named.':
+    'Jogadas de outros membros e visitantes; suas próprias jogadas não contam, e os jogadores nunca são identificados.',
+  'Untitled game': 'Jogo sem título',
+  '{plays} plays · {players} players · {time}': '{plays} jogadas · {players} jogadores · {time}',
 };

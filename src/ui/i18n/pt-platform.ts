@@ -92,7 +92,8 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Play not found.': 'Partida não encontrada.',
   'Comment is empty.': 'O comentário está vazio.',
   'Comment is too long (500 characters at most).': 'O comentário é longo demais (no máximo 500 caracteres).',
-  'That search is too long (100 characters at most).': 'Essa busca é longa demais (no máximo 100 caracteres).',
+  'That search is too long (100 characters at most).':
+    'Essa busca é longa demais (no máximo 100 caracteres).',
   'Comment not found.': 'Comentário não encontrado.',
   "You can't delete this comment.": 'Você não pode excluir este comentário.',
   'This feed position is no longer valid. Refresh the feed.':
@@ -429,4 +430,5 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Verification not approved': 'Verificação não aprovada',
   'The badge now shows on your studio profile.': 'O selo agora aparece no perfil do seu estúdio.',
   'Check your studio details and try again.': 'Confira os dados do seu estúdio e tente de novo.',
+  "Only the game's creator can see its analytics.": 'Só quem criou o jogo pode ver suas estatísticas.',
 };
