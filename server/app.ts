@@ -15,6 +15,7 @@ import type { Platform } from './platform';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { analyticsRoutes } from './routes/analytics';
+import { feedControlRoutes } from './routes/feed-controls';
 import { authRoutes } from './routes/auth';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
@@ -154,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   modRoutes(app, platform);
   adminRoutes(app, platform);
   analyticsRoutes(app, platform);
+  feedControlRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
   scheduleErasure(app, platform);
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FeedSlice, Game, NameCount, TrendingDigest } from '../src/api/records';
 import type { Db } from './db';
 import { badRequest } from './errors';
+import { feedExclusion, type FeedExclusion } from './feed-controls';
 import { trendOrder } from './feed-ranking';
 import { gameSelect, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
@@ -55,12 +56,12 @@ const visitorWalkId = (now: number): string =>
     .digest('base64url')
     .slice(0, 16);
 
-function rankedWalk(db: Db, viewer: MemberRow | undefined): WalkItem[] {
+function rankedWalk(db: Db, viewer: MemberRow | undefined, held: FeedExclusion): WalkItem[] {
   // Ids only, in the index's order: reading and scoring every whole row cost far more at catalogue scale.
   const ranked = db
-    .prepare(`SELECT games.id FROM games WHERE ${listedGame} ORDER BY ${trendOrder}`)
+    .prepare(`SELECT games.id FROM games WHERE ${listedGame} AND ${held.sql} ORDER BY ${trendOrder}`)
     .pluck()
-    .all() as string[];
+    .all(held.params) as string[];
   return [
     ...ranked.map((id) => ({ id })),
     // A repeat only makes sense after enough fresh games that the first ones are out of sight.
@@ -70,7 +71,12 @@ function rankedWalk(db: Db, viewer: MemberRow | undefined): WalkItem[] {
   ];
 }
 
-function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: string; items: WalkItem[] } {
+function startWalk(
+  db: Db,
+  viewer: MemberRow | undefined,
+  held: FeedExclusion,
+  now: number,
+): { id: string; items: WalkItem[] } {
   return db
     .transaction(() => {
       const id = viewer ? randomBytes(12).toString('base64url') : visitorWalkId(now);
@@ -79,7 +85,7 @@ function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: st
           { items: string } | undefined;
         if (shared) return { id, items: JSON.parse(shared.items) as WalkItem[] };
       }
-      const items = rankedWalk(db, viewer);
+      const items = rankedWalk(db, viewer, held);
       db.prepare('DELETE FROM feed_walks WHERE created_at < ?').run(now - WALK_LIFETIME_MS);
       db.prepare('INSERT INTO feed_walks (id, user_id, items, created_at) VALUES (?, ?, ?, ?)').run(
         id,
@@ -121,9 +127,11 @@ export function forYou(
   limit: number,
   now: number,
 ): FeedSlice {
+  // What the member holds back applies to each page too: a game turned down mid-walk leaves at once.
+  const held = feedExclusion(db, viewer, now, { notInterested: true });
   const walk =
     cursor === undefined || cursor === FIRST_PAGE
-      ? { ...startWalk(db, viewer, now), offset: 0 }
+      ? { ...startWalk(db, viewer, held, now), offset: 0 }
       : continueWalk(db, cursor, viewer);
   const positioned = walk.items.map((item, position) => ({ item, position }));
   const page = cursorPage(
@@ -133,15 +141,17 @@ export function forYou(
   );
   // The walk fixed the order, not the games: one that went private or was deleted since is left out now.
   const rows = db
-    .prepare(`${gameSelect} WHERE games.id IN (SELECT value FROM json_each(?)) AND ${listedGame}`)
-    .all(JSON.stringify(page.items.map(({ item }) => item.id))) as GameRow[];
+    .prepare(
+      `${gameSelect} WHERE games.id IN (SELECT value FROM json_each(@ids)) AND ${listedGame} AND ${held.sql}`,
+    )
+    .all({ ids: JSON.stringify(page.items.map(({ item }) => item.id)), ...held.params }) as GameRow[];
   const byId = new Map(toGames(db, rows, viewer, now).map((game) => [game.id, game]));
   const items = page.items.flatMap(({ item }): Game[] => {
     const game = byId.get(item.id);
     if (!game) return [];
     return [item.replay ? { ...game, replay: true } : game];
   });
-  return { items, nextCursor: page.nextCursor };
+  return withFilteredOut({ items, nextCursor: page.nextCursor }, held, walk.offset === 0);
 }
 
 // ——— Following ———
@@ -155,17 +165,33 @@ export function following(
   now: number,
 ): FeedSlice {
   const key = readKeyCursor(cursor, /^(\d{1,15})~(.{1,200})$/, invalidCursor);
+  const held = feedExclusion(db, viewer, now, { notInterested: false });
   const after = key && { p: Number(key[0]), i: key[1] ?? '' };
   const rows = db
     .prepare(
       `${gameSelect} JOIN follows ON follows.followee_id = games.owner_id AND follows.follower_id = @viewer
-       WHERE ${listedGame}
+       WHERE ${listedGame} AND ${held.sql}
          AND (@p IS NULL OR games.published_at < @p OR (games.published_at = @p AND games.id < @i))
        ORDER BY games.published_at DESC, games.id DESC LIMIT @limit`,
     )
-    .all({ viewer: viewer.id, p: after?.p ?? null, i: after?.i ?? null, limit: limit + 1 }) as GameRow[];
+    .all({
+      viewer: viewer.id,
+      p: after?.p ?? null,
+      i: after?.i ?? null,
+      limit: limit + 1,
+      ...held.params,
+    }) as GameRow[];
   const page = cursorPage(rows, limit, (last) => keyCursor(last.published_at ?? 0, last.id));
-  return { items: toGames(db, page.items, viewer, now), nextCursor: page.nextCursor };
+  return withFilteredOut(
+    { items: toGames(db, page.items, viewer, now), nextCursor: page.nextCursor },
+    held,
+    !key,
+  );
+}
+
+/** A first page left empty while the member holds something back says so, so the feed can offer the setting. */
+function withFilteredOut(slice: FeedSlice, held: FeedExclusion, first: boolean): FeedSlice {
+  return held.active && first && slice.items.length === 0 ? { ...slice, filteredOut: true } : slice;
 }
 
 // ——— Trending ———
@@ -173,9 +199,10 @@ export function following(
 const TRENDING_WINDOW_MS = 7 * DAY_MS;
 
 export function trending(db: Db, viewer: MemberRow | undefined, now: number): TrendingDigest {
+  const held = feedExclusion(db, viewer, now, { notInterested: false });
   const top = db
-    .prepare(`${gameSelect} WHERE ${listedGame} ORDER BY ${trendOrder} LIMIT 20`)
-    .all() as GameRow[];
+    .prepare(`${gameSelect} WHERE ${listedGame} AND ${held.sql} ORDER BY ${trendOrder} LIMIT 20`)
+    .all(held.params) as GameRow[];
   const categories = db
     .prepare(
       `SELECT category AS name, COUNT(*) AS count FROM games WHERE ${listedGame} AND category <> ''

@@ -431,4 +431,12 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'The badge now shows on your studio profile.': 'O selo agora aparece no perfil do seu estúdio.',
   'Check your studio details and try again.': 'Confira os dados do seu estúdio e tente de novo.',
   "Only the game's creator can see its analytics.": 'Só quem criou o jogo pode ver suas estatísticas.',
+  "Your account's age already keeps games of that rating away.":
+    'A idade da sua conta já mantém longe os jogos dessa classificação.',
+  "You can't mute yourself.": 'Você não pode silenciar a si mesmo.',
+  'Say which hashtag to hide.': 'Diga qual hashtag ocultar.',
+  'Send maxRating as all, 12, 16, 18 or null.': 'Envie maxRating como all, 12, 16, 18 ou null.',
+  'Send descriptors as a list of content descriptors.':
+    'Envie descriptors como uma lista de descritores de conteúdo.',
+  'Hide a game, a creator or a hashtag.': 'Oculte um jogo, um criador ou uma hashtag.',
 };
