@@ -154,24 +154,26 @@ export function feedExclusion(
   const params: Record<string, unknown> = { fc_viewer: viewer.id };
   const ages = allowedAges(filter.maxRating, platformCeiling(viewer, now));
   if (ages) {
-    params.fc_ages = JSON.stringify(ages);
-    clauses.push("COALESCE(games.rating_age, 'all') IN (SELECT value FROM json_each(@fc_ages))");
-  }
-  if (filter.descriptors.length > 0) {
-    params.fc_descriptors = JSON.stringify(filter.descriptors);
+    ages.forEach((age, index) => (params[`fc_a${index}`] = age));
     clauses.push(
-      `NOT EXISTS (SELECT 1 FROM json_each(games.rating_descriptors) d
-         WHERE d.value IN (SELECT value FROM json_each(@fc_descriptors)))`,
+      `COALESCE(games.rating_age, 'all') IN (${ages.map((_, index) => `@fc_a${index}`).join(', ')})`,
     );
   }
+  // Plain text searches of the stored JSON, each subquery uncorrelated: a For You walk checks every listed game,
+  // and parsing each one's descriptors or probing its tags one by one cost more than the ranking itself.
+  filter.descriptors.forEach((descriptor, index) => {
+    params[`fc_d${index}`] = JSON.stringify(descriptor);
+    clauses.push(`instr(games.rating_descriptors, @fc_d${index}) = 0`);
+  });
   if (kinds.includes('creator'))
     clauses.push(
       `games.owner_id NOT IN (SELECT target FROM feed_hides WHERE user_id = @fc_viewer AND kind = 'creator')`,
     );
   if (kinds.includes('hashtag'))
     clauses.push(
-      `NOT EXISTS (SELECT 1 FROM game_hashtags fh_tag JOIN feed_hides fh ON fh.user_id = @fc_viewer
-         AND fh.kind = 'hashtag' AND fh.target = fh_tag.tag WHERE fh_tag.game_id = games.id)`,
+      // From the hides to the tag index: asked the other way round, SQLite walks every tag of every game.
+      `games.id NOT IN (SELECT h.game_id FROM feed_hides fh JOIN game_hashtags h ON h.tag = fh.target
+         WHERE fh.user_id = @fc_viewer AND fh.kind = 'hashtag')`,
     );
   if (options.notInterested && kinds.includes('game'))
     clauses.push(

@@ -56,12 +56,12 @@ const visitorWalkId = (now: number): string =>
     .digest('base64url')
     .slice(0, 16);
 
-function rankedWalk(db: Db, viewer: MemberRow | undefined, held: FeedExclusion): WalkItem[] {
+function rankedWalk(db: Db, viewer: MemberRow | undefined): WalkItem[] {
   // Ids only, in the index's order: reading and scoring every whole row cost far more at catalogue scale.
   const ranked = db
-    .prepare(`SELECT games.id FROM games WHERE ${listedGame} AND ${held.sql} ORDER BY ${trendOrder}`)
+    .prepare(`SELECT games.id FROM games WHERE ${listedGame} ORDER BY ${trendOrder}`)
     .pluck()
-    .all(held.params) as string[];
+    .all() as string[];
   return [
     ...ranked.map((id) => ({ id })),
     // A repeat only makes sense after enough fresh games that the first ones are out of sight.
@@ -71,12 +71,7 @@ function rankedWalk(db: Db, viewer: MemberRow | undefined, held: FeedExclusion):
   ];
 }
 
-function startWalk(
-  db: Db,
-  viewer: MemberRow | undefined,
-  held: FeedExclusion,
-  now: number,
-): { id: string; items: WalkItem[] } {
+function startWalk(db: Db, viewer: MemberRow | undefined, now: number): { id: string; items: WalkItem[] } {
   return db
     .transaction(() => {
       const id = viewer ? randomBytes(12).toString('base64url') : visitorWalkId(now);
@@ -85,7 +80,7 @@ function startWalk(
           { items: string } | undefined;
         if (shared) return { id, items: JSON.parse(shared.items) as WalkItem[] };
       }
-      const items = rankedWalk(db, viewer, held);
+      const items = rankedWalk(db, viewer);
       db.prepare('DELETE FROM feed_walks WHERE created_at < ?').run(now - WALK_LIFETIME_MS);
       db.prepare('INSERT INTO feed_walks (id, user_id, items, created_at) VALUES (?, ?, ?, ?)').run(
         id,
@@ -127,24 +122,23 @@ export function forYou(
   limit: number,
   now: number,
 ): FeedSlice {
-  // What the member holds back applies to each page too: a game turned down mid-walk leaves at once.
-  const held = feedExclusion(db, viewer, now, { notInterested: true });
   const walk =
     cursor === undefined || cursor === FIRST_PAGE
-      ? { ...startWalk(db, viewer, held, now), offset: 0 }
+      ? { ...startWalk(db, viewer, now), offset: 0 }
       : continueWalk(db, cursor, viewer);
   const positioned = walk.items.map((item, position) => ({ item, position }));
+  const held = feedExclusion(db, viewer, now, { notInterested: true });
   const page = cursorPage(
-    positioned.slice(walk.offset, walk.offset + limit + 1),
+    held.active
+      ? keptFromWalk(db, positioned, walk.offset, limit + 1, held)
+      : positioned.slice(walk.offset, walk.offset + limit + 1),
     limit,
     (last) => `${walk.id}.${last.position + 1}`,
   );
   // The walk fixed the order, not the games: one that went private or was deleted since is left out now.
   const rows = db
-    .prepare(
-      `${gameSelect} WHERE games.id IN (SELECT value FROM json_each(@ids)) AND ${listedGame} AND ${held.sql}`,
-    )
-    .all({ ids: JSON.stringify(page.items.map(({ item }) => item.id)), ...held.params }) as GameRow[];
+    .prepare(`${gameSelect} WHERE games.id IN (SELECT value FROM json_each(?)) AND ${listedGame}`)
+    .all(JSON.stringify(page.items.map(({ item }) => item.id))) as GameRow[];
   const byId = new Map(toGames(db, rows, viewer, now).map((game) => [game.id, game]));
   const items = page.items.flatMap(({ item }): Game[] => {
     const game = byId.get(item.id);
@@ -152,6 +146,38 @@ export function forYou(
     return [item.replay ? { ...game, replay: true } : game];
   });
   return withFilteredOut({ items, nextCursor: page.nextCursor }, held, walk.offset === 0);
+}
+
+/**
+ * The next `wanted` entries of a walk that the member's filters and hides let through, read a window at a
+ * time. The walk itself stays the shared ranking: what the member holds back is applied as each page is
+ * read, so the first page costs no more than a window, and a game turned down mid-walk leaves at once.
+ */
+function keptFromWalk<Entry extends { item: WalkItem }>(
+  db: Db,
+  positioned: Entry[],
+  offset: number,
+  wanted: number,
+  held: FeedExclusion,
+): Entry[] {
+  const allowed = db
+    .prepare(
+      `SELECT games.id FROM games WHERE games.id IN (SELECT value FROM json_each(@fc_window)) AND ${held.sql}`,
+    )
+    .pluck();
+  const kept: Entry[] = [];
+  let window = wanted;
+  for (let from = offset; kept.length < wanted && from < positioned.length; from += window, window *= 4) {
+    const entries = positioned.slice(from, from + window);
+    const through = new Set(
+      allowed.all({
+        ...held.params,
+        fc_window: JSON.stringify(entries.map(({ item }) => item.id)),
+      }) as string[],
+    );
+    kept.push(...entries.filter(({ item }) => through.has(item.id)));
+  }
+  return kept.slice(0, wanted);
 }
 
 // ——— Following ———
