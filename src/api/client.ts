@@ -3,6 +3,8 @@ import type {
   AchievementsReply,
   AnalyticsList,
   AnalyticsWindow,
+  FeedControls,
+  FeedHideKind,
   GameAnalytics,
   PlayBeat,
   ActivityItem,
@@ -99,6 +101,11 @@ export const ApiClient = {
     request<GameAnalytics>('GET', path`/api/games/${id}/analytics` + buildQuery({ days })),
   analytics: (days: AnalyticsWindow) =>
     request<AnalyticsList>('GET', `/api/analytics${buildQuery({ days })}`),
+  feedControls: () => request<FeedControls>('GET', '/api/me/feed-controls'),
+  setFeedFilter: (filter: Pick<FeedControls, 'maxRating' | 'descriptors'>) =>
+    request<FeedControls>('PUT', '/api/me/feed-controls', { ...filter }),
+  setFeedHide: (kind: FeedHideKind, target: string, on: boolean) =>
+    request<FeedControls>(onOff(on), path`/api/me/feed-hides/${kind}/${target}`),
   like: (id: string, on: boolean) =>
     request<{ active: boolean; count: number }>(onOff(on), path`/api/games/${id}/like`),
   save: (id: string, on: boolean) =>

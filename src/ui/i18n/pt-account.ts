@@ -88,4 +88,16 @@ export const ptAccount: Readonly<Record<string, string>> = {
   'Add this domain in Firebase → Authentication → Settings → Authorized domains.':
     'Adicione este domínio em Firebase → Authentication → Settings → Authorized domains.',
   'Sign-in failed.': 'Falha no login.',
+
+  // Feed controls card
+  'What your feeds show': 'O que seus feeds mostram',
+  'Show games rated up to': 'Mostrar jogos com classificação até',
+  'Everything my account allows': 'Tudo o que minha conta permite',
+  'Leave out games with': 'Deixar de fora jogos com',
+  'Hidden from your feeds': 'Ocultos dos seus feeds',
+  'Nothing hidden.': 'Nada oculto.',
+  'Not interested: {title}': 'Sem interesse: {title}',
+  'Muted: @{username}': 'Silenciado: @{username}',
+  'Hidden: #{tag}': 'Oculta: #{tag}',
+  Undo: 'Desfazer',
 };
