@@ -106,7 +106,8 @@ export function FigureList({ figures }: { figures: PlayFigures }) {
 function VersionTable({ analytics }: { analytics: GameAnalytics }) {
   const most = Math.max(0, ...analytics.versions.map((version) => version.plays));
   return (
-    <div className="analytics-table-wrap">
+    // A narrow screen scrolls the table sideways, so the keyboard must be able to reach it.
+    <div className="analytics-table-wrap" role="region" aria-label={translate('By version')} tabIndex={0}>
       <table className="analytics-versions">
         <caption>{translate('By version')}</caption>
         <thead>
