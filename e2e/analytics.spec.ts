@@ -142,3 +142,36 @@ test('"Not interested" takes a game out of For You', async ({ page, isMobile }) 
   );
   expect(controls.hidden).toEqual([expect.objectContaining({ kind: 'game', label: title })]);
 });
+
+test('a hidden hashtag keeps its games out until the member undoes it', async ({ page, isMobile }) => {
+  const member = await createMember();
+  await signInAs(page, member.email, member.password);
+  const first = page.waitForResponse((res) => res.url().includes('/api/feed') && res.ok());
+  await page.goto('/');
+  if (!isMobile) await page.getByRole('button', { name: 'Switch to swipe view' }).click();
+  const slice = (await (await first).json()) as FeedSlice;
+  const game = slice.items.find((item) => item.hashtags.length > 0);
+  expect(game).toBeDefined();
+  const tag = game?.hashtags[0] ?? '';
+
+  const card = page.getByRole('article', { name: game?.title ?? '', exact: true });
+  await card.first().scrollIntoViewIfNeeded();
+  await card.first().getByRole('button', { name: 'More options' }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: `Hide #${tag}` })
+    .click();
+  await expect(page.getByText('Hashtag hidden. Undo it in settings.')).toBeVisible();
+
+  const tagged = async () => {
+    const feed = await call<FeedSlice>('GET', '/api/feed?tab=foryou&limit=50', member);
+    const found = await call<SearchResult>('GET', `/api/search?tag=${encodeURIComponent(tag)}`, member);
+    return { feed: feed.items.filter((item) => item.hashtags.includes(tag)).length, found: found.games };
+  };
+  const hidden = await tagged();
+  expect(hidden.feed).toBe(0);
+  expect(hidden.found).toEqual({ items: [], filteredOut: true });
+
+  await call('DELETE', `/api/me/feed-hides/hashtag/${encodeURIComponent(tag)}`, member);
+  expect((await tagged()).found.items.length).toBeGreaterThan(0);
+});
