@@ -240,6 +240,22 @@ function generateCampaigns(db: Db, now: number): void {
   })();
 }
 
+/**
+ * The reader's filters and hides, so every timed feed and search pays for them: a 16+ limit, two unwanted
+ * descriptors, three muted creators, two hidden hashtags and 50 games turned down.
+ */
+function holdBack(db: Db, memberId: string, now: number): void {
+  db.prepare('INSERT INTO feed_filters (user_id, max_rating, descriptors) VALUES (?, ?, ?)').run(
+    memberId,
+    '16',
+    JSON.stringify(['Fear', 'Strong language']),
+  );
+  const hide = db.prepare('INSERT INTO feed_hides (user_id, kind, target, created_at) VALUES (?, ?, ?, ?)');
+  for (const creator of ['c1', 'c2', 'c3']) hide.run(memberId, 'creator', creator, now);
+  for (const tag of ['idle', 'speedrun']) hide.run(memberId, 'hashtag', tag, now);
+  for (let n = 0; n < 50; n += 1) hide.run(memberId, 'game', `g${n * 7}`, now);
+}
+
 interface Scratch {
   dataDir: string;
   token: Record<string, string>;
@@ -256,6 +272,7 @@ function scratchCatalogue(): Scratch {
     generateEvents(db, now);
     generateCampaigns(db, now);
     const member = addMember(db, { username: 'reader' });
+    holdBack(db, member.id, now);
     // The fixtures date their tokens for the server tests' fixed clock; this run is on the real one.
     const token = bearer(
       forgeEmulatorToken({ uid: `uid-${member.username}`, email: `${member.username}@example.test` }),

@@ -14,6 +14,8 @@ import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
+import { analyticsRoutes } from './routes/analytics';
+import { feedControlRoutes } from './routes/feed-controls';
 import { authRoutes } from './routes/auth';
 import { consoleSafetyRoutes } from './routes/console-safety';
 import { consoleContentRoutes } from './routes/console-content';
@@ -158,6 +160,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   consoleSafetyRoutes(app, platform);
   consoleUserRoutes(app, platform);
   consoleContentRoutes(app, platform);
+  analyticsRoutes(app, platform);
+  feedControlRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
   scheduleErasure(app, platform);
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FeedSlice, Game, NameCount, TrendingDigest } from '../src/api/records';
 import type { Db } from './db';
 import { badRequest } from './errors';
+import { feedExclusion, type FeedExclusion } from './feed-controls';
 import { trendOrder } from './feed-ranking';
 import { gameSelect, listedGame, toGames, type GameRow } from './games';
 import type { MemberRow } from './members';
@@ -145,8 +146,11 @@ function forYouPage(
       ? { ...startWalk(db, viewer, now), offset: 0 }
       : continueWalk(db, cursor, viewer);
   const positioned = walk.items.map((item, position) => ({ item, position }));
+  const held = feedExclusion(db, viewer, now, { notInterested: true });
   const page = cursorPage(
-    positioned.slice(walk.offset, walk.offset + limit + 1),
+    held.active
+      ? keptFromWalk(db, positioned, walk.offset, limit + 1, held)
+      : positioned.slice(walk.offset, walk.offset + limit + 1),
     limit,
     (last) => `${walk.id}.${last.position + 1}`,
   );
@@ -165,7 +169,39 @@ function forYouPage(
     items.filter((game) => game.promoted).map((game) => game.id),
     now,
   );
-  return { items, nextCursor: page.nextCursor };
+  return withFilteredOut({ items, nextCursor: page.nextCursor }, held, walk.offset === 0);
+}
+
+/**
+ * The next `wanted` entries of a walk that the member's filters and hides let through, read a window at a
+ * time. The walk itself stays the shared ranking: what the member holds back is applied as each page is
+ * read, so the first page costs no more than a window, and a game turned down mid-walk leaves at once.
+ */
+function keptFromWalk<Entry extends { item: WalkItem }>(
+  db: Db,
+  positioned: Entry[],
+  offset: number,
+  wanted: number,
+  held: FeedExclusion,
+): Entry[] {
+  const allowed = db
+    .prepare(
+      `SELECT games.id FROM games WHERE games.id IN (SELECT value FROM json_each(@fc_window)) AND ${held.sql}`,
+    )
+    .pluck();
+  const kept: Entry[] = [];
+  let window = wanted;
+  for (let from = offset; kept.length < wanted && from < positioned.length; from += window, window *= 4) {
+    const entries = positioned.slice(from, from + window);
+    const through = new Set(
+      allowed.all({
+        ...held.params,
+        fc_window: JSON.stringify(entries.map(({ item }) => item.id)),
+      }) as string[],
+    );
+    kept.push(...entries.filter(({ item }) => through.has(item.id)));
+  }
+  return kept.slice(0, wanted);
 }
 
 // ——— Following ———
@@ -179,17 +215,33 @@ export function following(
   now: number,
 ): FeedSlice {
   const key = readKeyCursor(cursor, /^(\d{1,15})~(.{1,200})$/, invalidCursor);
+  const held = feedExclusion(db, viewer, now, { notInterested: false });
   const after = key && { p: Number(key[0]), i: key[1] ?? '' };
   const rows = db
     .prepare(
       `${gameSelect} JOIN follows ON follows.followee_id = games.owner_id AND follows.follower_id = @viewer
-       WHERE ${listedGame}
+       WHERE ${listedGame} AND ${held.sql}
          AND (@p IS NULL OR games.published_at < @p OR (games.published_at = @p AND games.id < @i))
        ORDER BY games.published_at DESC, games.id DESC LIMIT @limit`,
     )
-    .all({ viewer: viewer.id, p: after?.p ?? null, i: after?.i ?? null, limit: limit + 1 }) as GameRow[];
+    .all({
+      viewer: viewer.id,
+      p: after?.p ?? null,
+      i: after?.i ?? null,
+      limit: limit + 1,
+      ...held.params,
+    }) as GameRow[];
   const page = cursorPage(rows, limit, (last) => keyCursor(last.published_at ?? 0, last.id));
-  return { items: toGames(db, page.items, viewer, now), nextCursor: page.nextCursor };
+  return withFilteredOut(
+    { items: toGames(db, page.items, viewer, now), nextCursor: page.nextCursor },
+    held,
+    !key,
+  );
+}
+
+/** A first page left empty while the member holds something back says so, so the feed can offer the setting. */
+function withFilteredOut(slice: FeedSlice, held: FeedExclusion, first: boolean): FeedSlice {
+  return held.active && first && slice.items.length === 0 ? { ...slice, filteredOut: true } : slice;
 }
 
 // ——— Trending ———
@@ -197,9 +249,10 @@ export function following(
 const TRENDING_WINDOW_MS = 7 * DAY_MS;
 
 export function trending(db: Db, viewer: MemberRow | undefined, now: number): TrendingDigest {
+  const held = feedExclusion(db, viewer, now, { notInterested: false });
   const top = db
-    .prepare(`${gameSelect} WHERE ${listedGame} ORDER BY ${trendOrder} LIMIT 20`)
-    .all() as GameRow[];
+    .prepare(`${gameSelect} WHERE ${listedGame} AND ${held.sql} ORDER BY ${trendOrder} LIMIT 20`)
+    .all(held.params) as GameRow[];
   const categories = db
     .prepare(
       `SELECT category AS name, COUNT(*) AS count FROM games WHERE ${listedGame} AND category <> ''

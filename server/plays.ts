@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { buildIdOf } from './build-access';
 import type { Db } from './db';
 import { notFound } from './errors';
+import { bodyNumber } from './http';
 import { countPlay } from './gamification';
 import { ageRefusal, type GameRow } from './games';
 import type { MemberRow } from './members';
@@ -27,6 +29,21 @@ export interface Beat {
   visible: boolean;
   interacted: boolean;
   final: boolean;
+  /** When the frame's page loaded and when the member first went into it, ms from the play's start. */
+  loadMs?: number;
+  touchMs?: number;
+}
+
+/** The longest load or wait for a first touch a beat may report; anything later is no figure of a play. */
+const FRAME_TIME_MAX_MS = 10 * 60_000;
+
+/** The frame's optional times from a beat's body, each a whole number of milliseconds when sent. */
+export function frameTimes(loadMs: unknown, touchMs: unknown): Pick<Beat, 'loadMs' | 'touchMs'> {
+  const rule = { min: 0, max: FRAME_TIME_MAX_MS, refusal: 'Send loadMs and touchMs as milliseconds.' };
+  return {
+    ...(loadMs === undefined ? {} : { loadMs: bodyNumber(loadMs, rule) }),
+    ...(touchMs === undefined ? {} : { touchMs: bodyNumber(touchMs, rule) }),
+  };
 }
 
 /** Starts a play of a game the viewer may see, if their age allows it. */
@@ -35,13 +52,9 @@ export function startPlay(db: Db, game: GameRow, viewer: MemberRow | undefined, 
   if (refusal) throw refusal;
   // The id is the only proof a visitor has of their play, so it is unguessable.
   const playId = `p_${randomBytes(16).toString('base64url')}`;
-  db.prepare('INSERT INTO plays (id, game_id, user_id, started_at, last_beat_at) VALUES (?, ?, ?, ?, ?)').run(
-    playId,
-    game.id,
-    viewer?.id ?? null,
-    now,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO plays (id, game_id, user_id, started_at, last_beat_at, build_id) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(playId, game.id, viewer?.id ?? null, now, now, buildIdOf(game.source_url) ?? null);
   countPromotedPlay(db, game.id, now);
   return playId;
 }
@@ -66,7 +79,8 @@ export function recordBeat(
     db.prepare(
       `UPDATE plays SET last_beat_at = @now, counted_ms = counted_ms + @counted,
          visible_beats = visible_beats + @visible, interacted = interacted + @interacted,
-         ended_at = CASE WHEN @final THEN @now ELSE NULL END
+         ended_at = CASE WHEN @final THEN @now ELSE NULL END,
+         load_ms = COALESCE(load_ms, @loadMs), touch_ms = COALESCE(touch_ms, @touchMs)
        WHERE id = @id`,
     ).run({
       id: play.id,
@@ -75,6 +89,8 @@ export function recordBeat(
       visible: beat.visible ? 1 : 0,
       interacted: beat.interacted ? 1 : 0,
       final: beat.final ? 1 : 0,
+      loadMs: beat.loadMs ?? null,
+      touchMs: beat.touchMs ?? null,
     });
     // The first visible beat makes it a play: a game scrolled past while hidden never counts.
     const firstPlay = beat.visible && play.visible_beats === 0 ? 1 : 0;

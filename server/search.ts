@@ -1,5 +1,6 @@
 import type { NameCount, SearchResult } from '../src/api/records';
 import type { Db } from './db';
+import { feedExclusion, type FeedExclusion } from './feed-controls';
 import { trendOrder } from './feed-ranking';
 import { LIGHT_BUILD_MAX_BYTES } from '../src/api/limits';
 import { pt } from '../src/ui/i18n/pt';
@@ -90,9 +91,15 @@ const ORDER = {
  * The ids of the games found, in order, for a full-text query or none. Only ids go through the sort: reading
  * whole rows of every candidate costs more than the search itself at catalogue scale.
  */
-function searchGameIds(db: Db, filter: GameFilter, match: string | undefined, limit: number): string[] {
-  const where = [listedGame];
-  const params: Record<string, unknown> = { limit };
+function searchGameIds(
+  db: Db,
+  filter: GameFilter,
+  match: string | undefined,
+  limit: number,
+  held: FeedExclusion,
+): string[] {
+  const where = [listedGame, held.sql];
+  const params: Record<string, unknown> = { limit, ...held.params };
   let order = ORDER[filter.sort ?? 'trending'];
   let from = 'FROM games';
   if (match !== undefined) {
@@ -164,9 +171,12 @@ export function search(
   // A text without a single word ("?!", "***") finds nothing, rather than every game.
   const wordless = filter.q !== undefined && match === undefined;
   const gameMatch = filter.q === undefined || match === undefined ? match : gameQuery(filter.q, match);
-  const rows = wordless ? [] : gamesInOrder(db, searchGameIds(db, filter, gameMatch, limit));
+  const held = feedExclusion(db, viewer, now, { notInterested: false });
+  const rows = wordless ? [] : gamesInOrder(db, searchGameIds(db, filter, gameMatch, limit, held));
+  const games = toGames(db, rows, viewer, now);
   return {
-    games: { items: toGames(db, rows, viewer, now) },
+    games:
+      held.active && !wordless && games.length === 0 ? { items: games, filteredOut: true } : { items: games },
     users: match === undefined ? [] : matchingCards(db, match, USERS_FOUND),
     tags: filter.q === undefined ? [] : searchTags(db, filter.q),
   };

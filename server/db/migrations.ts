@@ -727,4 +727,31 @@ export const migrations: Migration[] = [
       CREATE INDEX messages_sent ON messages (sent_by, created_at) WHERE sent_by IS NOT NULL;
     `,
   },
+  {
+    version: 50,
+    name: 'play analytics and feed controls',
+    sql: `
+      -- The build a play ran and what the frame reported of it: when its page loaded and when the member
+      -- first went into it, in milliseconds from the start of the play.
+      ALTER TABLE plays ADD COLUMN build_id TEXT;
+      ALTER TABLE plays ADD COLUMN load_ms INTEGER;
+      ALTER TABLE plays ADD COLUMN touch_ms INTEGER;
+
+      -- What a member chose not to meet in the feeds: a strictest rating and descriptors, as JSON.
+      CREATE TABLE feed_filters (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        max_rating TEXT CHECK (max_rating IN ('all', '12', '16', '18')),
+        descriptors TEXT NOT NULL DEFAULT '[]'
+      );
+
+      -- Games a member is not interested in, creators they muted and hashtags they hid.
+      CREATE TABLE feed_hides (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('game', 'creator', 'hashtag')),
+        target TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, kind, target)
+      );
+    `,
+  },
 ];

@@ -6,7 +6,7 @@ import { deleteGame, myList, ownedGame, recordShare, setMark, setPrivate } from 
 import { toGame, visibleGame } from '../games';
 import { bodyFlag, bodyText, memberOf, memberSwitch, readBody, route, viewerOf } from '../http';
 import type { Platform } from '../platform';
-import { recordBeat, startPlay } from '../plays';
+import { frameTimes, recordBeat, startPlay } from '../plays';
 
 type Params = { Params: { id: string } };
 
@@ -44,12 +44,13 @@ export function gameRoutes(app: FastifyInstance, platform: Platform): void {
     '/api/plays/:playId/beat',
     route('anyone', 'swipe'),
     (request): Ok => {
-      const body = readBody(request, 'visible', 'interacted', 'final');
+      const body = readBody(request, 'visible', 'interacted', 'final', 'loadMs', 'touchMs');
       const refusal = 'Send visible, interacted and final as true or false.';
       const beat = {
         visible: bodyFlag(body.visible, refusal),
         interacted: bodyFlag(body.interacted, refusal),
         final: bodyFlag(body.final, refusal),
+        ...frameTimes(body.loadMs, body.touchMs),
       };
       recordBeat(db, request.params.playId, viewerOf(request), beat, clock.now());
       return { ok: true };

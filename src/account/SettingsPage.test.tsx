@@ -26,6 +26,13 @@ function privacy(overrides: Partial<SettingsPrivacy> = {}): SettingsPrivacy {
 }
 
 function open(me: Me = meRecord(), extras: Partial<SettingsPrivacy> = {}) {
+  // The feed controls card has tests of its own; here it only has to draw.
+  vi.spyOn(ApiClient, 'feedControls').mockResolvedValue({
+    maxRating: null,
+    descriptors: [],
+    ceiling: '18',
+    hidden: [],
+  });
   const given = privacy(extras);
   const session = fakeSession({ user: me });
   return {

@@ -19,6 +19,7 @@ import { SegmentedSwitch } from '../ui/SegmentedSwitch';
 import { DeletionForm, StudioForm } from './SettingsPageForms';
 import { birthDateText, verificationPill } from './SettingsPageRows';
 import './SettingsPage.css';
+import { FeedControlsCard } from './FeedControlsCard';
 
 /**
  * What the settings screen borrows from the legal and ads sides of the app, which a feature cannot
@@ -48,6 +49,9 @@ export function SettingsPage({ privacy }: { privacy: SettingsPrivacy }) {
         <DataSaverCard />
         <AccountCard me={user} />
         <StudiosCard me={user} />
+        <SettingsCard icon="eye" title={translate('What your feeds show')}>
+          <FeedControlsCard />
+        </SettingsCard>
         <PrivacyCard me={user} privacy={privacy} />
         <SettingsCard icon="flag" title={translate('Legal')}>
           {privacy.legalLinks}

@@ -1,6 +1,12 @@
 // Every member operation, one line each: method, path, query, body. No logic lives here.
 import type {
   AchievementsReply,
+  AnalyticsList,
+  AnalyticsWindow,
+  FeedControls,
+  FeedHideKind,
+  GameAnalytics,
+  PlayBeat,
   ActivityItem,
   AppMeta,
   Challenge,
@@ -87,11 +93,19 @@ export const ApiClient = {
   setPrivate: (id: string, isPrivate: boolean) =>
     request<Game>('POST', path`/api/games/${id}/visibility`, { private: isPrivate }),
   play: (id: string) => request<{ playId: string }>('POST', path`/api/games/${id}/play`),
-  playBeat: (playId: string, beat: { visible: boolean; interacted: boolean; final: boolean }) =>
-    request('POST', path`/api/plays/${playId}/beat`, { ...beat }),
+  playBeat: (playId: string, beat: PlayBeat) => request('POST', path`/api/plays/${playId}/beat`, { ...beat }),
   /** The same beat, sent before the call returns: for a page being hidden or closed. */
-  playBeatAtOnce: (playId: string, beat: { visible: boolean; interacted: boolean; final: boolean }) =>
+  playBeatAtOnce: (playId: string, beat: PlayBeat) =>
     sendAtOnce('POST', path`/api/plays/${playId}/beat`, { ...beat }),
+  gameAnalytics: (id: string, days: AnalyticsWindow) =>
+    request<GameAnalytics>('GET', path`/api/games/${id}/analytics` + buildQuery({ days })),
+  analytics: (days: AnalyticsWindow) =>
+    request<AnalyticsList>('GET', `/api/analytics${buildQuery({ days })}`),
+  feedControls: () => request<FeedControls>('GET', '/api/me/feed-controls'),
+  setFeedFilter: (filter: Pick<FeedControls, 'maxRating' | 'descriptors'>) =>
+    request<FeedControls>('PUT', '/api/me/feed-controls', { ...filter }),
+  setFeedHide: (kind: FeedHideKind, target: string, on: boolean) =>
+    request<FeedControls>(onOff(on), path`/api/me/feed-hides/${kind}/${target}`),
   like: (id: string, on: boolean) =>
     request<{ active: boolean; count: number }>(onOff(on), path`/api/games/${id}/like`),
   save: (id: string, on: boolean) =>

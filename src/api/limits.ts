@@ -152,3 +152,9 @@ export const STAFF_NOTE_MAX = 2000;
 /** A staff message to members: its title and text. */
 export const STAFF_MESSAGE_TITLE_MAX = 120;
 export const STAFF_MESSAGE_TEXT_MAX = 2000;
+
+/** The windows of a creator's play figures, in days, and the width of a drop-off bucket. */
+export const ANALYTICS_WINDOWS = [7, 30, 90] as const;
+export const DROP_OFF_BUCKET_MS = 10_000;
+/** Drop-off buckets drawn and exported; the last holds every longer play. */
+export const DROP_OFF_BUCKETS = 18;

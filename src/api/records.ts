@@ -5,6 +5,8 @@ export type * from './records/account';
 export type * from './records/console';
 export type * from './records/promotion';
 export type * from './records/studios';
+export type * from './records/analytics';
+export type * from './records/feedControls';
 
 /** Opaque identifier. */
 export type Id = string;
@@ -208,6 +210,8 @@ export interface NameCount {
 export interface FeedSlice {
   items: Game[];
   nextCursor: string | null;
+  /** The member's filters or hides left this empty page with nothing: the feed says so and offers the setting. */
+  filteredOut?: true;
 }
 
 export interface TrendingDigest {
@@ -217,7 +221,8 @@ export interface TrendingDigest {
 }
 
 export interface SearchResult {
-  games: { items: Game[] };
+  /** `filteredOut` as on a feed page. */
+  games: { items: Game[]; filteredOut?: true };
   users: UserCard[];
   tags: NameCount[];
 }

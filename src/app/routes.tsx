@@ -25,6 +25,7 @@ const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage'
 const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
 const ProfileEditor = lazyRoute(() => import('../social/ProfileEditor'), 'ProfileEditor');
 const StudioPage = lazyRoute(() => import('../create/StudioPage'), 'StudioPage');
+const AnalyticsPage = lazyRoute(() => import('../create/AnalyticsPage'), 'AnalyticsPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 const SettingsScreen = lazyRoute(() => import('./SettingsScreen'), 'SettingsScreen');
 const AgeVerificationPage = lazyRoute(() => import('../account/AgeVerificationPage'), 'AgeVerificationPage');
@@ -66,6 +67,7 @@ export function RouteTable() {
             <Route path="/review/:id" element={<ReviewStatusPage />} />
             <Route path="/settings" element={<SettingsScreen />} />
             <Route path="/verify-age" element={<AgeVerificationPage />} />
+            <Route path="/analytics" element={<AnalyticsPage />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />
             <Route path="/studio/:id" element={<StudioPage />} />
             <Route path="/promote" element={<Placeholder title="Promote your game" />} />

@@ -5,6 +5,7 @@ import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
 import { BackButton } from '../shell/BackButton';
+import { LazyAnalyticsPanel } from '../shell/LazyAnalyticsPanel';
 import { paths, type OpenGameState } from '../shell/paths';
 import { ReviewMessageForm } from '../shell/ReviewMessageForm';
 import { Icon } from '../ui/Icon';
@@ -39,6 +40,7 @@ function ReviewContent({ review, onSent }: { review: ReviewReply; onSent: () => 
       <StatusBanner game={game} slaHours={review.slaHours} />
       <ReviewSummary submitted={review.submitted} />
       <ReviewLinks game={game} />
+      {game.viewer?.isOwner ? <LazyAnalyticsPanel gameId={game.id} /> : null}
       <section className="review-conversation" aria-labelledby="review-conversation-title">
         <h2 id="review-conversation-title" className="review-section-title">
           <Icon name="comment" size={18} />

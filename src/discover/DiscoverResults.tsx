@@ -42,7 +42,17 @@ export function DiscoverResults({ result, hasText, view, onView }: Props) {
       {shown === 'games' && (
         <TileGrid
           games={result.games.items}
-          empty={<EmptyState text={translate('No games found.')} />}
+          empty={
+            result.games.filteredOut ? (
+              <EmptyState text={translate('Your filters hide every game this search found.')}>
+                <Link to={paths.settings()} className="button-primary">
+                  {translate('Change filters')}
+                </Link>
+              </EmptyState>
+            ) : (
+              <EmptyState text={translate('No games found.')} />
+            )
+          }
           onOpen={openTile}
         />
       )}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
@@ -350,18 +350,23 @@ describe('More options', () => {
       .filter((text) => text !== '');
 
   // The sheet's code arrives on the first opening.
-  async function openMore(initial: Game) {
-    renderCard(initial);
+  async function openMore(initial: Game, user?: Me | null) {
+    renderCard(initial, { user });
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     await screen.findByRole('dialog', { name: initial.title });
   }
 
+  const holdBack = ['Not interested', 'Mute @maker', 'Hide #puzzle', 'Hide #retro'];
   it.each<[string, Partial<Game>, string[]]>([
-    ['another member’s game', {}, ['Share', 'Save', 'Report game', "Game doesn't work? Report a bug"]],
+    [
+      'another member’s game',
+      {},
+      ['Share', 'Save', ...holdBack, 'Report game', "Game doesn't work? Report a bug"],
+    ],
     [
       'another member’s saved game',
       { viewer: { saved: true } },
-      ['Share', 'Remove from saved', 'Report game', "Game doesn't work? Report a bug"],
+      ['Share', 'Remove from saved', ...holdBack, 'Report game', "Game doesn't work? Report a bug"],
     ],
     [
       'an own public game with an update in review',
@@ -395,14 +400,31 @@ describe('More options', () => {
       { viewer: { isOwner: true }, status: 'pending' },
       ['Share', 'Save', 'Promote this game', 'Edit game', 'Delete game', "Game doesn't work? Report a bug"],
     ],
-    [
-      'a game seen by a visitor',
-      { viewer: undefined },
-      ['Share', 'Save', 'Report game', "Game doesn't work? Report a bug"],
-    ],
   ])('%s', async (_name, overrides, expected) => {
     await openMore(game(overrides));
     expect(entries()).toEqual(expected);
+  });
+
+  it('offers a visitor nothing to hide', async () => {
+    await openMore(game({ viewer: undefined }), null);
+    expect(entries()).toEqual(['Share', 'Save', 'Report game', "Game doesn't work? Report a bug"]);
+  });
+
+  it.each([
+    ['Not interested', 'game', 'g1'],
+    ['Mute @maker', 'creator', 'owner1'],
+    ['Hide #retro', 'hashtag', 'retro'],
+  ])('"%s" hides the %s and takes the card away', async (entry, kind, target) => {
+    const hide = vi.spyOn(ApiClient, 'setFeedHide').mockResolvedValue({
+      maxRating: null,
+      descriptors: [],
+      ceiling: '18',
+      hidden: [],
+    });
+    await openMore(game());
+    fireEvent.click(screen.getByRole('button', { name: entry }));
+    expect(hide).toHaveBeenCalledWith(kind, target, true);
+    await waitFor(() => expect(shown.deleted).toBe(true));
   });
 
   it.each([

@@ -36,10 +36,18 @@ export function FeedPage() {
   const memberId = useSession().user?.id;
   // Read once per visit: the card shown before the first page arrives, and only on For You.
   const [kept] = useState(() => (memberId ? keptFirstCard(memberId) : undefined));
+  // The tab whose first page came back empty only because of the member's own filters and hides.
+  const [filteredTab, setFilteredTab] = useState<FeedTab | undefined>();
 
   const loadMore = useCallback(
     (cursor: string) => {
       const page = takeEarlyPage(tab, cursor) ?? ApiClient.feed(tab, cursor);
+      if (cursor === '0') {
+        page.then(
+          (slice) => setFilteredTab(slice.filteredOut ? tab : undefined),
+          () => undefined, // the list shows the failure
+        );
+      }
       if (memberId && tab === 'foryou' && cursor === '0') {
         page.then(
           (slice) => keepFirstCard(memberId, slice.items[0]),
@@ -95,7 +103,7 @@ export function FeedPage() {
             initialCursor="0"
             loadMore={loadMore}
             withAds={tab === 'foryou'}
-            emptyContent={<FeedEmpty tab={tab} />}
+            emptyContent={filteredTab === tab ? <FilteredEmpty /> : <FeedEmpty tab={tab} />}
           />
         </div>
       )}
@@ -108,6 +116,24 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
     <button type="button" className={on ? 'feed-tab on' : 'feed-tab'} aria-pressed={on} onClick={onPress}>
       {label}
     </button>
+  );
+}
+
+/** Nothing left once the member's own filters and hides applied: said plainly, with the way to change them. */
+function FilteredEmpty() {
+  return (
+    <div className="feed-empty">
+      <Icon name="eye" size={56} className="feed-empty-icon" />
+      <h2>{translate('Your filters hide every game here')}</h2>
+      <p>
+        {translate(
+          'The rating limit, descriptors or hidden creators and hashtags you chose leave nothing to show.',
+        )}
+      </p>
+      <Link to={paths.settings()} className="button-primary">
+        {translate('Change filters')}
+      </Link>
+    </div>
   );
 }
 

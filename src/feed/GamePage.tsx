@@ -4,6 +4,7 @@ import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
+import { LazyAnalyticsPanel } from '../shell/LazyAnalyticsPanel';
 import { paths } from '../shell/paths';
 import { LoadState } from '../ui/LoadState';
 import { useFullscreen } from '../ui/useFullscreen';
@@ -116,6 +117,7 @@ function GameView({
         {game.screenshots.length > 0 && <ScreenshotStrip shots={game.screenshots} />}
         <GameAbout game={game} />
         <GameScoreboard gameId={game.id} />
+        {game.viewer?.isOwner ? <LazyAnalyticsPanel gameId={game.id} /> : null}
         {!user && <JoinBox />}
       </div>
       <MoreGamesColumn game={game} more={more} />

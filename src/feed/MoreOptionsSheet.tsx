@@ -1,7 +1,8 @@
 import { useNavigate } from 'react-router';
 import { ApiClient } from '../api/client';
-import type { Game } from '../api/records';
+import type { FeedHideKind, Game } from '../api/records';
 import { translate } from '../base/i18n';
+import { useSession } from '../session/SessionProvider';
 import { paths } from '../shell/paths';
 import { useAction, type Action } from '../shell/useAction';
 import { useUi } from '../shell/UiContext';
@@ -27,7 +28,15 @@ export function MoreOptionsSheet({
   const action = useAction();
   const navigate = useNavigate();
   const owner = Boolean(game.viewer?.isOwner);
+  const { user } = useSession();
   const go = (to: string) => void navigate(to);
+  // Each is undone from the member's feed settings; the card leaves this list at once.
+  const holdBack = (kind: FeedHideKind, target: string, done: string) =>
+    void action.run(async () => {
+      await ApiClient.setFeedHide(kind, target, true);
+      update((current) => ({ ...current, deleted: true }));
+    }, done);
+  const controls = user !== undefined && !owner;
   // In their fixed order; `false` leaves an entry out.
   const entries: (SheetAction | false)[] = [
     { label: translate('Share'), icon: 'share', onClick: actions.share },
@@ -65,6 +74,21 @@ export function MoreOptionsSheet({
       danger: true,
       onClick: () => deleteGame(game, update, action.run),
     },
+    controls && {
+      label: translate('Not interested'),
+      icon: 'ban',
+      onClick: () => holdBack('game', game.id, translate("You'll see less like this. Undo it in settings.")),
+    },
+    controls && {
+      label: translate('Mute @{username}', { username: game.author.username }),
+      icon: 'user',
+      onClick: () => holdBack('creator', game.ownerId, translate('Creator muted. Undo it in settings.')),
+    },
+    ...(controls ? game.hashtags.slice(0, 3) : []).map((tag): SheetAction => ({
+      label: translate('Hide #{tag}', { tag }),
+      icon: 'eye',
+      onClick: () => holdBack('hashtag', tag, translate('Hashtag hidden. Undo it in settings.')),
+    })),
     !owner && {
       label: translate('Report game'),
       icon: 'flag',

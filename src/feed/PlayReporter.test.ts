@@ -93,7 +93,20 @@ describe('usePlayReporter', () => {
     await at(3_000);
     await focusIntoGame();
     await at(20_000);
-    expect(beats).toEqual([{ ...quiet, interacted: true }, quiet]);
+    expect(beats).toEqual([{ ...quiet, interacted: true, touchMs: 3000 }, quiet]);
+  });
+
+  it('tells the frame’s load and the first move into the game once each, in ms from the start', async () => {
+    startPlay();
+    await at(1_500);
+    const frame = document.body.appendChild(document.createElement('iframe'));
+    frame.dispatchEvent(new Event('load'));
+    frame.dispatchEvent(new Event('load'));
+    await at(4_000);
+    await focusIntoGame();
+    await at(30_000);
+    expect(beats).toEqual([{ ...quiet, interacted: true, loadMs: 1500, touchMs: 4000 }, quiet, quiet]);
+    frame.remove();
   });
 
   it('counts the focus coming back into the game in a later interval', async () => {
@@ -145,7 +158,7 @@ describe('usePlayReporter', () => {
     expect(ApiClient.playBeat).not.toHaveBeenCalled();
     resolvePlay({ playId: 'p1' });
     await at(20_000);
-    expect(beats).toEqual([{ ...quiet, interacted: true }]);
+    expect(beats).toEqual([{ ...quiet, interacted: true, touchMs: 2000 }]);
   });
 
   it('beats ten seconds after the server made the play, however late its reply came', async () => {

@@ -5,7 +5,7 @@ const BEAT_MS = 10_000;
 
 const pageVisible = (): boolean => document.visibilityState === 'visible';
 
-type Beat = { visible: boolean; interacted: boolean; final: boolean };
+type Beat = { visible: boolean; interacted: boolean; final: boolean; loadMs?: number; touchMs?: number };
 
 /** Ends a play with its final beat; `closing` when the page itself is going away. Only the first call counts. */
 type EndPlay = (closing: boolean) => void;
@@ -17,13 +17,20 @@ function startPlay(gameId: string): EndPlay {
   let interacted = false;
   let ended = false;
   let timer: ReturnType<typeof setInterval> | undefined;
+  // The frame's page load and the member's first move into it, from the start of the play, each told once.
+  const startedAt = performance.now();
+  let frameTimes: Pick<Beat, 'loadMs' | 'touchMs'> = {};
+  let loadSeen = false;
+  let touchSeen = false;
+  const since = () => Math.round(performance.now() - startedAt);
 
   // `atOnce` for a page being hidden or closed, where a send that first waits for the token never leaves.
   const sendBeat = (visible: boolean, final: boolean, atOnce: boolean) => {
     // Beats before the play is known are skipped, not queued; the interaction waits for the next.
     if (!playId) return;
-    const beat: Beat = { visible, interacted, final };
+    const beat: Beat = { visible, interacted, final, ...frameTimes };
     interacted = false;
+    frameTimes = {};
     if (atOnce) {
       ApiClient.playBeatAtOnce(playId, beat);
       return;
@@ -71,12 +78,23 @@ function startPlay(gameId: string): EndPlay {
     // The window blurs before the focus lands; only once it settles is the frame the active element.
     clearTimeout(focusCheck);
     focusCheck = setTimeout(() => {
-      if (document.activeElement instanceof HTMLIFrameElement) interacted = true;
+      if (!(document.activeElement instanceof HTMLIFrameElement)) return;
+      interacted = true;
+      if (!touchSeen) frameTimes = { ...frameTimes, touchMs: since() };
+      touchSeen = true;
     }, 0);
+  };
+
+  // A frame's load does not bubble, but it passes the document on its way down; the holder shows one game.
+  const onFrameLoad = (event: Event) => {
+    if (loadSeen || !(event.target instanceof HTMLIFrameElement)) return;
+    loadSeen = true;
+    frameTimes = { ...frameTimes, loadMs: since() };
   };
 
   document.addEventListener('visibilitychange', onVisibility);
   window.addEventListener('blur', onBlur);
+  document.addEventListener('load', onFrameLoad, true);
 
   return (closing) => {
     if (ended) return;
@@ -85,6 +103,7 @@ function startPlay(gameId: string): EndPlay {
     clearTimeout(focusCheck);
     document.removeEventListener('visibilitychange', onVisibility);
     window.removeEventListener('blur', onBlur);
+    document.removeEventListener('load', onFrameLoad, true);
     // A page going away is still visible while it says so (the browser hides it after pagehide).
     sendBeat(visibleMark && pageVisible(), true, closing || !pageVisible());
   };

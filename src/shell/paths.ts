@@ -28,6 +28,7 @@ export const paths = {
   followList: (username: string, list: FollowListName) => `/u/${segment(username)}/${list}`,
   achievements: (username: string) => `/u/${segment(username)}/achievements`,
   leaderboards: () => '/leaderboards',
+  analytics: () => '/analytics',
   discover: (filter: SearchFilter = {}) => withQuery('/discover', { ...filter }),
   saved: () => '/saved',
   inbox: (tab?: string) => withQuery('/inbox', { tab }),

@@ -143,4 +143,15 @@ export const ptAccount: Readonly<Record<string, string>> = {
   'Uploading…': 'Enviando…',
   'Sent! We will review it soon.': 'Enviado! Vamos analisar em breve.',
   'The ID photo is too large: up to {size}.': 'A foto do documento é grande demais: até {size}.',
+  // Feed controls card
+  'What your feeds show': 'O que seus feeds mostram',
+  'Show games rated up to': 'Mostrar jogos com classificação até',
+  'Everything my account allows': 'Tudo o que minha conta permite',
+  'Leave out games with': 'Deixar de fora jogos com',
+  'Hidden from your feeds': 'Ocultos dos seus feeds',
+  'Nothing hidden.': 'Nada oculto.',
+  'Not interested: {title}': 'Sem interesse: {title}',
+  'Muted: @{username}': 'Silenciado: @{username}',
+  'Hidden: #{tag}': 'Oculta: #{tag}',
+  Undo: 'Desfazer',
 };

@@ -296,4 +296,10 @@ export const ptCreate: Readonly<Record<string, string>> = {
   Invite: 'Convidar',
   'Leave this studio?': 'Sair deste estúdio?',
   'You left the studio': 'Você saiu do estúdio',
+
+  // Analytics page
+  'Plays by other members and visitors; your own plays are not counted, and players are never named.':
+    'Jogadas de outros membros e visitantes; suas próprias jogadas não contam, e os jogadores nunca são identificados.',
+  'Untitled game': 'Jogo sem título',
+  '{plays} plays · {players} players · {time}': '{plays} jogadas · {players} jogadores · {time}',
 };

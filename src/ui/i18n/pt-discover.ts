@@ -70,4 +70,6 @@ export const ptDiscover: Readonly<Record<string, string>> = {
   likes: 'curtidas',
   comment: 'comentário',
   comments: 'comentários',
+  'Your filters hide every game this search found.':
+    'Seus filtros escondem todos os jogos que esta busca encontrou.',
 };

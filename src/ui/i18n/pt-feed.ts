@@ -152,4 +152,16 @@ export const ptFeed: Readonly<Record<string, string>> = {
     'O progresso deste jogo é grande demais para ficar na sua conta. Ele fica neste aparelho.',
   "This game's save is too big to keep on this device. Its newest changes last only until it closes.":
     'O progresso deste jogo é grande demais para ficar neste aparelho. As mudanças mais recentes duram só até ele fechar.',
+
+  // Feed controls
+  'Your filters hide every game here': 'Seus filtros escondem todos os jogos aqui',
+  'The rating limit, descriptors or hidden creators and hashtags you chose leave nothing to show.':
+    'O limite de classificação, os descritores ou os criadores e hashtags que você ocultou não deixam nada para mostrar.',
+  'Change filters': 'Mudar filtros',
+  'Not interested': 'Não tenho interesse',
+  'Mute @{username}': 'Silenciar @{username}',
+  'Hide #{tag}': 'Ocultar #{tag}',
+  "You'll see less like this. Undo it in settings.": 'Você verá menos disso. Desfaça nas configurações.',
+  'Creator muted. Undo it in settings.': 'Criador silenciado. Desfaça nas configurações.',
+  'Hashtag hidden. Undo it in settings.': 'Hashtag ocultada. Desfaça nas configurações.',
 };

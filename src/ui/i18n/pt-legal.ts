@@ -12,7 +12,8 @@ export const ptLegal: Readonly<Record<string, string>> = {
   'Download for Android': 'Baixar para Android',
   'Play on the web': 'Jogar na web',
   'Free · Android & web · iPhone: use the web version': 'Grátis · Android e web · iPhone: use a versão web',
-  'Free · Plays in the browser, on phones and computers': 'Grátis · Roda no navegador, no celular e no computador',
+  'Free · Plays in the browser, on phones and computers':
+    'Grátis · Roda no navegador, no celular e no computador',
   'Try a game right now, no account needed': 'Jogue agora mesmo, sem precisar de conta',
   '{brand} demo': 'Demonstração do {brand}',
   '@your_name': '@seu_nome',

@@ -92,7 +92,8 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Play not found.': 'Partida não encontrada.',
   'Comment is empty.': 'O comentário está vazio.',
   'Comment is too long (500 characters at most).': 'O comentário é longo demais (no máximo 500 caracteres).',
-  'That search is too long (100 characters at most).': 'Essa busca é longa demais (no máximo 100 caracteres).',
+  'That search is too long (100 characters at most).':
+    'Essa busca é longa demais (no máximo 100 caracteres).',
   'Comment not found.': 'Comentário não encontrado.',
   "You can't delete this comment.": 'Você não pode excluir este comentário.',
   'This feed position is no longer valid. Refresh the feed.':
@@ -505,4 +506,13 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'This notice was already decided.': 'Este aviso já foi decidido.',
   'The notice names no game on the platform.': 'O aviso não indica nenhum jogo da plataforma.',
   'This game was already removed.': 'Este jogo já foi removido.',
+  "Only the game's creator can see its analytics.": 'Só quem criou o jogo pode ver suas estatísticas.',
+  "Your account's age already keeps games of that rating away.":
+    'A idade da sua conta já mantém longe os jogos dessa classificação.',
+  "You can't mute yourself.": 'Você não pode silenciar a si mesmo.',
+  'Say which hashtag to hide.': 'Diga qual hashtag ocultar.',
+  'Send maxRating as all, 12, 16, 18 or null.': 'Envie maxRating como all, 12, 16, 18 ou null.',
+  'Send descriptors as a list of content descriptors.':
+    'Envie descriptors como uma lista de descritores de conteúdo.',
+  'Hide a game, a creator or a hashtag.': 'Oculte um jogo, um criador ou uma hashtag.',
 };
