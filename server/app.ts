@@ -14,6 +14,7 @@ import { registerWriteLimits } from './write-limits';
 import type { Platform } from './platform';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
+import { consoleVerificationRoutes } from './routes/console-verifications';
 import { authRoutes } from './routes/auth';
 import { rewardRoutes } from './routes/rewards';
 import { draftRoutes } from './routes/drafts';
@@ -152,6 +153,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   reviewRoutes(app, platform);
   modRoutes(app, platform);
   adminRoutes(app, platform);
+  consoleVerificationRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
   scheduleErasure(app, platform);
 
