@@ -8,6 +8,7 @@ import { OverviewCards } from './OverviewCards';
 import { GameReviewScreen } from './review/GameReviewScreen';
 import { ReviewQueue } from './review/ReviewQueue';
 import { ConsoleTabs, type ConsoleTabKey } from './tabs';
+import { VerificationsTab } from './verifications/VerificationsTab';
 
 export interface ConsoleContext {
   /** The counters behind the badges and the Overview. */
@@ -31,7 +32,7 @@ export const tabContent: Record<ConsoleTabKey, Content> = {
   comments: soon('comments'),
   appeals: soon('appeals'),
   copyright: soon('copyright'),
-  verifications: soon('verifications'),
+  verifications: () => <VerificationsTab />,
   insights: soon('insights'),
   users: soon('users'),
   categories: soon('categories'),
