@@ -109,6 +109,13 @@ describe('age checks', () => {
     },
   );
 
+  it('answers "Not found." for a document whose file is gone from disk', async () => {
+    fs.rmSync(ageDocumentFile(app.platform.config, app.platform.db, ana.id).file);
+    const document = await call(admin, 'GET', `/api/admin/age-verifications/${ana.id}/document`);
+    expect(document.statusCode).toBe(404);
+    expect(document.json()).toEqual({ error: 'Not found.' });
+  });
+
   it('refuses an unknown decision and answers 404 for a member with nothing waiting', async () => {
     expect(
       (await call(admin, 'POST', `/api/admin/age-verifications/${ana.id}`, { decision: 'maybe' })).statusCode,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { VERIFICATION_NOTE_MAX } from '../../src/api/limits';
 import type { AgeCheck, StaffDecision, StudioRequest } from '../../src/api/records';
 import { ageCheckRequests, ageDocumentFile, decideAgeCheck } from '../age-verification';
+import { notFound } from '../errors';
 import { bodyChoice, bodyText, queryChoice, readBody, route } from '../http';
 import type { Platform } from '../platform';
 import { decideStudioVerification, studioVerificationRequests } from '../studios';
@@ -35,14 +36,24 @@ export function consoleVerificationRoutes(app: FastifyInstance, platform: Platfo
 
   // The ID picture answers only to an admin's bearer token and is never kept by a cache on the way:
   // it is deleted with the decision, and no copy may outlive it.
-  app.get<UserParams>('/api/admin/age-verifications/:userId/document', route('admin'), (request, reply) => {
-    const { file, type } = ageDocumentFile(config, db, request.params.userId);
-    return reply
-      .header('Cache-Control', 'no-store')
-      .header('Content-Disposition', 'inline')
-      .type(type)
-      .send(fs.createReadStream(file));
-  });
+  app.get<UserParams>(
+    '/api/admin/age-verifications/:userId/document',
+    route('admin'),
+    async (request, reply) => {
+      const { file, type } = ageDocumentFile(config, db, request.params.userId);
+      // Read whole before the reply starts (the picture is capped small), so a file gone from disk is a
+      // plain "Not found." rather than a reply cut off mid-way.
+      const bytes = await fs.promises.readFile(file).catch((failure: unknown) => {
+        if ((failure as NodeJS.ErrnoException).code === 'ENOENT') throw notFound();
+        throw failure;
+      });
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Content-Disposition', 'inline')
+        .type(type)
+        .send(bytes);
+    },
+  );
 
   app.post<UserParams>('/api/admin/age-verifications/:userId', route('admin'), async (request, reply) => {
     const { decision, note } = readDecision(request);
