@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ageDocumentsDir } from '../server/age-verification';
 import { buildApp } from '../server/app';
 import { buildClientHost } from '../server/client-host';
 import {
@@ -314,6 +315,7 @@ async function main(): Promise<void> {
   servers.push(fastifyServer('API', api));
   seedDatabase(api.platform.db, {
     contentOrigin: contentOrigin(api.platform.config),
+    ageDocumentsDir: ageDocumentsDir(api.platform.config),
     // A new world is dated back from today; the test world stays on its fixed day, so specs read the same.
     ...(config.testMode ? {} : { now: api.platform.clock.now() }),
   });

@@ -126,6 +126,8 @@ export async function decideAgeCheck(
   now: number,
 ): Promise<void> {
   const member = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as MemberRow | undefined;
+  if (member?.age_verification_status === 'approved' || member?.age_verification_status === 'rejected')
+    throw conflict('This age check was already decided.');
   if (!member || member.age_verification_status !== 'pending')
     throw notFound('No age check is waiting for this member.');
   const approved = decision === 'approve';

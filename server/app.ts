@@ -16,6 +16,7 @@ import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { analyticsRoutes } from './routes/analytics';
 import { feedControlRoutes } from './routes/feed-controls';
+import { consoleVerificationRoutes } from './routes/console-verifications';
 import { authRoutes } from './routes/auth';
 import { consoleSafetyRoutes } from './routes/console-safety';
 import { consoleContentRoutes } from './routes/console-content';
@@ -162,6 +163,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   consoleContentRoutes(app, platform);
   analyticsRoutes(app, platform);
   feedControlRoutes(app, platform);
+  consoleVerificationRoutes(app, platform);
   if (config.testMode) testRoutes(app, platform);
   scheduleErasure(app, platform);
 

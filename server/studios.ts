@@ -394,8 +394,11 @@ export function decideStudioVerification(
   now: number,
 ): void {
   const studio = findStudio(db, studioId);
-  if (detailsOf(db, studio.id).verification_status !== 'pending')
-    throw notFound('No verification request is waiting for this studio.');
+  const status = detailsOf(db, studio.id).verification_status;
+  // After a decision the request is gone: a verified badge or a refusal is what a second click meets.
+  if (studio.studio_verified === 1 || status === 'rejected')
+    throw conflict('This verification request was already decided.');
+  if (status !== 'pending') throw notFound('No verification request is waiting for this studio.');
   const approved = decision === 'approve';
   const owner = db
     .prepare("SELECT user_id FROM studio_members WHERE studio_id = ? AND role = 'owner'")

@@ -7,6 +7,7 @@ import { bodyNumber, bodyText, readBody } from '../http';
 import { installFixtureGame, type FixtureGame } from '../testing/fixtures';
 import { seedHostileWorld, type HostileWorld } from '../testing/hostile-text';
 import type { Platform } from '../platform';
+import { ageDocumentsDir } from '../age-verification';
 import { seedDatabase, seedIdentities } from '../seed';
 
 // The harness resets and seeds before every test of a run; its calls are not member writes to limit.
@@ -28,7 +29,10 @@ export function testRoutes(app: FastifyInstance, platform: Platform): void {
           });
     wipeDatabase(platform.db);
     platform.clock.pin(pinned);
-    seedDatabase(platform.db, { contentOrigin: contentOrigin(platform.config) });
+    seedDatabase(platform.db, {
+      contentOrigin: contentOrigin(platform.config),
+      ageDocumentsDir: ageDocumentsDir(platform.config),
+    });
     if (platform.identityAdmin) await seedIdentities(platform.identityAdmin, platform.config.seedPassword);
     return { ok: true };
   });

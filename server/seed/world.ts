@@ -6,6 +6,7 @@ import { seedGameRows } from './world-games';
 import { backfillRewards } from './world-rewards';
 import { seedModeration } from './world-moderation';
 import { seedSocial } from './world-social';
+import { seedVerifications } from './world-verifications';
 
 export interface WorldOptions {
   /** Origin the hosted seed builds are served from; the API hands their addresses out as they are. */
@@ -17,6 +18,8 @@ export interface WorldOptions {
   now?: number;
   gamesDir?: string;
   mediaDir?: string;
+  /** Where the seeded age check's ID picture goes; without it the world has no age check waiting. */
+  ageDocumentsDir?: string;
 }
 
 // Avatars by member; studios wear a cover picture as their logo.
@@ -58,6 +61,7 @@ export function seedWorld(db: Db, times: SeedTimes, options: WorldOptions = {}):
   });
   seedSocial(db, games, times);
   seedModeration(db, games, times.now);
+  seedVerifications(db, times.now, options.ageDocumentsDir);
   // Last: the rewards replay every seeded doing, in the order they happened.
   backfillRewards(db, times.now);
 }

@@ -20,6 +20,7 @@ import { MessagesTab } from './messages/MessagesTab';
 import { UserPage } from './users/UserPage';
 import { UsersTab } from './users/UsersTab';
 import { ConsoleTabs, type ConsoleTabKey } from './tabs';
+import { VerificationsTab } from './verifications/VerificationsTab';
 
 export interface ConsoleContext {
   /** The counters behind the badges and the Overview. */
@@ -43,7 +44,7 @@ export const tabContent: Record<ConsoleTabKey, Content> = {
   comments: () => <CommentsTab />,
   appeals: () => <AppealsTab />,
   copyright: () => <CopyrightTab />,
-  verifications: soon('verifications'),
+  verifications: () => <VerificationsTab />,
   insights: () => <InsightsTab />,
   users: () => <UsersTab />,
   categories: () => <CategoriesTab />,

@@ -412,6 +412,9 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'The ID photo is too large: up to 40 megapixels.':
     'A foto do documento é grande demais: até 40 megapixels.',
   'No age check is waiting for this member.': 'Nenhuma verificação de idade aguarda este membro.',
+  'This age check was already decided.': 'Esta verificação de idade já foi decidida.',
+  'Choose approve or reject.': 'Escolha aprovar ou rejeitar.',
+  'A note can be at most 500 characters.': 'Uma nota pode ter no máximo 500 caracteres.',
   'Age verified ✅': 'Idade verificada ✅',
   'You can now play 18+ games. Your document was deleted.':
     'Agora você pode jogar jogos 18+. Seu documento foi apagado.',
@@ -449,6 +452,7 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Add website, contact email and country before asking for verification.':
     'Adicione site, e-mail de contato e país antes de pedir a verificação.',
   'No verification request is waiting for this studio.': 'Nenhum pedido de verificação aguarda este estúdio.',
+  'This verification request was already decided.': 'Este pedido de verificação já foi decidido.',
   'Verification not approved': 'Verificação não aprovada',
   'The badge now shows on your studio profile.': 'O selo agora aparece no perfil do seu estúdio.',
   'Check your studio details and try again.': 'Confira os dados do seu estúdio e tente de novo.',
