@@ -25,6 +25,7 @@ const AppealPage = lazyRoute(() => import('../account/AppealPage'), 'AppealPage'
 const ReviewStatusPage = lazyRoute(() => import('../create/ReviewStatusPage'), 'ReviewStatusPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 const SettingsScreen = lazyRoute(() => import('./SettingsScreen'), 'SettingsScreen');
+const PromotePage = lazyRoute(() => import('../create/PromotePage'), 'PromotePage');
 const AgeVerificationPage = lazyRoute(() => import('../account/AgeVerificationPage'), 'AgeVerificationPage');
 
 /**
@@ -66,7 +67,7 @@ export function RouteTable() {
             <Route path="/verify-age" element={<AgeVerificationPage />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />
             <Route path="/studio/:id" element={<Placeholder title="Studio" />} />
-            <Route path="/promote" element={<Placeholder title="Promote your game" />} />
+            <Route path="/promote" element={<PromotePage />} />
           </Route>
         </Route>
       </Route>

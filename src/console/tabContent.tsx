@@ -5,8 +5,10 @@ import type { StaffStats } from '../api/records';
 import { AppealsTab } from './appeals/AppealsTab';
 import { ComingSoon } from './ConsoleKit';
 import { CopyrightTab } from './copyright/CopyrightTab';
+import { GamificationTab } from './gamification/GamificationTab';
 import type { ConsoleLoaded } from './useConsoleLoader';
 import { OverviewCards } from './OverviewCards';
+import { PromotionsTab } from './promotions/PromotionsTab';
 import { ReportsTab } from './reports/ReportsTab';
 import { GameReviewScreen } from './review/GameReviewScreen';
 import { ReviewQueue } from './review/ReviewQueue';
@@ -38,9 +40,9 @@ export const tabContent: Record<ConsoleTabKey, Content> = {
   insights: soon('insights'),
   users: soon('users'),
   categories: soon('categories'),
-  gamification: soon('gamification'),
+  gamification: () => <GamificationTab />,
   hashtags: soon('hashtags'),
-  promotions: soon('promotions'),
+  promotions: ({ reloadStats }) => <PromotionsTab reloadStats={reloadStats} />,
   bugs: soon('bugs'),
   messages: soon('messages'),
 };

@@ -20,6 +20,7 @@ import './FeedCard.css';
 const MoreOptionsSheet = lazySheet(() =>
   import('./MoreOptionsSheet').then((module) => module.MoreOptionsSheet),
 );
+const PromoteSheet = lazySheet(() => import('../ui/PromoteNotice').then((module) => module.PromoteSheet));
 
 /** One full-height card of the swipe list: the cover plays the game on a tap. */
 export function FeedCard({
@@ -47,6 +48,7 @@ export function FeedCard({
     autoPlay && !game.locked ? Date.now() : null,
   );
   const [moreOpen, setMoreOpen] = useState(false);
+  const [promoteOpen, setPromoteOpen] = useState(false);
   const [commentsOpen, setCommentsOpen] = useState(false);
   const closeComments = useCallback(() => setCommentsOpen(false), []);
 
@@ -86,8 +88,15 @@ export function FeedCard({
       <FeedCardInfo game={game} />
       {commentsOpen && <GameComments game={game} update={update} onClose={closeComments} />}
       {moreOpen && (
-        <MoreOptionsSheet game={game} actions={actions} update={update} onClose={() => setMoreOpen(false)} />
+        <MoreOptionsSheet
+          game={game}
+          actions={actions}
+          update={update}
+          onPromote={() => setPromoteOpen(true)}
+          onClose={() => setMoreOpen(false)}
+        />
       )}
+      {promoteOpen && <PromoteSheet onClose={() => setPromoteOpen(false)} />}
       {openedAt !== null && (
         <PlayerOverlay game={game} onClose={closePlayer} onLike={actions.like} onShare={actions.share} />
       )}

@@ -15,11 +15,14 @@ export function MoreOptionsSheet({
   game,
   actions,
   update,
+  onPromote,
   onClose,
 }: {
   game: Game;
   actions: Pick<GameActions, 'share' | 'save'>;
   update: GameUpdate;
+  /** Opens the promotion sheet, which outlives this one. */
+  onPromote: () => void;
   onClose: () => void;
 }) {
   const ui = useUi();
@@ -39,8 +42,7 @@ export function MoreOptionsSheet({
     owner && {
       label: game.promoted ? translate('Promotion stats') : translate('Promote this game'),
       icon: 'bolt',
-      // The promotion sheet is not built yet; its screen takes the game instead.
-      onClick: () => go(paths.promote({ game: game.id })),
+      onClick: onPromote,
     },
     owner && {
       label: translate('Edit game'),

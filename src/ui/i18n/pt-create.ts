@@ -261,4 +261,6 @@ export const ptCreate: Readonly<Record<string, string>> = {
   'Answer the content questionnaire again to reach it.':
     'Responda o questionário de conteúdo de novo para chegar a ela.',
   'Content rating of at least {rating}': 'Classificação indicativa de pelo menos {rating}',
+  // the promote page
+  'Upload a game meanwhile': 'Envie um jogo enquanto isso',
 };
