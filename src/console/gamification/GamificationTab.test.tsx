@@ -63,7 +63,7 @@ describe('the gamification tab', () => {
   });
 
   it('gives a chosen tier its XP, and keeps an XP typed afterwards', async () => {
-    const save = vi.spyOn(StaffApi.admin, 'saveAchievement').mockResolvedValue(undefined);
+    const save = vi.spyOn(StaffApi.admin, 'saveAchievement').mockResolvedValue({});
     await renderTab();
     fireEvent.click(within(row('First steps')).getByRole('button', { name: 'Edit' }));
     fireEvent.change(within(form()).getByLabelText('Tier'), { target: { value: 'gold' } });
@@ -79,7 +79,7 @@ describe('the gamification tab', () => {
   });
 
   it('shows the entry last chosen with "Edit" and saves it under that id', async () => {
-    const save = vi.spyOn(StaffApi.admin, 'saveAchievement').mockResolvedValue(undefined);
+    const save = vi.spyOn(StaffApi.admin, 'saveAchievement').mockResolvedValue({});
     await renderTab();
     fireEvent.click(within(row('First steps')).getByRole('button', { name: 'Edit' }));
     fireEvent.click(within(row('Maker')).getByRole('button', { name: 'Edit' }));
@@ -90,7 +90,7 @@ describe('the gamification tab', () => {
   });
 
   it('turns an achievement off by sending the whole entry with active false', async () => {
-    const save = vi.spyOn(StaffApi.admin, 'saveAchievement').mockResolvedValue(undefined);
+    const save = vi.spyOn(StaffApi.admin, 'saveAchievement').mockResolvedValue({});
     await renderTab();
     fireEvent.click(within(row('First steps')).getByRole('button', { name: 'Turn off' }));
     await settle();
@@ -99,7 +99,7 @@ describe('the gamification tab', () => {
   });
 
   it('asks before deleting, and a no sends nothing', async () => {
-    const remove = vi.spyOn(StaffApi.admin, 'deleteAchievement').mockResolvedValue(undefined);
+    const remove = vi.spyOn(StaffApi.admin, 'deleteAchievement').mockResolvedValue({});
     const confirm = vi.fn(() => false);
     vi.stubGlobal('confirm', confirm);
     await renderTab();
@@ -109,7 +109,7 @@ describe('the gamification tab', () => {
   });
 
   it('refuses play rules outside their bounds before sending, then sends typed values', async () => {
-    const save = vi.spyOn(StaffApi.admin, 'savePlayRules').mockResolvedValue(undefined);
+    const save = vi.spyOn(StaffApi.admin, 'savePlayRules').mockResolvedValue({});
     await renderTab();
     const rules = screen.getByRole('form', { name: 'What counts as a play' });
     fireEvent.change(within(rules).getByLabelText('Minimum real play (seconds)'), {

@@ -152,12 +152,12 @@ function ChallengesTable({
                     </span>
                   </div>
                 </td>
-                <td>{data.metrics[entry.metric] ?? entry.metric}</td>
-                <td>{entry.target}</td>
-                <td>{entry.period}</td>
-                <td>+{entry.xp}</td>
-                <td>{entry.completions}</td>
-                <td>
+                <td data-label="Tracks">{data.metrics[entry.metric] ?? entry.metric}</td>
+                <td data-label="Target">{entry.target}</td>
+                <td data-label="Period">{entry.period}</td>
+                <td data-label="XP">+{entry.xp}</td>
+                <td data-label="Completed">{entry.completions}</td>
+                <td data-label="Status">
                   <StatusPill active={entry.active} />
                 </td>
                 <td>
@@ -237,15 +237,15 @@ function AchievementsTable({
                     </span>
                   </div>
                 </td>
-                <td>{data.metrics[entry.metric] ?? entry.metric}</td>
-                <td>{formatCount(entry.threshold)}</td>
-                <td>
+                <td data-label="Tracks">{data.metrics[entry.metric] ?? entry.metric}</td>
+                <td data-label="Target">{formatCount(entry.threshold)}</td>
+                <td data-label="Tier">
                   <span className="tier-pill" style={{ color: tierColour(entry.tier) }}>
                     {entry.tier}
                   </span>
                 </td>
-                <td>+{entry.xp}</td>
-                <td>
+                <td data-label="XP">+{entry.xp}</td>
+                <td data-label="Unlocked by">
                   <Link
                     to={paths.adminTab('users')}
                     className="console-link"
@@ -254,7 +254,7 @@ function AchievementsTable({
                     {unlockedLabel(entry.unlocked)}
                   </Link>
                 </td>
-                <td>
+                <td data-label="Status">
                   <StatusPill active={entry.active} />
                 </td>
                 <td>

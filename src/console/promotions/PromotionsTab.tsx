@@ -147,19 +147,19 @@ function CampaignTable({ items, onChanged }: { items: readonly Promotion[]; onCh
                   <span>{item.game.title || 'Untitled'}</span>
                 </Link>
               </td>
-              <td>
+              <td data-label="Creator">
                 <UserCell user={item.owner} />
               </td>
-              <td>
+              <td data-label="Package">
                 {item.package.name} · {formatMoney(item.price, item.currency)}
               </td>
-              <td>{item.paidWith ?? item.provider}</td>
-              <td>
+              <td data-label="Pay via">{item.paidWith ?? item.provider}</td>
+              <td data-label="Status">
                 <span className={`status-pill tone-${statusTone(item.status)}`}>{item.status}</span>
               </td>
-              <td>{formatCount(item.impressions)}</td>
-              <td>{formatCount(item.plays)}</td>
-              <td>{item.endsAt ? new Date(item.endsAt).toLocaleString() : '—'}</td>
+              <td data-label="Impressions">{formatCount(item.impressions)}</td>
+              <td data-label="Plays">{formatCount(item.plays)}</td>
+              <td data-label="Ends">{item.endsAt ? new Date(item.endsAt).toLocaleString() : '—'}</td>
               <td>
                 <div className="row-actions">
                   {promotionButtons(item.status).map((button) => (
