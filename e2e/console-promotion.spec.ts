@@ -149,10 +149,14 @@ test('an admin saves a package and activates a campaign: the game leads a member
   await expect(first).toHaveAttribute('aria-label', game.title);
   await expect(first.getByText('Promoted')).toBeVisible();
 
-  await signIn(page, 'admin');
-  await page.goto('/admin?tab=promotions&status=active');
-  await page.getByRole('button', { name: 'Active', exact: true }).click();
-  await expect(campaign.getByRole('cell').nth(5)).not.toHaveText('0');
+  // The console is looked at again from a browser of its own, as a second staff member would.
+  const staff = await browser.newContext();
+  const staffPage = await staff.newPage();
+  await signIn(staffPage, 'admin');
+  await staffPage.goto('/admin?tab=promotions');
+  await staffPage.getByRole('button', { name: 'Active', exact: true }).click();
+  await expect(row(staffPage, game.title).getByRole('cell').nth(5)).not.toHaveText('0');
+  await staff.close();
 });
 
 test('a member opens "Promote this game" and finds it coming soon, as on /promote', async ({
