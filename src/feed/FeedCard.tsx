@@ -17,10 +17,7 @@ import { useTapDetector } from './TapDetector';
 import './FeedCard.css';
 
 // Few cards ever have their options opened: the sheet's code downloads on the first opening.
-const MoreOptionsSheet = lazySheet(() =>
-  import('./MoreOptionsSheet').then((module) => module.MoreOptionsSheet),
-);
-const PromoteSheet = lazySheet(() => import('../ui/PromoteNotice').then((module) => module.PromoteSheet));
+const MoreOptionsSheet = lazySheet(() => import('./MoreOptionsSheet').then((module) => module.CardSheets));
 
 /** One full-height card of the swipe list: the cover plays the game on a tap. */
 export function FeedCard({
@@ -48,7 +45,8 @@ export function FeedCard({
     autoPlay && !game.locked ? Date.now() : null,
   );
   const [moreOpen, setMoreOpen] = useState(false);
-  const [promoteOpen, setPromoteOpen] = useState(false);
+  // Kept the same between renders: the sheets call it from an effect.
+  const closeMore = useCallback(() => setMoreOpen(false), []);
   const [commentsOpen, setCommentsOpen] = useState(false);
   const closeComments = useCallback(() => setCommentsOpen(false), []);
 
@@ -87,16 +85,7 @@ export function FeedCard({
       />
       <FeedCardInfo game={game} />
       {commentsOpen && <GameComments game={game} update={update} onClose={closeComments} />}
-      {moreOpen && (
-        <MoreOptionsSheet
-          game={game}
-          actions={actions}
-          update={update}
-          onPromote={() => setPromoteOpen(true)}
-          onClose={() => setMoreOpen(false)}
-        />
-      )}
-      {promoteOpen && <PromoteSheet onClose={() => setPromoteOpen(false)} />}
+      {moreOpen && <MoreOptionsSheet game={game} actions={actions} update={update} onClose={closeMore} />}
       {openedAt !== null && (
         <PlayerOverlay game={game} onClose={closePlayer} onLike={actions.like} onShare={actions.share} />
       )}
