@@ -1,4 +1,4 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { AchievementFields, AchievementTier, ChallengeFields, ChallengePeriod } from '../../api/records';
 import { StaffApi } from '../../api/staff';
 import { useAction } from '../../shell/useAction';
@@ -34,13 +34,19 @@ function FormFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
+  // "Edit" is often pressed far down the tables: the form it opens comes into view, ready to type in.
+  const form = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    form.current?.scrollIntoView?.({ block: 'start' });
+    form.current?.querySelector('input')?.focus({ preventScroll: true });
+  }, []);
   // The browser's required and number limits stop the form before anything is sent.
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
   };
   return (
-    <form className="console-form" aria-label={title} onSubmit={submit}>
+    <form ref={form} className="console-form" aria-label={title} onSubmit={submit}>
       <h2>{title}</h2>
       {children}
       <div className="form-buttons">

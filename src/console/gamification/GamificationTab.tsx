@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Link } from 'react-router';
 import type { Gamification, StaffAchievement, StaffChallenge } from '../../api/records';
 import { StaffApi } from '../../api/staff';
@@ -35,8 +35,9 @@ export function GamificationTab() {
   // Each form shows the entry last chosen; a new key remounts it with that entry's values.
   const [achievement, setAchievement] = useState<{ key: number; draft: AchievementDraft }>();
   const [challenge, setChallenge] = useState<{ key: number; draft: ChallengeDraft }>();
-  const openAchievement = (draft: AchievementDraft) => setAchievement({ key: Date.now(), draft });
-  const openChallenge = (draft: ChallengeDraft) => setChallenge({ key: Date.now(), draft });
+  const opened = useRef(0);
+  const openAchievement = (draft: AchievementDraft) => setAchievement({ key: ++opened.current, draft });
+  const openChallenge = (draft: ChallengeDraft) => setChallenge({ key: ++opened.current, draft });
   return (
     <ConsolePanel
       title="Gamification"
