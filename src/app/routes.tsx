@@ -4,7 +4,6 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavLayout, PlainLayout, ShellLayout, SignInGuard } from '../shell/guards';
 import { paths } from '../shell/paths';
 import { lazyRoute } from '../ui/lazyRoute';
-import { Placeholder } from './Placeholder';
 
 // The game page and its stage, strip and side column stay out of the feed's first load.
 const SharedGamePage = lazyRoute(() => import('../feed/SharedGamePage'), 'SharedGamePage');
@@ -28,6 +27,7 @@ const StudioPage = lazyRoute(() => import('../create/StudioPage'), 'StudioPage')
 const AnalyticsPage = lazyRoute(() => import('../create/AnalyticsPage'), 'AnalyticsPage');
 const ModerationConsole = lazyRoute(() => import('../console/ModerationConsole'), 'ModerationConsole');
 const SettingsScreen = lazyRoute(() => import('./SettingsScreen'), 'SettingsScreen');
+const PromotePage = lazyRoute(() => import('../create/PromotePage'), 'PromotePage');
 const AgeVerificationPage = lazyRoute(() => import('../account/AgeVerificationPage'), 'AgeVerificationPage');
 
 /**
@@ -70,7 +70,7 @@ export function RouteTable() {
             <Route path="/analytics" element={<AnalyticsPage />} />
             <Route path="/appeal/:type/:id" element={<AppealPage />} />
             <Route path="/studio/:id" element={<StudioPage />} />
-            <Route path="/promote" element={<Placeholder title="Promote your game" />} />
+            <Route path="/promote" element={<PromotePage />} />
           </Route>
         </Route>
       </Route>

@@ -4,7 +4,6 @@ import type { StaffUser } from '../api/records';
 import { paths } from '../shell/paths';
 import { Avatar } from '../ui/Avatar';
 import { Icon } from '../ui/Icon';
-import { ConsoleFrame } from './ConsolePanel';
 import './ConsoleKit.css';
 
 export function ConsoleSearch({
@@ -70,14 +69,5 @@ export function UserCell({ user }: { user?: StaffUser | null }) {
       {user.role === 'admin' && <span className="console-pill">admin</span>}
       {user.banned && <span className="console-pill console-pill-bad">banned</span>}
     </Link>
-  );
-}
-
-/** What a tab shows until its screen is built. */
-export function ComingSoon({ name }: { name: string }) {
-  return (
-    <ConsoleFrame title={name}>
-      <p className="console-muted">This tab is on its way.</p>
-    </ConsoleFrame>
   );
 }

@@ -4,12 +4,13 @@ import type { ReactNode } from 'react';
 import type { StaffStats } from '../api/records';
 import { AppealsTab } from './appeals/AppealsTab';
 import { CategoriesTab } from './categories/CategoriesTab';
-import { ComingSoon } from './ConsoleKit';
 import { CopyrightTab } from './copyright/CopyrightTab';
+import { GamificationTab } from './gamification/GamificationTab';
 import { HashtagsTab } from './hashtags/HashtagsTab';
 import { InsightsTab } from './insights/InsightsTab';
 import type { ConsoleLoaded } from './useConsoleLoader';
 import { OverviewCards } from './OverviewCards';
+import { PromotionsTab } from './promotions/PromotionsTab';
 import { ReportsTab } from './reports/ReportsTab';
 import { GameReviewScreen } from './review/GameReviewScreen';
 import { ReviewQueue } from './review/ReviewQueue';
@@ -19,7 +20,7 @@ import { GamesTab } from './games/GamesTab';
 import { MessagesTab } from './messages/MessagesTab';
 import { UserPage } from './users/UserPage';
 import { UsersTab } from './users/UsersTab';
-import { ConsoleTabs, type ConsoleTabKey } from './tabs';
+import type { ConsoleTabKey } from './tabs';
 import { VerificationsTab } from './verifications/VerificationsTab';
 
 export interface ConsoleContext {
@@ -30,11 +31,6 @@ export interface ConsoleContext {
 }
 
 type Content = (context: ConsoleContext) => ReactNode;
-
-const labelOf = (key: ConsoleTabKey) => ConsoleTabs.find((t) => t.key === key)?.label ?? key;
-const soon =
-  (key: ConsoleTabKey): Content =>
-  () => <ComingSoon name={labelOf(key)} />;
 
 export const tabContent: Record<ConsoleTabKey, Content> = {
   overview: ({ counters }) => <OverviewCards counters={counters} />,
@@ -48,9 +44,9 @@ export const tabContent: Record<ConsoleTabKey, Content> = {
   insights: () => <InsightsTab />,
   users: () => <UsersTab />,
   categories: () => <CategoriesTab />,
-  gamification: soon('gamification'),
+  gamification: () => <GamificationTab />,
   hashtags: () => <HashtagsTab />,
-  promotions: soon('promotions'),
+  promotions: ({ reloadStats }) => <PromotionsTab reloadStats={reloadStats} />,
   bugs: ({ reloadStats }) => <BugsTab reloadStats={reloadStats} />,
   messages: () => <MessagesTab />,
 };

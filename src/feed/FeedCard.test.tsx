@@ -430,12 +430,27 @@ describe('More options', () => {
   it.each([
     ['Edit game', '/upload?draft=g1'],
     ['Update in review', '/review/g1'],
-    ['Promote this game', '/promote?game=g1'],
   ])('"%s" opens %s', async (entry, path) => {
     await openMore(game({ viewer: { isOwner: true }, revision: { status: 'editing' } }));
     fireEvent.click(screen.getByRole('button', { name: entry }));
     expect(where()).toBe(path);
   });
+
+  it.each([
+    ['a game', {}, 'Promote this game'],
+    ['an already promoted game', { promoted: true }, 'Promotion stats'],
+  ])(
+    'opens the coming-soon promotion sheet from %s, and "Got it" closes it',
+    async (_name, overrides, entry) => {
+      await openMore(game({ viewer: { isOwner: true }, ...overrides }));
+      fireEvent.click(screen.getByRole('button', { name: entry }));
+      const sheet = await screen.findByRole('dialog', { name: 'Promote' });
+      expect(sheet).toHaveTextContent('Coming soon');
+      expect(sheet).toHaveTextContent('Promote & Boost');
+      fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
+      expect(screen.queryByRole('dialog', { name: 'Promote' })).toBeNull();
+    },
+  );
 
   it('closes the sheet before opening the report sheet about this game', async () => {
     await openMore(game());

@@ -17,9 +17,7 @@ import { useTapDetector } from './TapDetector';
 import './FeedCard.css';
 
 // Few cards ever have their options opened: the sheet's code downloads on the first opening.
-const MoreOptionsSheet = lazySheet(() =>
-  import('./MoreOptionsSheet').then((module) => module.MoreOptionsSheet),
-);
+const MoreOptionsSheet = lazySheet(() => import('./MoreOptionsSheet').then((module) => module.CardSheets));
 
 /** One full-height card of the swipe list: the cover plays the game on a tap. */
 export function FeedCard({
@@ -47,6 +45,8 @@ export function FeedCard({
     autoPlay && !game.locked ? Date.now() : null,
   );
   const [moreOpen, setMoreOpen] = useState(false);
+  // Kept the same between renders: the sheets call it from an effect.
+  const closeMore = useCallback(() => setMoreOpen(false), []);
   const [commentsOpen, setCommentsOpen] = useState(false);
   const closeComments = useCallback(() => setCommentsOpen(false), []);
 
@@ -85,9 +85,7 @@ export function FeedCard({
       />
       <FeedCardInfo game={game} />
       {commentsOpen && <GameComments game={game} update={update} onClose={closeComments} />}
-      {moreOpen && (
-        <MoreOptionsSheet game={game} actions={actions} update={update} onClose={() => setMoreOpen(false)} />
-      )}
+      {moreOpen && <MoreOptionsSheet game={game} actions={actions} update={update} onClose={closeMore} />}
       {openedAt !== null && (
         <PlayerOverlay game={game} onClose={closePlayer} onLike={actions.like} onShare={actions.share} />
       )}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { Game } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
@@ -7,6 +8,7 @@ import { useUi } from '../shell/UiContext';
 import { Avatar } from '../ui/Avatar';
 import { formatCount } from '../ui/format';
 import { Icon } from '../ui/Icon';
+import { PromoteSheet } from '../ui/PromoteNotice';
 import type { GameActions } from './GameActions';
 import { GameActionBar } from './GameActionBar';
 import type { GameUpdate } from './swipeList-model';
@@ -29,6 +31,7 @@ export function GameBar({
   const ui = useUi();
   const action = useAction();
   const navigate = useNavigate();
+  const [promoteOpen, setPromoteOpen] = useState(false);
   const { author, stats, viewer } = game;
   const owner = viewer?.isOwner === true;
   const following = viewer?.followingAuthor === true;
@@ -73,8 +76,7 @@ export function GameBar({
             ...actions,
             comments: onComments,
             fullscreen: onFullscreen,
-            // The promotion sheet is not built yet; its screen takes the game instead.
-            promote: () => void navigate(paths.promote({ game: game.id })),
+            promote: () => setPromoteOpen(true),
             edit: () => void navigate(paths.upload({ draft: game.id })),
             privacy: () => void togglePrivacy(game, update, action.run),
             report: () => ui.openReport({ type: 'game', targetId: game.id, label: 'game' }),
@@ -82,6 +84,7 @@ export function GameBar({
           }}
         />
       </div>
+      {promoteOpen && <PromoteSheet onClose={() => setPromoteOpen(false)} />}
     </div>
   );
 }

@@ -271,7 +271,7 @@ describe('the bar', () => {
     expect(screen.queryByRole('link', { name: 'Sign up' }) !== null).toBe(user === null);
   });
 
-  it('sends the owner to promotion and editing with the id encoded', async () => {
+  it('sends the owner to editing with the id encoded, and opens the promotion sheet in place', async () => {
     vi.spyOn(ApiClient, 'game').mockResolvedValue(game({ id: 'a b', viewer: { isOwner: true } }));
     renderPage({ id: 'a b' });
     await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
@@ -280,7 +280,9 @@ describe('the bar', () => {
     cleanup();
     renderPage({ id: 'a b' });
     await userEvent.click(await screen.findByRole('button', { name: 'Promote' }));
-    expect(where()).toHaveTextContent('/promote?game=a%20b');
+    expect(await screen.findByRole('dialog', { name: 'Promote' })).toHaveTextContent('Coming soon');
+    await userEvent.click(screen.getByRole('button', { name: 'Got it' }));
+    expect(screen.queryByRole('dialog', { name: 'Promote' })).toBeNull();
   });
 
   it('makes a game private with the server, showing the pill and the toast', async () => {

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiClient } from '../api/client';
 import type { FeedHideKind, Game } from '../api/records';
@@ -7,20 +8,48 @@ import { paths } from '../shell/paths';
 import { useAction, type Action } from '../shell/useAction';
 import { useUi } from '../shell/UiContext';
 import { ActionSheet, type SheetAction } from '../ui/ActionSheet';
+import { PromoteSheet } from '../ui/PromoteNotice';
 import type { GameActions } from './GameActions';
 import type { GameUpdate } from './swipeList-model';
 import { togglePrivacy } from './togglePrivacy';
+
+interface Props {
+  game: Game;
+  actions: Pick<GameActions, 'share' | 'save'>;
+  update: GameUpdate;
+  onClose: () => void;
+}
+
+/**
+ * The card's "More options" and the promotion sheet it leads to, in one download: the options sheet
+ * closes as an entry is tapped, and the promotion sheet takes its place until it is closed too.
+ */
+export function CardSheets({ onClose, ...props }: Props) {
+  const [shown, setShown] = useState<'options' | 'promote' | 'none'>('options');
+  useEffect(() => {
+    if (shown === 'none') onClose();
+  }, [shown, onClose]);
+  if (shown === 'promote') return <PromoteSheet onClose={() => setShown('none')} />;
+  if (shown === 'none') return null;
+  // The entry's close comes before its own action in the same tap, so "promote" wins over "none".
+  return (
+    <MoreOptionsSheet {...props} onPromote={() => setShown('promote')} onClose={() => setShown('none')} />
+  );
+}
 
 /** The card's "More options": sharing and saving for all, the owner's tools, reports. */
 export function MoreOptionsSheet({
   game,
   actions,
   update,
+  onPromote,
   onClose,
 }: {
   game: Game;
   actions: Pick<GameActions, 'share' | 'save'>;
   update: GameUpdate;
+  /** Opens the promotion sheet, which outlives this one. */
+  onPromote: () => void;
   onClose: () => void;
 }) {
   const ui = useUi();
@@ -48,8 +77,7 @@ export function MoreOptionsSheet({
     owner && {
       label: game.promoted ? translate('Promotion stats') : translate('Promote this game'),
       icon: 'bolt',
-      // The promotion sheet is not built yet; its screen takes the game instead.
-      onClick: () => go(paths.promote({ game: game.id })),
+      onClick: onPromote,
     },
     owner && {
       label: translate('Edit game'),

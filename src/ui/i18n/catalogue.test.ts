@@ -21,8 +21,6 @@ const PATTERNS = [
   new RegExp(String.raw`\btranslatePlural\(\s*[^,]+,\s*` + LITERAL + String.raw`\s*,\s*` + LITERAL, 'g'),
   // English kept as data and translated where it is shown.
   new RegExp(String.raw`\benglish\(\s*` + LITERAL, 'g'),
-  // Screens that hand a title to a component which translates it.
-  new RegExp(String.raw`<Placeholder title=` + LITERAL, 'g'),
 ];
 
 function unquote(literal: string): string {

@@ -12,5 +12,4 @@ export const ptBase: Readonly<Record<string, string>> = {
     'Não foi possível carregar esta parte do app. Verifique sua conexão e tente de novo.',
   "Can't reach the server. Check your connection and try again.":
     'Não foi possível conectar ao servidor. Verifique sua conexão e tente de novo.',
-  'This screen is on its way.': 'Esta tela está a caminho.',
 };

@@ -302,4 +302,6 @@ export const ptCreate: Readonly<Record<string, string>> = {
     'Jogadas de outros membros e visitantes; suas próprias jogadas não contam, e os jogadores nunca são identificados.',
   'Untitled game': 'Jogo sem título',
   '{plays} plays · {players} players · {time}': '{plays} jogadas · {players} jogadores · {time}',
+  // the promote page
+  'Upload a game meanwhile': 'Envie um jogo enquanto isso',
 };

@@ -30,4 +30,11 @@ export const ptKit: Readonly<Record<string, string>> = {
     'A classificação indicativa deveria ser {rating}: responda ao questionário de conteúdo novamente',
   '{n} person reported this game.': '{n} pessoa denunciou este jogo.',
   '{n} people reported this game.': '{n} pessoas denunciaram este jogo.',
+  // the promotion notice, until promotion opens to members
+  'Coming soon': 'Em breve',
+  'Promote & Boost': 'Promova e impulsione',
+  "Soon you'll be able to put your game in front of more players in For You, with impression and play stats. We'll let you know in your Inbox when it opens.":
+    'Em breve você poderá colocar seu jogo na frente de mais jogadores no Para você, com estatísticas de impressões e partidas. Avisaremos na sua Caixa de entrada quando abrir.',
+  Promote: 'Promover',
+  'Got it': 'Entendi',
 };
