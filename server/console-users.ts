@@ -19,6 +19,7 @@ import type { Db } from './db';
 import { conflict, HttpError, notFound } from './errors';
 import { insertMember, newMemberId, usernameTaken, type MemberRow } from './members';
 import { IdentityRefusal, type IdentityAdmin } from './seed/identities';
+import { banMember, liftBan } from './takedowns';
 
 export type UserFilter = 'banned' | 'admins' | 'test';
 export type UserSort = 'xp' | 'achievements' | 'games' | 'followers';
@@ -162,12 +163,8 @@ export function changeUser(db: Db, admin: MemberRow, id: string, change: UserCha
   } else if ('banned' in change) {
     if (change.banned) {
       if (id === admin.id) throw new HttpError(403, "You can't ban yourself.", 'own_account');
-      db.prepare('UPDATE users SET banned_at = ?, banned_reason = ? WHERE id = ?').run(
-        now,
-        change.reason,
-        id,
-      );
-    } else db.prepare('UPDATE users SET banned_at = NULL, banned_reason = NULL WHERE id = ?').run(id);
+      banMember(db, id, change.reason, now);
+    } else liftBan(db, id);
   } else {
     const stored = change.trusted === null ? null : change.trusted ? 1 : 0;
     db.prepare('UPDATE users SET trusted = ? WHERE id = ?').run(stored, id);

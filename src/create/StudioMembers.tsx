@@ -11,6 +11,7 @@ import { useAction, type Action } from '../shell/useAction';
 import { Avatar } from '../ui/Avatar';
 import { Icon } from '../ui/Icon';
 import { studioRights, studioRoleNames } from './studioForm';
+import '../ui/FormField.css';
 
 /** The studio's members with what the viewer may do to each, pending invitations, invite and leave. */
 export function StudioMembers({ studio, action }: { studio: StudioAccount; action: Action }) {
@@ -134,6 +135,7 @@ function InviteForm({ studioId, action }: { studioId: string; action: Action }) 
   return (
     <form className="studio-invite" onSubmit={onSubmit}>
       <input
+        className="form-input"
         type="text"
         autoCapitalize="none"
         spellCheck={false}

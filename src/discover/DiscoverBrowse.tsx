@@ -7,6 +7,7 @@ import { paths } from '../shell/paths';
 import { useToggle } from '../shell/useToggle';
 import { useOpenTile } from '../shell/useOpenTile';
 import { Avatar } from '../ui/Avatar';
+import { FollowButton } from '../ui/FollowButton';
 import { formatCount } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';
 import { TileGrid } from '../ui/TileGrid';
@@ -114,18 +115,7 @@ function CreatorCard({
           {translatePlural(followers, '{n} fan', '{n} fans', { n: formatCount(followers) })}
         </span>
       </Link>
-      <button
-        type="button"
-        className={following ? 'button-plain small' : 'button-primary small'}
-        aria-label={
-          following
-            ? translate('Following {name}', { name: creator.displayName })
-            : translate('Follow {name}', { name: creator.displayName })
-        }
-        onClick={onFollow}
-      >
-        {following ? translate('Following') : translate('Follow')}
-      </button>
+      <FollowButton name={creator.displayName} following={following} onPress={onFollow} />
     </div>
   );
 }

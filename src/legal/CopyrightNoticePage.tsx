@@ -1,10 +1,11 @@
-import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useState, type FormEvent } from 'react';
 import { ApiClient } from '../api/client';
 import { COPYRIGHT_DESCRIPTION_MAX, COPYRIGHT_FIELD_MAX } from '../api/limits';
 import type { CopyrightNoticeFields } from '../api/records';
 import { config } from '../base/config';
 import { translate } from '../base/i18n';
 import { FormError } from '../ui/FormError';
+import { FormField } from '../ui/FormField';
 import { useSubmit } from '../ui/useSubmit';
 import { LegalFrame } from './LegalFrame';
 import './CopyrightNoticePage.css';
@@ -84,8 +85,8 @@ export function CopyrightNoticePage() {
               required
               onChange={(v) => set('gameRef', v)}
             />
-            <Labelled label={translate('What was copied?')}>
-              {(id) => (
+            <FormField label={translate('What was copied?')}>
+              {({ id }) => (
                 <textarea
                   id={id}
                   rows={4}
@@ -95,7 +96,7 @@ export function CopyrightNoticePage() {
                   onChange={(event) => set('description', event.target.value)}
                 />
               )}
-            </Labelled>
+            </FormField>
             <Statement
               label={translate(
                 'I believe in good faith that this use is not authorised by the rights holder or the law.',
@@ -127,16 +128,6 @@ export function CopyrightNoticePage() {
   );
 }
 
-function Labelled({ label, children }: { label: string; children: (id: string) => ReactNode }) {
-  const id = useId();
-  return (
-    <div className="copyright-field">
-      <label htmlFor={id}>{label}</label>
-      {children(id)}
-    </div>
-  );
-}
-
 function TextField({
   label,
   value,
@@ -155,8 +146,8 @@ function TextField({
   autoComplete?: string;
 }) {
   return (
-    <Labelled label={label}>
-      {(id) => (
+    <FormField label={label}>
+      {({ id }) => (
         <input
           id={id}
           type={type}
@@ -168,7 +159,7 @@ function TextField({
           onChange={(event) => onChange(event.target.value)}
         />
       )}
-    </Labelled>
+    </FormField>
   );
 }
 

@@ -7,6 +7,7 @@ import { paths, type FollowListName } from '../shell/paths';
 import { ToastLoadState } from '../shell/ToastLoadState';
 import { useToggle } from '../shell/useToggle';
 import { Avatar } from '../ui/Avatar';
+import { FollowButton } from '../ui/FollowButton';
 import { formatCount } from '../ui/format';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { SegmentedSwitch } from '../ui/SegmentedSwitch';
@@ -109,20 +110,7 @@ function FollowListRow({ row, onFollow }: { row: FollowRow; onFollow: () => void
           · {translatePlural(row.counts.games, '{n} game', '{n} games')}
         </small>
       </Link>
-      {!row.viewer?.isMe && (
-        <button
-          type="button"
-          className={following ? 'button-plain small' : 'button-primary small'}
-          aria-label={
-            following
-              ? translate('Following {name}', { name: row.displayName })
-              : translate('Follow {name}', { name: row.displayName })
-          }
-          onClick={onFollow}
-        >
-          {following ? translate('Following') : translate('Follow')}
-        </button>
-      )}
+      {!row.viewer?.isMe && <FollowButton name={row.displayName} following={following} onPress={onFollow} />}
     </div>
   );
 }

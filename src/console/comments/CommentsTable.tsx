@@ -5,54 +5,42 @@ import type { Action } from '../../shell/useAction';
 import { paths } from '../../shell/paths';
 import { formatTimeAgo } from '../../ui/format';
 import { UserCell } from '../ConsoleKit';
-import '../ConsoleTable.css';
+import { ConsoleTable } from '../ConsoleTable';
 
 /** Comments with their author and game; deleting one asks first. */
 export function CommentsTable({ comments, action }: { comments: readonly StaffComment[]; action: Action }) {
-  if (comments.length === 0) return <p className="console-muted">No comments.</p>;
   const remove = (id: string) => {
     if (!window.confirm('Delete this comment?')) return;
     void action.run(() => StaffApi.admin.deleteComment(id), 'Comment deleted');
   };
   return (
-    <div className="console-table-wrap">
-      <table className="console-table">
-        <thead>
-          <tr>
-            <th>Comment</th>
-            <th>By</th>
-            <th>Game</th>
-            <th>When</th>
-            <th>
-              <span className="visually-hidden">Actions</span>
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {comments.map((comment) => (
-            <tr key={comment.id}>
-              <td className="console-comment">{comment.text}</td>
-              <td>
-                <UserCell user={comment.author} />
-              </td>
-              <td>
-                <Link to={paths.game(comment.gameId)}>{comment.game || 'Untitled'}</Link>
-              </td>
-              <td>{formatTimeAgo(comment.createdAt)}</td>
-              <td>
-                <button
-                  type="button"
-                  className="console-button danger"
-                  disabled={action.busy}
-                  onClick={() => remove(comment.id)}
-                >
-                  Delete
-                </button>
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <ConsoleTable
+      items={comments}
+      headings={['Comment', 'By', 'Game', 'When']}
+      buttonsHeading="Actions"
+      empty="No comments."
+      row={(comment) => (
+        <tr key={comment.id}>
+          <td className="console-comment">{comment.text}</td>
+          <td>
+            <UserCell user={comment.author} />
+          </td>
+          <td>
+            <Link to={paths.game(comment.gameId)}>{comment.game || 'Untitled'}</Link>
+          </td>
+          <td>{formatTimeAgo(comment.createdAt)}</td>
+          <td>
+            <button
+              type="button"
+              className="console-button danger"
+              disabled={action.busy}
+              onClick={() => remove(comment.id)}
+            >
+              Delete
+            </button>
+          </td>
+        </tr>
+      )}
+    />
   );
 }

@@ -8,37 +8,21 @@ import { CoverMedia } from '../../ui/CoverMedia';
 import { formatCount } from '../../ui/format';
 import { askText } from '../askText';
 import { UserCell } from '../ConsoleKit';
+import { ConsoleTable } from '../ConsoleTable';
 import { StatusPill } from '../StatusPill';
 import { gameActions, pickPackage, priceOf, promotePrompt } from './games-model';
-import '../ConsoleTable.css';
 
 /** Every game row with its state actions; the action runner reloads whichever screen owns the list. */
 export function GamesTable({ games, action }: { games: readonly StaffGameRow[]; action: Action }) {
   const isAdmin = useSession().user?.role === 'admin';
-  if (games.length === 0) return <p className="console-muted">No games.</p>;
   return (
-    <div className="console-table-wrap">
-      <table className="console-table">
-        <thead>
-          <tr>
-            <th>Game</th>
-            <th>Creator</th>
-            <th>Status</th>
-            <th>Source</th>
-            <th>Plays</th>
-            <th>Likes</th>
-            <th>
-              <span className="visually-hidden">Actions</span>
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {games.map((game) => (
-            <GameRow key={game.id} game={game} action={action} isAdmin={isAdmin} />
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <ConsoleTable
+      items={games}
+      headings={['Game', 'Creator', 'Status', 'Source', 'Plays', 'Likes']}
+      buttonsHeading="Actions"
+      empty="No games."
+      row={(game) => <GameRow key={game.id} game={game} action={action} isAdmin={isAdmin} />}
+    />
   );
 }
 

@@ -7,11 +7,11 @@ import { formatCount, formatTimeAgo } from '../../ui/format';
 import { useLoad } from '../../ui/useLoad';
 import { ConsoleSearch, FilterChips, UserCell } from '../ConsoleKit';
 import { ConsolePanel } from '../ConsolePanel';
+import { ConsoleTable } from '../ConsoleTable';
 import { useConsoleLoader } from '../useConsoleLoader';
 import { TestAccountCreator } from './TestAccountCreator';
 import { BanControl, RoleSelect } from './UserControls';
 import { takeAchievementHandOver, userFilters, userSorts } from './users-model';
-import '../ConsoleTable.css';
 
 type Filter = NonNullable<StaffUserFilter['filter']>;
 type Sort = NonNullable<StaffUserFilter['sort']>;
@@ -94,62 +94,45 @@ function UsersTable({
   meId: string | undefined;
   action: Action;
 }) {
-  if (users.length === 0) return <p className="console-muted">No users.</p>;
   return (
-    <div className="console-table-wrap">
-      <table className="console-table">
-        <thead>
-          <tr>
-            <th>User</th>
-            <th>Email</th>
-            <th>Role</th>
-            <th>Level</th>
-            <th>Achievements</th>
-            <th>Games</th>
-            <th>Followers</th>
-            <th>Reports</th>
-            <th>Joined</th>
-            <th>
-              <span className="visually-hidden">Ban</span>
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {users.map((user) => (
-            <tr key={user.id}>
-              <td>
-                <UserCell user={user} />
-              </td>
-              <td>{user.email}</td>
-              <td>
-                {user.id === meId ? (
-                  <span className="console-pill">{user.role ?? 'user'}</span>
-                ) : (
-                  <RoleSelect user={user} action={action} />
-                )}
-              </td>
-              <td>
-                Lv {user.level}
-                <small>{formatCount(user.xp ?? 0)} XP</small>
-              </td>
-              <td>{user.achievementCount ?? 0}</td>
-              <td>{user.counts.games}</td>
-              <td>{formatCount(user.counts.followers)}</td>
-              <td>
-                {user.reportsAgainst > 0 ? (
-                  <span className="status-pill tone-red">{user.reportsAgainst}</span>
-                ) : (
-                  '–'
-                )}
-              </td>
-              <td>{formatTimeAgo(user.createdAt)}</td>
-              <td>
-                <BanControl user={user} meId={meId} action={action} />
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <ConsoleTable
+      items={users}
+      headings={['User', 'Email', 'Role', 'Level', 'Achievements', 'Games', 'Followers', 'Reports', 'Joined']}
+      buttonsHeading="Ban"
+      empty="No users."
+      row={(user) => (
+        <tr key={user.id}>
+          <td>
+            <UserCell user={user} />
+          </td>
+          <td>{user.email}</td>
+          <td>
+            {user.id === meId ? (
+              <span className="console-pill">{user.role ?? 'user'}</span>
+            ) : (
+              <RoleSelect user={user} action={action} />
+            )}
+          </td>
+          <td>
+            Lv {user.level}
+            <small>{formatCount(user.xp ?? 0)} XP</small>
+          </td>
+          <td>{user.achievementCount ?? 0}</td>
+          <td>{user.counts.games}</td>
+          <td>{formatCount(user.counts.followers)}</td>
+          <td>
+            {user.reportsAgainst > 0 ? (
+              <span className="status-pill tone-red">{user.reportsAgainst}</span>
+            ) : (
+              '–'
+            )}
+          </td>
+          <td>{formatTimeAgo(user.createdAt)}</td>
+          <td>
+            <BanControl user={user} meId={meId} action={action} />
+          </td>
+        </tr>
+      )}
+    />
   );
 }

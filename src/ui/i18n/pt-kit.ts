@@ -2,6 +2,8 @@
 export const ptKit: Readonly<Record<string, string>> = {
   Close: 'Fechar',
   Actions: 'Ações',
+  'Follow {name}': 'Seguir {name}',
+  'Following {name}': 'Seguindo {name}',
   Language: 'Idioma',
   'Swipe. Tap. Play.': 'Deslize. Toque. Jogue.',
   'Developed by indies, for indies, with': 'Feito por indies, para indies, com',

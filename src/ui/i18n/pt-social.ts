@@ -43,8 +43,6 @@ export const ptSocial: Readonly<Record<string, string>> = {
   Lists: 'Listas',
   'No followers yet.': 'Nenhum seguidor ainda.',
   'Not following anyone yet.': 'Ainda não segue ninguém.',
-  'Follow {name}': 'Seguir {name}',
-  'Following {name}': 'Seguindo {name}',
   '{n} follower': '{n} seguidor',
   Website: 'Site',
   // roles in a studio, as the server names them
