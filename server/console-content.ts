@@ -14,6 +14,7 @@ import { findGame, idsParam, toUserSummary, type GameRow } from './games';
 import type { MemberRow } from './members';
 import { sendMessage } from './notifications';
 import { notifyCreator } from './review';
+import { removeComment as takeDownComment } from './takedowns';
 
 /** The longest list a console table gets in one reply; its search and filters narrow it. */
 export const CONSOLE_LIST_MAX = 200;
@@ -258,44 +259,8 @@ export const STAFF_REMOVAL_REASON = 'Removed by moderation';
  */
 export function removeComment(db: Db, id: string, now: number): void {
   db.transaction(() => {
-    const comment = db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as
-      | {
-          id: string;
-          game_id: string;
-          user_id: string;
-          parent_id: string | null;
-          text: string;
-          created_at: number;
-        }
-      | undefined;
-    if (!comment) throw notFound('Comment not found.');
-    const ids = [
-      comment.id,
-      ...(db.prepare('SELECT id FROM comments WHERE parent_id = ?').pluck().all(comment.id) as string[]),
-    ];
-    const gone = JSON.stringify(ids);
-    db.prepare(
-      `INSERT OR REPLACE INTO removed_comments (id, game_id, user_id, parent_id, text, removed_reason, created_at, removed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      comment.id,
-      comment.game_id,
-      comment.user_id,
-      comment.parent_id,
-      comment.text,
-      STAFF_REMOVAL_REASON,
-      comment.created_at,
-      now,
-    );
-    db.prepare(
-      `DELETE FROM activity WHERE type IN ('comment', 'reply', 'mention', 'comment_like')
-         AND comment_id IN (SELECT value FROM json_each(?))`,
-    ).run(gone);
-    db.prepare('DELETE FROM comments WHERE id IN (SELECT value FROM json_each(?))').run(gone);
-    db.prepare('UPDATE games SET comments = MAX(comments - ?, 0) WHERE id = ?').run(
-      ids.length,
-      comment.game_id,
-    );
+    // Its replies are kept beside it, so an appeal that wins brings the whole thread back.
+    if (!takeDownComment(db, id, STAFF_REMOVAL_REASON, now)) throw notFound('Comment not found.');
   }).immediate();
 }
 

@@ -260,7 +260,10 @@ describe('games and comments', () => {
     expect((await call('DELETE', `/api/admin/comments/${comment}`, mia)).statusCode).toBe(200);
     expect((await call('GET', '/api/admin/comments', mia)).json<StaffComment[]>()).toEqual([]);
     expect(db.prepare('SELECT comments FROM games WHERE id = ?').pluck().get(game)).toBe(0);
-    expect(db.prepare('SELECT user_id FROM removed_comments').pluck().all()).toEqual([ana.id]);
+    expect(db.prepare('SELECT text FROM removed_comments ORDER BY text').pluck().all()).toEqual([
+      'a reply',
+      'rude words',
+    ]);
     expect((await call('DELETE', `/api/admin/comments/${comment}`, mia)).statusCode).toBe(404);
   });
 });
