@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Dialog, type Page } from '@playwright/test';
 import type { AchievementsReply, FeedSlice, Game, ProfileReply } from '../src/api/records';
 import { expectNoAxeViolations } from './support/axe';
-import { signInAs } from './support/identity';
+import { idTokenOf, signInAs } from './support/identity';
 import { apiOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
 
 // Each journey changes the seeded world's rules or campaigns for good: each starts from a fresh one.
@@ -101,7 +101,8 @@ test('an admin saves a package and activates a campaign: the game leads a member
   browser,
   isMobile,
 }) => {
-  const { idToken } = await signIn(page, 'pixelfan');
+  // Read without a page: a page that showed For You keeps its first card for the next visit.
+  const idToken = await idTokenOf(seedEmail('pixelfan'), seedPassword);
   const { items } = await getJson<FeedSlice>('/api/feed?tab=foryou', idToken);
   // A game below the first one, by a seed creator who can sign in to ask for the promotion.
   const game = items.find(
