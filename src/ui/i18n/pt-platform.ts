@@ -357,6 +357,8 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Say what to change: role, banned or trusted.': 'Diga o que mudar: role, banned ou trusted.',
   'The password is too long.': 'A senha é longa demais.',
   'Enter a valid e-mail.': 'Digite um e-mail válido.',
+  'Moderation removed your game: {reason}. You can appeal this decision from the review page.':
+    'A moderação removeu seu jogo: {reason}. Você pode recorrer dessa decisão na página de análise.',
   'Moderation removed your game. You can appeal this decision from the review page.':
     'A moderação removeu seu jogo. Você pode recorrer dessa decisão na página de análise.',
   'Moderation restored your game: it is in the feed again.':
