@@ -176,7 +176,11 @@ export function changeGame(db: Db, id: string, change: GameChange, now: number):
         row,
         change.reason === ''
           ? 'Moderation removed your game. You can appeal this decision from the review page.'
-          : `Moderation removed your game: ${change.reason}. You can appeal this decision from the review page.`,
+          : {
+              template:
+                'Moderation removed your game: {reason}. You can appeal this decision from the review page.',
+              values: { reason: change.reason },
+            },
         now,
       );
       return;

@@ -102,6 +102,8 @@ interface MessageRow {
   text: string;
   link: string | null;
   created_at: number;
+  text_template: string | null;
+  text_values: string | null;
 }
 
 // Announcements have no recipient: every member reads them, also those who joined after they went out.
@@ -122,6 +124,10 @@ export function inboxOf(db: Db, member: MemberRow): Message[] {
     };
     if (row.link !== null) message.link = row.link;
     if (row.user_id === null) message.to = 'all';
+    if (row.text_template !== null) {
+      message.textTemplate = row.text_template;
+      message.textValues = readValues(row.text_values);
+    }
     return message;
   });
 }
@@ -142,11 +148,40 @@ export function markSeen(db: Db, member: MemberRow, list: 'activity' | 'inbox', 
   db.prepare(`UPDATE users SET ${column} = MAX(${column}, ?) WHERE id = ?`).run(now, member.id);
 }
 
+/** A sentence with {name} placeholders and what fills them, worded in the reader's language by the client. */
+export interface TextTemplate {
+  template: string;
+  values: Record<string, string>;
+}
+
+/** A message text: a fixed English sentence, or a sentence built around values. */
+export type MessageText = string | TextTemplate;
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+/** The English sentence with its values in place, as the message's plain text keeps it. */
+export const filledText = (text: MessageText): string =>
+  typeof text === 'string'
+    ? text
+    : text.template.replace(PLACEHOLDER, (whole, name: string) => text.values[name] ?? whole);
+
+function readValues(json: string | null): Record<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(json ?? '{}');
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    return Object.fromEntries(
+      Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  } catch {
+    return {};
+  }
+}
+
 export interface NewMessage {
   kind: 'moderation' | 'notice' | 'review' | (string & {});
   /** English; the client shows it through its catalogue. */
   title: string;
-  text: string;
+  text: MessageText;
   /** An in-app path the message opens. */
   link?: string | null;
   createdAt: number;
@@ -155,9 +190,20 @@ export interface NewMessage {
 /** Puts a message from the team or from moderation in one member's inbox. */
 export function sendMessage(db: Db, userId: string, message: NewMessage): string {
   const id = `m_${randomUUID().replace(/-/g, '')}`;
+  const { text } = message;
   db.prepare(
-    `INSERT INTO messages (id, user_id, kind, title, text, link, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, userId, message.kind, message.title, message.text, message.link ?? null, message.createdAt);
+    `INSERT INTO messages (id, user_id, kind, title, text, link, created_at, text_template, text_values)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    userId,
+    message.kind,
+    message.title,
+    filledText(text),
+    message.link ?? null,
+    message.createdAt,
+    typeof text === 'string' ? null : text.template,
+    typeof text === 'string' ? null : JSON.stringify(text.values),
+  );
   return id;
 }

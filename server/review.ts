@@ -7,7 +7,7 @@ import { notFound } from './errors';
 import { bodyText } from './http';
 import { findGame, toGame, userSummaries, type GameRow } from './games';
 import { isStaff, type MemberRow } from './members';
-import { sendMessage } from './notifications';
+import { sendMessage, type MessageText } from './notifications';
 import { memberText } from './member-text';
 import { textList } from './stored-json';
 
@@ -200,7 +200,7 @@ const reviewLink = (row: GameRow, staff: boolean): string =>
 const gameTitle = (row: GameRow): string => (row.title === '' ? 'Untitled' : row.title);
 
 /** Tells the game's maker in their inbox, with the review page to open. */
-export function notifyCreator(db: Db, row: GameRow, text: string, now: number): void {
+export function notifyCreator(db: Db, row: GameRow, text: MessageText, now: number): void {
   sendMessage(db, row.created_by, {
     kind: 'review',
     title: gameTitle(row),

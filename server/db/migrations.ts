@@ -754,4 +754,14 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 52,
+    name: 'message templates',
+    sql: `
+      -- A notice built around a value (a moderator's reason) keeps its sentence with a {placeholder} and the
+      -- values as JSON, so a reader's language can word the sentence; text stays the filled English.
+      ALTER TABLE messages ADD COLUMN text_template TEXT;
+      ALTER TABLE messages ADD COLUMN text_values TEXT;
+    `,
+  },
 ];

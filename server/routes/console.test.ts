@@ -225,7 +225,13 @@ describe('games and comments', () => {
     await call('PATCH', `/api/admin/games/${game}`, mia, { status: 'removed', reason: 'Stolen art' });
     expect((await games('?status=removed')).map((row) => [row.id, row.featured])).toEqual([[game, false]]);
     expect((await call('GET', `/api/games/${game}`, ana)).json<{ status: string }>().status).toBe('removed');
-    expect((await inboxOf(ana))[0]?.text).toContain('Stolen art');
+    // The sentence travels as a template with the reason apart, for the reader's language to word it.
+    expect((await inboxOf(ana))[0]).toMatchObject({
+      text: 'Moderation removed your game: Stolen art. You can appeal this decision from the review page.',
+      textTemplate:
+        'Moderation removed your game: {reason}. You can appeal this decision from the review page.',
+      textValues: { reason: 'Stolen art' },
+    });
     expect((await call('PATCH', `/api/admin/games/${game}`, mia, { status: 'removed' })).statusCode).toBe(
       409,
     );

@@ -364,7 +364,7 @@ export function seedSocial(db: Db, games: SeededGame[], times: SeedTimes): void 
       times,
     ),
   );
-  writeMessages(db, times);
+  writeMessages(db, gameById, times);
   countFromRows(db);
 }
 
@@ -526,13 +526,15 @@ function activityFor(
     }
   }
   // Invitations answer to an invite id; the studio name is the text shown.
+  const studioName = (username: string): string =>
+    seedStudios.find((studio) => studio.username === username)?.displayName ?? username;
   tell({
     userId: u('pixelfan'),
     type: 'studio_invite',
     actorId: u('neonrunner'),
     studioId: u('voltforge'),
     commentId: 'si_seed_1',
-    text: 'Voltforge',
+    text: studioName('voltforge'),
     createdAt: now - 1 * DAY - 3 * HOUR,
   });
   tell({
@@ -541,7 +543,7 @@ function activityFor(
     actorId: u('tilewitch'),
     studioId: u('mothlight'),
     commentId: 'si_seed_2',
-    text: 'Mothlight Games',
+    text: studioName('mothlight'),
     answered: 'declined',
     createdAt: now - 25 * DAY,
   });
@@ -550,7 +552,7 @@ function activityFor(
     type: 'studio_joined',
     actorId: u('bytebard'),
     studioId: u('mothlight'),
-    text: 'Mothlight Games',
+    text: studioName('mothlight'),
     createdAt: epoch + 8 * DAY,
   });
   return items;
@@ -582,7 +584,9 @@ function writeActivity(db: Db, items: ActivityRow[]): void {
     );
 }
 
-function writeMessages(db: Db, { now, epoch }: SeedTimes): void {
+function writeMessages(db: Db, gameById: Map<string, SeededGame>, { now, epoch }: SeedTimes): void {
+  // A review message is titled with its game, as the platform's own notices are.
+  const titleOf = (id: string): string => gameById.get(id)?.title ?? id;
   const messages: {
     userId: string | null;
     kind: string;
@@ -602,7 +606,7 @@ function writeMessages(db: Db, { now, epoch }: SeedTimes): void {
     {
       userId: u('pixelfan'),
       kind: 'review',
-      title: 'Totally Original Flappy',
+      title: titleOf('g_seed_41'),
       text: 'Open the review to see the details. You can appeal this decision from the review page.',
       link: '/review/g_seed_41',
       createdAt: now - 17 * DAY,
@@ -610,7 +614,7 @@ function writeMessages(db: Db, { now, epoch }: SeedTimes): void {
     {
       userId: u('pixelfan'),
       kind: 'review',
-      title: 'Glow Rally',
+      title: titleOf('g_seed_40'),
       text: 'Open the review to see the details.',
       link: '/review/g_seed_40',
       createdAt: now - 5 * DAY,

@@ -340,7 +340,10 @@ export interface Message {
   id: Id;
   kind: string;
   title: string;
+  /** The English text, filled; where the sentence was built around values, also the sentence and its values. */
   text: string;
+  textTemplate?: string;
+  textValues?: Record<string, string>;
   link?: string;
   to?: string;
   createdAt: Millis;

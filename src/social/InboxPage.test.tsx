@@ -95,6 +95,30 @@ describe('InboxPage', () => {
     activateLanguage('en', {});
   });
 
+  it('words a message built around a value in Portuguese, the value kept as written', async () => {
+    activateLanguage('pt', pt);
+    stub(
+      [],
+      [
+        messageRecord({
+          title: 'Orbit',
+          text: 'Moderation removed your game: Stolen art. You can appeal this decision from the review page.',
+          textTemplate:
+            'Moderation removed your game: {reason}. You can appeal this decision from the review page.',
+          textValues: { reason: 'Stolen art' },
+        }),
+      ],
+    );
+    renderInbox('/inbox?tab=messages');
+    await settle();
+    expect(
+      screen.getByText(
+        'A moderação removeu seu jogo: Stolen art. Você pode recorrer dessa decisão na página de análise.',
+      ),
+    ).toBeInTheDocument();
+    activateLanguage('en', {});
+  });
+
   it('tells a failed activity list as a toast and keeps the spinner', async () => {
     const calls = stub([]);
     calls.activity.mockRejectedValue(new ApiError('Server is tired.', 500));

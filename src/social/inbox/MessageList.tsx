@@ -50,7 +50,11 @@ function MessageCard({ message }: { message: Message }) {
       </span>
       <span className="message-body">
         <strong>{translate(message.title)}</strong>
-        <span className="message-text">{translate(message.text)}</span>
+        <span className="message-text">
+          {message.textTemplate === undefined
+            ? translate(message.text)
+            : translate(message.textTemplate, message.textValues)}
+        </span>
         <small className="message-meta">
           {message.to === 'all' && `${translate('{brand} team', { brand: BrandInfo.name })} · `}
           {formatTimeAgo(message.createdAt)}

@@ -357,6 +357,8 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Say what to change: role, banned or trusted.': 'Diga o que mudar: role, banned ou trusted.',
   'The password is too long.': 'A senha é longa demais.',
   'Enter a valid e-mail.': 'Digite um e-mail válido.',
+  'Moderation removed your game: {reason}. You can appeal this decision from the review page.':
+    'A moderação removeu seu jogo: {reason}. Você pode recorrer dessa decisão na página de análise.',
   'Moderation removed your game. You can appeal this decision from the review page.':
     'A moderação removeu seu jogo. Você pode recorrer dessa decisão na página de análise.',
   'Moderation restored your game: it is in the feed again.':
@@ -519,4 +521,35 @@ export const ptPlatform: Readonly<Record<string, string>> = {
   'Send descriptors as a list of content descriptors.':
     'Envie descriptors como uma lista de descritores de conteúdo.',
   'Hide a game, a creator or a hashtag.': 'Oculte um jogo, um criador ou uma hashtag.',
+
+  // The standard server wording that the stand-in does not send today (its identity service, its
+  // review and studio flows word these differently), kept so a full platform reads in Portuguese too.
+  'Use Firebase sign-in.': 'Use o login do Firebase.',
+  'Email already in use.': 'E-mail já em uso.',
+  'Wrong email/username or password.': 'E-mail/usuário ou senha incorretos.',
+  'Invalid email.': 'E-mail inválido.',
+  'Wrong password.': 'Senha incorreta.',
+  'Not available for your age.': 'Não disponível para a sua idade.',
+  'Trusted creator: published automatically.': 'Criador confiável: publicado automaticamente.',
+  'It is now live in the feed. Good luck!': 'Agora ele está no ar no feed. Boa sorte!',
+  'Open the review to see the details.': 'Abra a análise para ver os detalhes.',
+  'Several players reported it, so it is hidden until a moderator checks it.':
+    'Vários jogadores o denunciaram, então ele fica oculto até um moderador verificar.',
+  'Write a message.': 'Escreva uma mensagem.',
+  'Your account was restored': 'Sua conta foi restaurada',
+  'Welcome back! Please follow the community rules.':
+    'Que bom ter você de volta! Siga as regras da comunidade.',
+  'A moderator restored it.': 'Um moderador o restaurou.',
+  'Age verification is only for adults (18+).': 'A verificação de idade é só para adultos (18+).',
+  'Upload a clear photo of an ID document (PNG or JPG).':
+    'Envie uma foto nítida de um documento de identidade (PNG ou JPG).',
+  'Invite not found.': 'Convite não encontrado.',
+  'Credit not found.': 'Crédito não encontrado.',
+  collaborator: 'colaborador',
+  'Studio admins only.': 'Só para admins do estúdio.',
+  'Pick a published game and a package.': 'Escolha um jogo publicado e um pacote.',
+  // The seed world's announcement names the product outright, as the platform sends it.
+  'Welcome to Reelplay! 🎮': 'Boas-vindas ao Reelplay! 🎮',
+  'Swipe to discover games, tap to play. Upload yours with the + button.':
+    'Deslize para descobrir jogos, toque para jogar. Envie os seus com o botão +.',
 };

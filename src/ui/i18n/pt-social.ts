@@ -45,6 +45,15 @@ export const ptSocial: Readonly<Record<string, string>> = {
   'Not following anyone yet.': 'Ainda não segue ninguém.',
   '{n} follower': '{n} seguidor',
   Website: 'Site',
+  // The other link labels are the services' own names, the same in every language.
+  'itch.io': 'itch.io',
+  YouTube: 'YouTube',
+  Twitch: 'Twitch',
+  X: 'X',
+  Instagram: 'Instagram',
+  TikTok: 'TikTok',
+  Discord: 'Discord',
+  GitHub: 'GitHub',
   // roles in a studio, as the server names them
   owner: 'dono',
   admin: 'administrador',
