@@ -92,7 +92,7 @@ function earlyStart(): Plugin {
       });
       const [script] = outputFiles;
       if (!script) throw new Error('The early start script came out empty.');
-      return [{ tag: 'script', children: script.text.trim(), injectTo: 'head' }];
+      return [{ tag: 'script', children: script.text.trim(), injectTo: 'head-prepend' }];
     },
   };
 }
