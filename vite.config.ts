@@ -75,7 +75,9 @@ function earlyStart(): Plugin {
     configResolved(resolved) {
       entry = path.join(resolved.root, 'src/boot/early-start.ts');
       // Only the settings the client's config reads: the page carries no others.
-      const read = new Set(readFileSync(path.join(resolved.root, 'src/base/config.ts'), 'utf8').match(/VITE_\w+/g));
+      const read = new Set(
+        readFileSync(path.join(resolved.root, 'src/base/config.ts'), 'utf8').match(/VITE_\w+/g),
+      );
       env = Object.fromEntries(Object.entries(resolved.env).filter(([key]) => read.has(key)));
     },
     async transformIndexHtml() {

@@ -28,7 +28,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Reelplay"}');
   fs.mkdirSync(path.join(dir, 'policy'));
-  fs.writeFileSync(path.join(dir, 'policy', 'index.html'), '<!doctype html><a href="en/terms.html">Terms</a>');
+  fs.writeFileSync(
+    path.join(dir, 'policy', 'index.html'),
+    '<!doctype html><a href="en/terms.html">Terms</a>',
+  );
   fs.mkdirSync(path.join(dir, 'demo'));
   fs.writeFileSync(path.join(dir, 'demo', 'your-game.html'), '<!doctype html><canvas></canvas>');
   app = await buildClientHost({ clientDir: dir, ...origins });
@@ -108,7 +111,7 @@ describe('the client CSP', () => {
     );
   });
 
-  it('runs the page\'s own inline script by its hash and no other inline script', async () => {
+  it("runs the page's own inline script by its hash and no other inline script", async () => {
     const page = await app.inject({ method: 'GET', url: '/' });
     expect(page.headers['content-security-policy']).toContain(`script-src 'self' ${startHash};`);
     expect(buildClientCsp(origins)).toContain("script-src 'self';");
@@ -116,7 +119,11 @@ describe('the client CSP', () => {
 
   it.each([
     ['no script', '<div id="root"></div>', []],
-    ['only scripts by address', '<script type="module" src="/assets/a.js"></script><script src=x.js></script>', []],
+    [
+      'only scripts by address',
+      '<script type="module" src="/assets/a.js"></script><script src=x.js></script>',
+      [],
+    ],
     ['an empty script', '<script></script>', []],
     ['the inline script, by its exact text', '<SCRIPT async>window.started=1</SCRIPT>', [startHash]],
   ])('hashes the inline scripts of a page with %s', (_case, html, hashes) => {

@@ -56,7 +56,11 @@ export function sendEarly(base: string, path: string, token: string): Promise<Re
  * The reply of a GET sent ahead for this path and exactly this bearer, handed out once and only while
  * fresh; anything else asks the network.
  */
-export function takeEarly(path: string, token: string | undefined, now = Date.now()): Promise<Response> | undefined {
+export function takeEarly(
+  path: string,
+  token: string | undefined,
+  now = Date.now(),
+): Promise<Response> | undefined {
   const sent = typeof window === 'undefined' ? undefined : window.reelplayEarly;
   if (!sent || !token) return undefined;
   const index = sent.findIndex((early) => early.path === path && early.token === token);

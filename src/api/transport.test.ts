@@ -318,8 +318,11 @@ describe('TokenStore', () => {
 
 describe('replies of requests sent ahead by the page', () => {
   const path = '/api/auth/me';
-  const ahead = (token: string, sentAt = Date.now(), answer: Promise<Response> = Promise.resolve(reply(200, '{"id":"ahead"}'))) =>
-    (window.reelplayEarly = [{ path, token, reply: answer, sentAt }]);
+  const ahead = (
+    token: string,
+    sentAt = Date.now(),
+    answer: Promise<Response> = Promise.resolve(reply(200, '{"id":"ahead"}')),
+  ) => (window.reelplayEarly = [{ path, token, reply: answer, sentAt }]);
   afterEach(() => {
     delete window.reelplayEarly;
   });
@@ -338,7 +341,12 @@ describe('replies of requests sent ahead by the page', () => {
     ['another path', () => ahead('tok'), 'GET', '/api/feed?tab=foryou&limit=8'],
     ['a write', () => ahead('tok'), 'POST', path],
     ['a reply asked for over a minute ago', () => ahead('tok', Date.now() - 61_000), 'GET', path],
-    ['a request that failed', () => ahead('tok', Date.now(), Promise.reject(new TypeError('offline'))), 'GET', path],
+    [
+      'a request that failed',
+      () => ahead('tok', Date.now(), Promise.reject(new TypeError('offline'))),
+      'GET',
+      path,
+    ],
   ] as const)('asks the network itself for %s', async (_case, send, method, target) => {
     send();
     setTokenProvider(() => 'tok');
