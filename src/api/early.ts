@@ -48,7 +48,14 @@ export function sendEarly(base: string, path: string, token: string): Promise<Re
   const reply = fetch(base + path, { method: 'GET', headers: { Authorization: `Bearer ${token}` } });
   // Nobody may take it: a failure then is nobody's to hear (a taker asks again).
   reply.catch(() => undefined);
-  (window.reelplayEarly ??= []).push({ path, token, reply, sentAt: Date.now() });
+  const early: EarlyRequest = { path, token, reply, sentAt: Date.now() };
+  const sent = (window.reelplayEarly ??= []);
+  sent.push(early);
+  // One nobody took (the app went another way) is not kept past the time it could be.
+  setTimeout(() => {
+    const index = sent.indexOf(early);
+    if (index >= 0) sent.splice(index, 1);
+  }, EARLY_MAX_AGE_MS);
   return reply;
 }
 
