@@ -55,9 +55,10 @@ export function LandingPage() {
         <Hero tryGame={games[0]} demo={painted} />
         {stats.data?.showStats ? <LiveFigures stats={stats.data} /> : null}
         {stats.data?.showTrending && games.length > 0 ? <TrendingGames games={games} /> : null}
-        <FixedSections />
+        {/* Below the first screen: drawn once it is up, so its layout does not hold back the hero's paint. */}
+        {painted ? <FixedSections /> : null}
       </main>
-      <Footer />
+      {painted ? <Footer /> : null}
     </div>
   );
 }
