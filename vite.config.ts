@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -63,8 +64,43 @@ function serviceWorker(): Plugin {
   };
 }
 
+// A returning member's first requests leave from a small script inlined at the top of index.html, before
+// the app's code has arrived; bundled apart with this mode's settings. The client host allows it in its
+// CSP by the script's hash.
+function earlyStart(): Plugin {
+  let entry = '';
+  let env: Record<string, unknown> = {};
+  return {
+    name: 'reelplay-early-start',
+    configResolved(resolved) {
+      entry = path.join(resolved.root, 'src/boot/early-start.ts');
+      // Only the settings the client's config reads: the page carries no others.
+      const read = new Set(
+        readFileSync(path.join(resolved.root, 'src/base/config.ts'), 'utf8').match(/VITE_\w+/g),
+      );
+      env = Object.fromEntries(Object.entries(resolved.env).filter(([key]) => read.has(key)));
+    },
+    async transformIndexHtml() {
+      const { build } = await import('esbuild');
+      const { outputFiles } = await build({
+        entryPoints: [entry],
+        bundle: true,
+        format: 'iife',
+        target: 'es2022',
+        minify: true,
+        legalComments: 'none',
+        define: { 'import.meta.env': JSON.stringify(env) },
+        write: false,
+      });
+      const [script] = outputFiles;
+      if (!script) throw new Error('The early start script came out empty.');
+      return [{ tag: 'script', children: script.text.trim(), injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), policyPages(), serviceWorker()],
+  plugins: [react(), policyPages(), serviceWorker(), earlyStart()],
   build: {
     // The bundle benchmark walks the manifest to tell what a cold load fetches.
     manifest: true,

@@ -36,11 +36,21 @@ async function trapPayloads(page: Page): Promise<string[]> {
 
 /**
  * Nothing ran and nothing a payload carries is in the document; every link and frame goes somewhere known.
- * The game's own frame is the only frame, on the content origin; the only scripts are the client's own files.
+ * The game's own frame is the only frame, on the content origin; the only scripts are the client's own files
+ * and the start script its page carries.
  */
+/** The texts of the inline scripts the client's own page carries (its start script), as it is served. */
+async function ownInlineScripts(): Promise<string[]> {
+  const html = await (await fetch(`${clientOrigin}/`)).text();
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => match[1] ?? '',
+  );
+}
+
 async function expectInert(page: Page, dialogs: string[]): Promise<void> {
+  const own = await ownInlineScripts();
   const found = await page.evaluate(
-    ({ marker, client }) => {
+    ({ marker, client, own }) => {
       const safeScheme = (href: string) => {
         try {
           return ['http:', 'https:', 'mailto:'].includes(new URL(href, client).protocol);
@@ -66,11 +76,13 @@ async function expectInert(page: Page, dialogs: string[]): Promise<void> {
           )
           .map((frame) => frame.outerHTML.slice(0, 120)),
         scripts: [...document.querySelectorAll('script')]
-          .filter((script) => !script.src || new URL(script.src).origin !== client)
+          .filter((script) =>
+            script.src ? new URL(script.src).origin !== client : !own.includes(script.textContent ?? ''),
+          )
           .map((script) => script.outerHTML.slice(0, 120)),
       };
     },
-    { marker: world.marker, client: clientOrigin },
+    { marker: world.marker, client: clientOrigin, own },
   );
   expect(found).toEqual({ hits: [], marked: [], links: [], frames: [], scripts: [] });
   expect(dialogs).toEqual([]);

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildClientCsp, buildClientHost } from './client-host';
+import { buildClientCsp, buildClientHost, inlineScriptHashes } from './client-host';
 
 const origins = {
   apiOrigin: 'http://127.0.0.1:8787',
@@ -11,18 +11,27 @@ const origins = {
   identityOrigin: 'http://127.0.0.1:9099',
 };
 
+// The SHA-256 of `window.started=1`, the fixture page's inline script.
+const startHash = "'sha256-BcY4Ci6amVzhor9EtvZ/qxTD1QYrq9YShABgRizTa1A='";
+
 let app: FastifyInstance;
 let dir: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'reelplay-client-'));
   fs.mkdirSync(path.join(dir, 'assets'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><script>window.started=1</script><div id="root"></div><script type="module" src="/assets/index-abc123.js"></script>',
+  );
   fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'export {}');
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Reelplay"}');
   fs.mkdirSync(path.join(dir, 'policy'));
-  fs.writeFileSync(path.join(dir, 'policy', 'index.html'), '<!doctype html><a href="en/terms.html">Terms</a>');
+  fs.writeFileSync(
+    path.join(dir, 'policy', 'index.html'),
+    '<!doctype html><a href="en/terms.html">Terms</a>',
+  );
   fs.mkdirSync(path.join(dir, 'demo'));
   fs.writeFileSync(path.join(dir, 'demo', 'your-game.html'), '<!doctype html><canvas></canvas>');
   app = await buildClientHost({ clientDir: dir, ...origins });
@@ -84,7 +93,7 @@ describe('the client host', () => {
   it('sends the security headers of a production host on every reply', async () => {
     for (const url of ['/', '/assets/index-abc123.js', '/assets/gone-123.js']) {
       const res = await app.inject({ method: 'GET', url });
-      expect(res.headers['content-security-policy']).toBe(buildClientCsp(origins));
+      expect(res.headers['content-security-policy']).toBe(buildClientCsp(origins, false, [startHash]));
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     }
@@ -100,6 +109,25 @@ describe('the client CSP', () => {
         "connect-src 'self' http://127.0.0.1:8787 http://127.0.0.1:9099; frame-src 'self' http://localhost:8788 https:; " +
         "worker-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
     );
+  });
+
+  it("runs the page's own inline script by its hash and no other inline script", async () => {
+    const page = await app.inject({ method: 'GET', url: '/' });
+    expect(page.headers['content-security-policy']).toContain(`script-src 'self' ${startHash};`);
+    expect(buildClientCsp(origins)).toContain("script-src 'self';");
+  });
+
+  it.each([
+    ['no script', '<div id="root"></div>', []],
+    [
+      'only scripts by address',
+      '<script type="module" src="/assets/a.js"></script><script src=x.js></script>',
+      [],
+    ],
+    ['an empty script', '<script></script>', []],
+    ['the inline script, by its exact text', '<SCRIPT async>window.started=1</SCRIPT>', [startHash]],
+  ])('hashes the inline scripts of a page with %s', (_case, html, hashes) => {
+    expect(inlineScriptHashes(`<!doctype html><head>${html}</head>`)).toEqual(hashes);
   });
 
   it('lets only the client frame the demo game page', async () => {

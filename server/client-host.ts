@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -12,15 +13,30 @@ export interface CspOrigins {
   identityOrigin?: string | undefined;
 }
 
+/**
+ * The hash sources of the inline scripts of a built page (its early start script), for its CSP: those
+ * exact scripts run, and no other inline script would.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', body = ''] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
 /** The client's Content-Security-Policy, as a production host sends it; every origin it trusts is named here. */
 export function buildClientCsp(
   { apiOrigin, contentOrigin, gameOrigins, identityOrigin }: CspOrigins,
   framedBySelf = false,
+  scriptHashes: string[] = [],
 ): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
-    // React writes inline style attributes (positions, transforms); no inline script is allowed.
+    // The only inline scripts that run are the built page's own, each allowed by its hash.
+    ['script-src', "'self'", ...scriptHashes],
+    // React writes inline style attributes (positions, transforms).
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', apiOrigin, contentOrigin],
     ['media-src', "'self'", 'blob:', apiOrigin, contentOrigin],
@@ -51,7 +67,8 @@ export async function buildClientHost(options: ClientHostOptions): Promise<Fasti
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`${root} holds no index.html; build the client first.`);
   }
-  const csp = buildClientCsp(options);
+  const scriptHashes = inlineScriptHashes(fs.readFileSync(path.join(root, 'index.html'), 'utf8'));
+  const csp = buildClientCsp(options, false, scriptHashes);
   // The demo game is shown inside the client's own pages (landing, upload previews), and only there.
   const demoCsp = buildClientCsp(options, true);
   const app = Fastify({ logger: options.logger ?? false });

@@ -52,6 +52,7 @@ import type {
   StudioForm,
   StudioInvite,
 } from './records';
+import { feedPath, ME_PATH } from './early';
 import { buildQuery, path, request, sendAtOnce, upload, type JsonRecord } from './transport';
 
 type Progress = (fraction: number) => void;
@@ -60,7 +61,7 @@ const acceptOrDecline = (accept: boolean) => (accept ? 'accept' : 'decline');
 
 export const ApiClient = {
   // Session
-  me: () => request<Me>('GET', '/api/auth/me'),
+  me: () => request<Me>('GET', ME_PATH),
   firebaseProfile: (fields: ProfileFields) =>
     request<Me>('POST', '/api/auth/firebase/profile', { ...fields }),
 
@@ -69,7 +70,7 @@ export const ApiClient = {
   ads: () => request<HouseAd[]>('GET', '/api/ads'),
   publicStats: () => request<PublicStats>('GET', '/api/public-stats'),
   feed: (tab: 'foryou' | 'following', cursor?: string | null) =>
-    request<FeedSlice>('GET', `/api/feed${buildQuery({ tab, cursor, limit: 8 })}`),
+    request<FeedSlice>('GET', feedPath(tab, cursor)),
   search: (filter: SearchFilter) =>
     request<SearchResult>(
       'GET',

@@ -315,3 +315,42 @@ describe('TokenStore', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('replies of requests sent ahead by the page', () => {
+  const path = '/api/auth/me';
+  const ahead = (
+    token: string,
+    sentAt = Date.now(),
+    answer: Promise<Response> = Promise.resolve(reply(200, '{"id":"ahead"}')),
+  ) => (window.reelplayEarly = [{ path, token, reply: answer, sentAt }]);
+  afterEach(() => {
+    delete window.reelplayEarly;
+  });
+
+  it('takes the reply sent ahead with the same token once, then asks the network', async () => {
+    ahead('tok');
+    setTokenProvider(() => 'tok');
+    expect(await request('GET', path)).toEqual({ id: 'ahead' });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(await request('GET', path)).toEqual({ ok: true });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another token', () => ahead('old'), 'GET', path],
+    ['another path', () => ahead('tok'), 'GET', '/api/feed?tab=foryou&limit=8'],
+    ['a write', () => ahead('tok'), 'POST', path],
+    ['a reply asked for over a minute ago', () => ahead('tok', Date.now() - 61_000), 'GET', path],
+    [
+      'a request that failed',
+      () => ahead('tok', Date.now(), Promise.reject(new TypeError('offline'))),
+      'GET',
+      path,
+    ],
+  ] as const)('asks the network itself for %s', async (_case, send, method, target) => {
+    send();
+    setTokenProvider(() => 'tok');
+    expect(await request(method, target)).toEqual({ ok: true });
+    expect(sent().headers.Authorization).toBe('Bearer tok');
+  });
+});

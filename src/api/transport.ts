@@ -3,6 +3,7 @@
 import { config } from '../base/config';
 import { translate } from '../base/i18n';
 import { readStored, removeStored, writeStored } from '../base/storage';
+import { mediaUrl, takeEarly } from './early';
 
 export type JsonRecord = Record<string, unknown>;
 export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -144,9 +145,13 @@ export async function request<T = JsonRecord>(
     timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
   }
 
+  // A member's first requests may have left already, from the page's start script, with this very token.
+  const early = method === 'GET' && body === undefined ? takeEarly(path, latestToken) : undefined;
   let response: Response;
   try {
-    response = await network.fetch(baseUrl() + path, init);
+    response = await (early
+      ? early.catch(() => network.fetch(baseUrl() + path, init))
+      : network.fetch(baseUrl() + path, init));
   } catch {
     throw unreachable();
   } finally {
@@ -249,11 +254,7 @@ export async function blob(url: string): Promise<string> {
   return URL.createObjectURL(await response.blob());
 }
 
-export function mediaUrl(reference?: string | null): string | undefined {
-  if (!reference) return undefined;
-  if (/^(https?|data|blob):/.test(reference)) return reference;
-  return baseUrl() + reference;
-}
+export { mediaUrl };
 
 export function buildQuery(record: Record<string, string | number | boolean | null | undefined>): string {
   const params = new URLSearchParams();

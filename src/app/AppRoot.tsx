@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { deviceKeptSignIn } from '../session/keptSignIn';
 import { useSession } from '../session/SessionProvider';
 import { startAds } from '../feed/ads';
 import { applyStoredConsent, trackPageView, useConsentBanner } from '../legal/consent';
@@ -30,13 +31,14 @@ const ConsentRenewalScreen = lazyRoute(
   'ConsentRenewalScreen',
 );
 // The landing page is for visitors: members opening the feed's screens never need it.
-const loadLanding = () => import('../legal/LandingPage');
-const LandingPage = lazyRoute(loadLanding, 'LandingPage');
-// Where a visitor will get it, its code downloads beside the identity client instead of after it.
+const LandingPage = lazyRoute(() => import('../legal/LandingPage'), 'LandingPage');
+// Where a visitor will get it, its code downloads beside the identity client instead of after it; a
+// device that keeps a member's sign-in opens on the feed, whose first cover it would only slow down.
 const { pathname: startPath } = window.location;
-if (startPath === paths.about() || (startPath === paths.home() && !NativeBridge.isAppShell)) {
+const visitorHome = startPath === paths.home() && !NativeBridge.isAppShell && !deviceKeptSignIn.read();
+if (startPath === paths.about() || visitorHome) {
   // A failed early download is only a missed head start: the screen asks again when it is drawn.
-  loadLanding().catch(() => undefined);
+  LandingPage.preload().catch(() => undefined);
 }
 
 export function AppRoot() {

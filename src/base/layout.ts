@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { DESKTOP_QUERY } from './desktopQuery';
 import { NativeBridge } from './native';
-
-const DESKTOP_QUERY = '(min-width: 1024px)';
 
 let query: MediaQueryList | null = null;
 function desktopQuery(): MediaQueryList | null {

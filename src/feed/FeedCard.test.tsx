@@ -8,7 +8,7 @@ import { ApiError } from '../api/transport';
 import { UiProvider } from '../shell/UiContext';
 import type * as Ads from './ads';
 import { onGameExit } from './ads';
-import { FeedCard } from './FeedCard';
+import { FeedCard, loadPlayer } from './FeedCard';
 import { gameRecord } from '../api/records.fixtures';
 
 // The interstitial service sits beyond the client; the card only has to hand it the play.
@@ -16,6 +16,11 @@ vi.mock('./ads', async (original) => ({
   ...(await original<typeof Ads>()),
   onGameExit: vi.fn(),
 }));
+
+// In the app the player's code comes in at idle, before any tap; a tap that beats it is tested apart.
+beforeAll(async () => {
+  await loadPlayer();
+});
 
 beforeEach(() => {
   // The player reports plays; those requests leave the client.

@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useFailureTeller } from '../shell/useAction';
 import { useSession } from '../session/SessionProvider';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
@@ -11,13 +12,32 @@ import { FeedCardRail } from './FeedCardRail';
 import { useGameActions } from './GameActions';
 import { GameComments } from './GameComments';
 import { lazySheet } from './lazySheet';
-import { PlayerOverlay } from './PlayerOverlay';
+import type * as PlayerModule from './PlayerOverlay';
 import type { GameChange, GameUpdate } from './swipeList-model';
 import { useTapDetector } from './TapDetector';
 import './FeedCard.css';
 
 // Few cards ever have their options opened: the sheet's code downloads on the first opening.
 const MoreOptionsSheet = lazySheet(() => import('./MoreOptionsSheet').then((module) => module.CardSheets));
+
+type Player = typeof PlayerModule.PlayerOverlay;
+// The player is not on the first cover's path: its code downloads at the first idle moment after a card
+// is active, well before a tap, and is then drawn in the tap's own render (a lazy component would
+// suspend it for a beat).
+let player: Player | undefined;
+let loadingPlayer: Promise<Player> | undefined;
+
+/** The player's code, fetched once; a failed download is fetched again at the next asking. */
+export function loadPlayer(): Promise<Player> {
+  loadingPlayer ??= import('./PlayerOverlay').then((module) => (player = module.PlayerOverlay));
+  loadingPlayer.catch(() => (loadingPlayer = undefined));
+  return loadingPlayer;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3_000 });
+  else setTimeout(run, 500);
+}
 
 /** One full-height card of the swipe list: the cover plays the game on a tap. */
 export function FeedCard({
@@ -49,6 +69,13 @@ export function FeedCard({
   const closeMore = useCallback(() => setMoreOpen(false), []);
   const [commentsOpen, setCommentsOpen] = useState(false);
   const closeComments = useCallback(() => setCommentsOpen(false), []);
+  // Set when this card had to wait for the code; usually it came in at idle and is read as it is.
+  const [fetchedPlayer, setFetchedPlayer] = useState<Player | undefined>(undefined);
+  const Player = fetchedPlayer ?? player;
+  const tell = useFailureTeller();
+  useEffect(() => {
+    if (active && !player) whenIdle(() => void loadPlayer().catch(() => undefined));
+  }, [active]);
 
   function onCoverClick() {
     // Asked first on every click, so a press is never carried over to the next one.
@@ -65,6 +92,24 @@ export function FeedCard({
     setOpenedAt(null);
     onGameExit(playedMs, game.rating?.age ?? 'all');
   }
+
+  const opening = openedAt !== null && !Player;
+  useEffect(() => {
+    if (!opening) return;
+    let live = true;
+    loadPlayer().then(
+      (loaded) => live && setFetchedPlayer(() => loaded),
+      (error: unknown) => {
+        // The card stays as it was, and the next tap fetches the code again.
+        if (!live) return;
+        setOpenedAt(null);
+        tell(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [opening, tell]);
 
   return (
     <article className="feed-card" data-testid="feed-card" aria-label={game.title}>
@@ -86,8 +131,8 @@ export function FeedCard({
       <FeedCardInfo game={game} />
       {commentsOpen && <GameComments game={game} update={update} onClose={closeComments} />}
       {moreOpen && <MoreOptionsSheet game={game} actions={actions} update={update} onClose={closeMore} />}
-      {openedAt !== null && (
-        <PlayerOverlay game={game} onClose={closePlayer} onLike={actions.like} onShare={actions.share} />
+      {openedAt !== null && Player && (
+        <Player game={game} onClose={closePlayer} onLike={actions.like} onShare={actions.share} />
       )}
     </article>
   );

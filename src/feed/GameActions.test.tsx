@@ -172,14 +172,17 @@ describe('a visitor', () => {
     ['like', 'like', 'Log in to like games'],
     ['save', 'save', 'Log in to save games'],
     ['follow', 'follow', 'Log in to follow creators'],
-  ] as const)('pressing %s gets the login prompt and never reaches the server', (button, call, title) => {
-    const spy = vi.spyOn(ApiClient, call);
-    renderActions(game({ viewer: undefined }), null);
-    press(button);
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(spy).not.toHaveBeenCalled();
-    expect(shown.viewer).toBeUndefined();
-  });
+  ] as const)(
+    'pressing %s gets the login prompt and never reaches the server',
+    async (button, call, title) => {
+      const spy = vi.spyOn(ApiClient, call);
+      renderActions(game({ viewer: undefined }), null);
+      press(button);
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(spy).not.toHaveBeenCalled();
+      expect(shown.viewer).toBeUndefined();
+    },
+  );
 });
 
 describe('share', () => {

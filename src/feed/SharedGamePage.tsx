@@ -10,9 +10,14 @@ import { BackButton } from '../shell/BackButton';
 import { paths, readOpenGameState } from '../shell/paths';
 import { LoadState } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
+import { loadPlayer } from './FeedCard';
 import { GamePage } from './GamePage';
 import { SwipeList } from './SwipeList';
 import './SharedGamePage.css';
+
+// A visitor's shared link starts its game by itself: the player's code downloads beside the game's
+// record rather than after it.
+loadPlayer().catch(() => undefined);
 
 /** `/g/:id`: the game page on the desktop; on phones a swipe list that starts at the game. */
 export function SharedGamePage() {

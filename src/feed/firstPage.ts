@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/client';
 import type { FeedSlice } from '../api/records';
-import { mediaUrl } from '../api/transport';
+import { coverStill, mediaUrl } from '../api/early';
 import { isDesktopLayout } from '../base/layout';
 import { storedView } from './homeView';
 
@@ -27,8 +27,7 @@ export function fetchFirstPageEarly(account: string | null): void {
   early = { account, page, askedAt: Date.now() };
   page.then(
     (slice) => {
-      const cover = slice.items[0]?.cover;
-      const still = mediaUrl(cover?.type === 'video' ? cover.poster : cover?.url);
+      const still = mediaUrl(coverStill(slice.items[0]?.cover));
       if (still) new Image().src = still;
     },
     () => {

@@ -25,7 +25,12 @@ const TRENDING_SIZE = 10;
 
 // The first screen's faces are asked for as soon as this code arrives, often while the sign-in check
 // still runs, so the hero paints in its own fonts instead of reflowing under the reader when they come.
-const FIRST_SCREEN_FACES = ['400 1rem "Chakra Petch"', '700 1rem "Chakra Petch"', '800 1rem Orbitron'];
+const FIRST_SCREEN_FACES = [
+  '400 1rem "Chakra Petch"',
+  '600 1rem "Chakra Petch"',
+  '700 1rem "Chakra Petch"',
+  '800 1rem Orbitron',
+];
 for (const face of FIRST_SCREEN_FACES) {
   // A face that cannot load leaves its text in the fallback font, as everywhere else.
   document.fonts?.load(face, 'Swipe').catch(() => undefined);
@@ -55,9 +60,10 @@ export function LandingPage() {
         <Hero tryGame={games[0]} demo={painted} />
         {stats.data?.showStats ? <LiveFigures stats={stats.data} /> : null}
         {stats.data?.showTrending && games.length > 0 ? <TrendingGames games={games} /> : null}
-        <FixedSections />
+        {/* Below the first screen: drawn once it is up, so its layout does not hold back the hero's paint. */}
+        {painted ? <FixedSections /> : null}
       </main>
-      <Footer />
+      {painted ? <Footer /> : null}
     </div>
   );
 }

@@ -125,7 +125,7 @@ describe('requireLogin', () => {
     await user.click(like);
     expect(like.dataset.answer).toBe('false');
 
-    const prompt = screen.getByRole('dialog', { name: 'Log in to continue' });
+    const prompt = await screen.findByRole('dialog', { name: 'Log in to continue' });
     expect(within(prompt).getByRole('heading', { name: 'Log in to continue' })).toBeInTheDocument();
     expect(prompt).toHaveTextContent('Create a Reelplay account to like');
     await user.click(within(prompt).getByRole('button', { name: button }));
@@ -139,7 +139,7 @@ describe('requireLogin', () => {
     const ask = vi.spyOn(m.ApiClient, 'reportReasons').mockResolvedValue(reasons);
     renderUi();
     await user.click(screen.getByRole('button', { name: 'Report it' }));
-    expect(screen.getByRole('dialog', { name: 'Log in to report' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Log in to report' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Report game' })).toBeNull();
     expect(ask).not.toHaveBeenCalled();
   });

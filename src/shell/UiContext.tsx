@@ -15,11 +15,12 @@ import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { reloadableLazy } from '../ui/reloadableLazy';
-import { LoginPrompt } from './LoginPrompt';
 import type { ReportTarget } from './ReportSheet';
 import { Toast } from './Toast';
 
 // Few visits ever report anything: the two sheets' code downloads when one is first opened.
+// Only a visitor's tap on a member's action asks for it: its code (and the sheet's) stays out of the first load.
+const loginPrompt = reloadableLazy(() => import('./LoginPrompt').then((module) => module.LoginPrompt));
 const reportSheet = reloadableLazy(() => import('./ReportSheet').then((module) => module.ReportSheet));
 const bugSheet = reloadableLazy(() => import('./BugReportSheet').then((module) => module.BugReportSheet));
 
@@ -89,9 +90,11 @@ export function UiProvider({ children }: { children: ReactNode }) {
   // A failed download closes the sheet with the reason; the next opening asks for the code again.
   const sheetFailed = useCallback(
     (error: unknown) => {
+      loginPrompt.reset();
       reportSheet.reset();
       bugSheet.reset();
       actions.showToast(errorText(error));
+      setLoginTitle(null);
       setReportTarget(null);
       setBugOpen(false);
     },
@@ -101,7 +104,13 @@ export function UiProvider({ children }: { children: ReactNode }) {
   return (
     <UiContext.Provider value={actions}>
       {children}
-      {loginTitle !== null && <LoginPrompt title={loginTitle} onClose={closeLogin} />}
+      {loginTitle !== null && (
+        <ErrorBoundary onError={sheetFailed}>
+          <Suspense fallback={null}>
+            <loginPrompt.Component title={loginTitle} onClose={closeLogin} />
+          </Suspense>
+        </ErrorBoundary>
+      )}
       {(reportTarget || bugOpen) && (
         <ErrorBoundary onError={sheetFailed}>
           <Suspense fallback={null}>

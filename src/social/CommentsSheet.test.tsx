@@ -239,7 +239,7 @@ describe('a comment row', () => {
   it('asks a visitor to log in before reporting', async () => {
     const user = await openSheet([comment('a')], null);
     await user.click(screen.getByRole('button', { name: 'Report' }));
-    expect(screen.getByRole('dialog', { name: 'Log in to report' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Log in to report' })).toBeInTheDocument();
   });
 
   it('opens the report sheet about the comment for a member', async () => {

@@ -126,7 +126,7 @@ describe('ProfilePage', () => {
     const { user } = renderWithApp(<ProfilePage />, { path: '/u/neonrunner', route: '/u/:username' });
     await settle();
     await user.click(screen.getByRole('button', { name: 'Follow' }));
-    expect(screen.getByRole('dialog')).toHaveTextContent('Log in to follow creators');
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Log in to follow creators');
     expect(follow).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { reloadableLazy, staleBuildRecovery } from './reloadableLazy';
 import { Spinner } from './Spinner';
@@ -10,15 +10,27 @@ import { Spinner } from './Spinner';
 export function lazyRoute<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
-): ComponentType {
+): ComponentType & { preload: () => Promise<void> } {
   const screen = reloadableLazy(() => load().then((module) => module[name]), staleBuildRecovery);
-  return function LazyScreen() {
+  function LazyScreen() {
+    // The spinner is drawn here while the code downloads rather than as a suspense fallback: React holds
+    // content that replaces a fallback back for a few hundred milliseconds, which a first screen (the
+    // landing page) would wait out in full. A failed download goes on to the lazy draw, which tells it.
+    const [fetched, setFetched] = useState(screen.loaded);
+    useEffect(() => {
+      if (fetched) return;
+      let live = true;
+      const done = () => live && setFetched(true);
+      screen.preload().then(done, done);
+      return () => {
+        live = false;
+      };
+    }, [fetched]);
     return (
       <ErrorBoundary onRetry={screen.reset} className="whole-screen">
-        <Suspense fallback={<Spinner />}>
-          <screen.Component />
-        </Suspense>
+        <Suspense fallback={<Spinner />}>{fetched ? <screen.Component /> : <Spinner />}</Suspense>
       </ErrorBoundary>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload: screen.preload });
 }

@@ -118,3 +118,28 @@ describe('a failed preload', () => {
     expect(event.defaultPrevented).toBe(reloading);
   });
 });
+
+describe('a lazy part whose code is in', () => {
+  const drawPart = (part: ReturnType<typeof reloadableLazy>) =>
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <part.Component />
+      </Suspense>,
+    );
+
+  it('draws at once when its code was fetched ahead', async () => {
+    const ahead = reloadableLazy(async () => Studio);
+    await ahead.preload();
+    drawPart(ahead);
+    expect(screen.getByRole('heading', { name: 'Studio' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  it('waits behind the fallback when it was not fetched ahead', async () => {
+    const load = vi.fn(async () => Studio);
+    drawPart(reloadableLazy(load));
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Studio' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

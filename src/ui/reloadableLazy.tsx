@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { isChunkLoadError } from '../api/errorText';
 import { readStored, writeStored } from '../base/storage';
 
@@ -6,6 +6,10 @@ export interface ReloadableLazy<P extends object> {
   Component: ComponentType<P>;
   /** Forgets a failed download, so the next draw fetches the code again. */
   reset: () => void;
+  /** Fetches the code ahead of the first draw, which then needs no wait. */
+  preload: () => Promise<void>;
+  /** Whether the code is in, so a new mount draws it at once. */
+  loaded: () => boolean;
 }
 
 /** What a page does when its code has gone missing from the server: true while it reloads to fetch the
@@ -73,10 +77,18 @@ export function reloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
   recovery?: StaleBuildRecovery,
 ): ReloadableLazy<P> {
+  // Once the code is in, a new mount draws it at once: a lazy component would suspend for a beat, and
+  // React then holds the content back behind the fallback for a few hundred milliseconds more.
+  let loaded: ComponentType<P> | undefined;
+  const remember = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await remember() };
       } catch (error) {
         if (recovery && isChunkLoadError(error) && recovery()) return untilReloaded;
         throw error;
@@ -84,6 +96,9 @@ export function reloadableLazy<P extends object>(
     });
   let inner = make();
   function Component(props: P) {
+    // Decided once per mount: switching between the two would draw the component anew.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     const Inner = inner;
     return <Inner {...props} />;
   }
@@ -92,5 +107,7 @@ export function reloadableLazy<P extends object>(
     reset: () => {
       inner = make();
     },
+    preload: () => remember().then(() => undefined),
+    loaded: () => loaded !== undefined,
   };
 }
