@@ -336,6 +336,16 @@ describe('replies of requests sent ahead by the page', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('gives up on a reply sent ahead that never begins, at the same limit', async () => {
+    vi.useFakeTimers();
+    ahead('tok', Date.now(), new Promise(() => undefined));
+    setTokenProvider(() => 'tok');
+    fetchMock.mockRejectedValue(new DOMException('aborted', 'AbortError'));
+    const pending = failure(request('GET', path));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await pending).status).toBe(0);
+  });
+
   it.each([
     ['another token', () => ahead('old'), 'GET', path],
     ['another path', () => ahead('tok'), 'GET', '/api/feed?tab=foryou&limit=8'],

@@ -123,6 +123,16 @@ export function sendAtOnce(method: Exclude<Method, 'GET'>, path: string, body: J
     });
 }
 
+/** A reply sent ahead, held to the time limit of the request that takes it. */
+function withinLimit(reply: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
+  if (!signal) return reply;
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    reply.then(resolve, reject);
+  });
+}
+
 /** A JSON request to an operation path under /api/. Replies are records; failures raise ApiError. */
 export async function request<T = JsonRecord>(
   method: Method,
@@ -150,7 +160,7 @@ export async function request<T = JsonRecord>(
   let response: Response;
   try {
     response = await (early
-      ? early.catch(() => network.fetch(baseUrl() + path, init))
+      ? withinLimit(early, init.signal).catch(() => network.fetch(baseUrl() + path, init))
       : network.fetch(baseUrl() + path, init));
   } catch {
     throw unreachable();
