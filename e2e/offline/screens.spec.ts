@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from '../support/axe';
 import { clientOrigin, resetWorld } from '../support/platform';
-import { appFiles, cachedAddresses, expectWorkerInControl, storedShell, visitThroughWorker } from './worker';
+import {
+  appFiles,
+  cachedAddresses,
+  expectAppKept,
+  expectWorkerInControl,
+  storedShell,
+  visitThroughWorker,
+} from './worker';
 
 const unreachable = "Can't reach the server. Check your connection and try again.";
 const logIn = (page: Page) => page.getByRole('heading', { level: 1, name: 'Log in' });
@@ -18,18 +25,9 @@ test('after one visit the worker keeps every screen, so a visitor’s sign-in an
   // A visitor's first visit: the landing page, then nothing else of the app.
   await page.goto('/');
   await expectWorkerInControl(page);
-  const files = await appFiles(page);
-  expect(files.some((file) => /\/LegalPage-[^/]+\.js$/.test(file))).toBe(true);
+  expect((await appFiles(page)).some((file) => /\/LegalPage-[^/]+\.js$/.test(file))).toBe(true);
   // The worker fetches them in the background after the page has asked; the shell comes with them.
-  await expect
-    .poll(
-      async () => {
-        const held = (await cachedAddresses(page))['rp-files-v1'] ?? [];
-        return files.filter((file) => !held.includes(file));
-      },
-      { timeout: 30_000 },
-    )
-    .toEqual([]);
+  await expectAppKept(page);
   expect(await storedShell(page)).toContain('<meta name="app-shell"');
 
   await context.setOffline(true);
@@ -79,7 +77,8 @@ test('the worker keeps the app’s shell after the policy folder is visited', as
   await expect(page).toHaveURL(`${clientOrigin}/policy/en/terms.html`);
   expect(await storedShell(page)).toContain('<meta name="app-shell"');
 
-  // Offline every path still opens the app, not the legal index.
+  // Offline every path still opens the app, not the legal index (once the worker holds the app's code).
+  await expectAppKept(page);
   await context.setOffline(true);
   await page.goto('/discover');
   await expect(logIn(page)).toBeVisible();

@@ -60,3 +60,17 @@ export async function appFiles(page: Page): Promise<string[]> {
     ([, file]) => new URL(file ?? '', page.url()).href,
   );
 }
+
+/** Waits until the worker, asked by the page, holds every file of the build. */
+export async function expectAppKept(page: Page): Promise<void> {
+  const files = await appFiles(page);
+  await expect
+    .poll(
+      async () => {
+        const held = (await cachedAddresses(page))['rp-files-v1'] ?? [];
+        return files.filter((file) => !held.includes(file));
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
+}
