@@ -23,18 +23,33 @@ export function ConsoleTable<T>({
   return (
     <div className="console-table-wrap">
       <table className="console-table">
-        <thead>
-          <tr>
-            {headings.map((heading) => (
-              <th key={heading}>{heading}</th>
-            ))}
-            <th>
-              <span className="visually-hidden">{buttonsHeading}</span>
-            </th>
-          </tr>
-        </thead>
+        <ConsoleTableHead headings={headings} buttonsHeading={buttonsHeading} />
         <tbody>{items.map(row)}</tbody>
       </table>
     </div>
+  );
+}
+
+/** A console table's column headings; the last column holds each row's buttons, named for screen readers only. */
+export function ConsoleTableHead({
+  headings,
+  buttonsHeading,
+}: {
+  headings: readonly string[];
+  buttonsHeading: string;
+}) {
+  return (
+    <thead>
+      <tr>
+        {headings.map((heading) => (
+          <th key={heading} scope="col">
+            {heading}
+          </th>
+        ))}
+        <th scope="col">
+          <span className="visually-hidden">{buttonsHeading}</span>
+        </th>
+      </tr>
+    </thead>
   );
 }

@@ -7,6 +7,7 @@ import { ConsolePanel } from '../ConsolePanel';
 import { useConsoleLoader } from '../useConsoleLoader';
 import { canAddCategory, movable } from './category-model';
 import './CatalogueTable.css';
+import { ConsoleTableHead } from '../ConsoleTable';
 
 /** The fixed list of game categories, in the order members see them. */
 export function CategoriesTab() {
@@ -22,17 +23,7 @@ export function CategoriesTab() {
       {(categories) => (
         <div className="catalogue-scroll">
           <table className="catalogue-table">
-            <thead>
-              <tr>
-                <th scope="col">Order</th>
-                <th scope="col">Name</th>
-                <th scope="col">Games</th>
-                <th scope="col">Status</th>
-                <th scope="col">
-                  <span className="visually-hidden">Actions</span>
-                </th>
-              </tr>
-            </thead>
+            <ConsoleTableHead headings={['Order', 'Name', 'Games', 'Status']} buttonsHeading="Actions" />
             <tbody>
               {categories.map((category, index) => (
                 <CategoryRow

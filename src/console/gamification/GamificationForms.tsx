@@ -84,6 +84,41 @@ function MetricChoice({
   );
 }
 
+/** A required whole-number field, holding what the administrator typed until it is sent. */
+function NumberField({
+  label,
+  min,
+  value,
+  onChange,
+}: {
+  label: string;
+  min: number;
+  value: number | string | undefined;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label>
+      {label}
+      <input
+        type="number"
+        min={min}
+        required
+        value={numberText(value)}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
+
+function ActiveField({ checked, onChange }: { checked: boolean; onChange: (active: boolean) => void }) {
+  return (
+    <label className="check">
+      <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      Active
+    </label>
+  );
+}
+
 export function AchievementForm({
   draft,
   metrics,
@@ -135,16 +170,12 @@ export function AchievementForm({
         </select>
       </label>
       <MetricChoice metrics={metrics} value={fields.metric} onChange={(metric) => set({ metric })} />
-      <label>
-        Target
-        <input
-          type="number"
-          min={1}
-          required
-          value={numberText(fields.threshold)}
-          onChange={(event) => set({ threshold: event.target.value })}
-        />
-      </label>
+      <NumberField
+        label="Target"
+        min={1}
+        value={fields.threshold}
+        onChange={(threshold) => set({ threshold })}
+      />
       <label>
         Tier
         <select
@@ -162,24 +193,8 @@ export function AchievementForm({
           ))}
         </select>
       </label>
-      <label>
-        XP
-        <input
-          type="number"
-          min={0}
-          required
-          value={numberText(fields.xp)}
-          onChange={(event) => set({ xp: event.target.value })}
-        />
-      </label>
-      <label className="check">
-        <input
-          type="checkbox"
-          checked={fields.active}
-          onChange={(event) => set({ active: event.target.checked })}
-        />
-        Active
-      </label>
+      <NumberField label="XP" min={0} value={fields.xp} onChange={(xp) => set({ xp })} />
+      <ActiveField checked={fields.active} onChange={(active) => set({ active })} />
     </FormFrame>
   );
 }
@@ -215,16 +230,7 @@ export function ChallengeForm({ draft, metrics, onClose, onSaved }: FormProps<Ch
         <input value={fields.description} onChange={(event) => set({ description: event.target.value })} />
       </label>
       <MetricChoice metrics={metrics} value={fields.metric} onChange={(metric) => set({ metric })} />
-      <label>
-        Target
-        <input
-          type="number"
-          min={1}
-          required
-          value={numberText(fields.target)}
-          onChange={(event) => set({ target: event.target.value })}
-        />
-      </label>
+      <NumberField label="Target" min={1} value={fields.target} onChange={(target) => set({ target })} />
       <label>
         Period
         <select
@@ -258,24 +264,8 @@ export function ChallengeForm({ draft, metrics, onClose, onSaved }: FormProps<Ch
           </label>
         </>
       )}
-      <label>
-        XP reward
-        <input
-          type="number"
-          min={0}
-          required
-          value={numberText(fields.xp)}
-          onChange={(event) => set({ xp: event.target.value })}
-        />
-      </label>
-      <label className="check">
-        <input
-          type="checkbox"
-          checked={fields.active}
-          onChange={(event) => set({ active: event.target.checked })}
-        />
-        Active
-      </label>
+      <NumberField label="XP reward" min={0} value={fields.xp} onChange={(xp) => set({ xp })} />
+      <ActiveField checked={fields.active} onChange={(active) => set({ active })} />
     </FormFrame>
   );
 }

@@ -28,6 +28,7 @@ import { PlayRulesForm } from './PlayRulesForm';
 import { RecheckButton } from './RecheckButton';
 import '../PlatformTabs.css';
 import './Gamification.css';
+import { ConsoleTableHead } from '../ConsoleTable';
 
 /** Achievements, challenges and what counts as a play: the server evaluates, this tab edits. */
 export function GamificationTab() {
@@ -125,34 +126,14 @@ function ChallengesTable({
       <h2 id="challenges-heading">Challenges ({data.challenges.length})</h2>
       <div className="console-table-scroll" role="region" aria-labelledby="challenges-heading" tabIndex={0}>
         <table className="console-table">
-          <thead>
-            <tr>
-              <th scope="col">Challenge</th>
-              <th scope="col">Tracks</th>
-              <th scope="col">Target</th>
-              <th scope="col">Period</th>
-              <th scope="col">XP</th>
-              <th scope="col">Completed</th>
-              <th scope="col">Status</th>
-              <th scope="col">
-                <span className="visually-hidden">Actions</span>
-              </th>
-            </tr>
-          </thead>
+          <ConsoleTableHead
+            headings={['Challenge', 'Tracks', 'Target', 'Period', 'XP', 'Completed', 'Status']}
+            buttonsHeading="Actions"
+          />
           <tbody>
             {data.challenges.map((entry) => (
               <tr key={entry.id}>
-                <td>
-                  <div className="entry-cell">
-                    <span className="entry-icon" aria-hidden="true">
-                      {entry.icon}
-                    </span>
-                    <span>
-                      <strong>{entry.title}</strong>
-                      <small className="console-muted">{entry.description}</small>
-                    </span>
-                  </div>
-                </td>
+                <EntryCell icon={entry.icon} name={entry.title} description={entry.description} />
                 <td data-label="Tracks">{data.metrics[entry.metric] ?? entry.metric}</td>
                 <td data-label="Target">{entry.target}</td>
                 <td data-label="Period">{entry.period}</td>
@@ -210,34 +191,14 @@ function AchievementsTable({
       <FilterChips options={categoryFilters} value={category} onChange={setCategory} />
       <div className="console-table-scroll" role="region" aria-labelledby="achievements-heading" tabIndex={0}>
         <table className="console-table">
-          <thead>
-            <tr>
-              <th scope="col">Achievement</th>
-              <th scope="col">Tracks</th>
-              <th scope="col">Target</th>
-              <th scope="col">Tier</th>
-              <th scope="col">XP</th>
-              <th scope="col">Unlocked by</th>
-              <th scope="col">Status</th>
-              <th scope="col">
-                <span className="visually-hidden">Actions</span>
-              </th>
-            </tr>
-          </thead>
+          <ConsoleTableHead
+            headings={['Achievement', 'Tracks', 'Target', 'Tier', 'XP', 'Unlocked by', 'Status']}
+            buttonsHeading="Actions"
+          />
           <tbody>
             {shown.map((entry) => (
               <tr key={entry.id}>
-                <td>
-                  <div className="entry-cell">
-                    <span className="entry-icon large" aria-hidden="true">
-                      {entry.icon}
-                    </span>
-                    <span>
-                      <strong>{entry.name}</strong>
-                      <small className="console-muted">{entry.description}</small>
-                    </span>
-                  </div>
-                </td>
+                <EntryCell icon={entry.icon} name={entry.name} description={entry.description} large />
                 <td data-label="Tracks">{data.metrics[entry.metric] ?? entry.metric}</td>
                 <td data-label="Target">{formatCount(entry.threshold)}</td>
                 <td data-label="Tier">
@@ -290,5 +251,32 @@ function AchievementsTable({
         </table>
       </div>
     </section>
+  );
+}
+
+/** An achievement's or challenge's first cell: its icon beside its name and description. */
+function EntryCell({
+  icon,
+  name,
+  description,
+  large = false,
+}: {
+  icon: string;
+  name: string;
+  description: string;
+  large?: boolean;
+}) {
+  return (
+    <td>
+      <div className="entry-cell">
+        <span className={large ? 'entry-icon large' : 'entry-icon'} aria-hidden="true">
+          {icon}
+        </span>
+        <span>
+          <strong>{name}</strong>
+          <small className="console-muted">{description}</small>
+        </span>
+      </div>
+    </td>
   );
 }

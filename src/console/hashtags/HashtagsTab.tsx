@@ -12,6 +12,7 @@ import { useConsoleLoader } from '../useConsoleLoader';
 import { tagFilters, tagSorts, type TagFilterValue, type TagSortValue } from './hashtag-model';
 import { TrendMark } from './TrendMark';
 import '../categories/CatalogueTable.css';
+import { ConsoleTableHead } from '../ConsoleTable';
 
 /** The hashtags creators wrote: watched, renamed into others, blocked. */
 export function HashtagsTab() {
@@ -37,20 +38,10 @@ export function HashtagsTab() {
       {(tags) => (
         <div className="catalogue-scroll">
           <table className="catalogue-table">
-            <thead>
-              <tr>
-                <th scope="col">Tag</th>
-                <th scope="col">Games</th>
-                <th scope="col">Plays (total)</th>
-                <th scope="col">Plays 7d</th>
-                <th scope="col">Trend</th>
-                <th scope="col">Created</th>
-                <th scope="col">Status</th>
-                <th scope="col">
-                  <span className="visually-hidden">Actions</span>
-                </th>
-              </tr>
-            </thead>
+            <ConsoleTableHead
+              headings={['Tag', 'Games', 'Plays (total)', 'Plays 7d', 'Trend', 'Created', 'Status']}
+              buttonsHeading="Actions"
+            />
             <tbody>
               {tags.map((tag) => (
                 <TagRow key={tag.tag} row={tag} action={action} />

@@ -23,6 +23,7 @@ import {
 } from './promotion-model';
 import '../PlatformTabs.css';
 import './Promotions.css';
+import { ConsoleTableHead } from '../ConsoleTable';
 
 /** Packages on sale and every request and campaign; activations and cancellations move the badge too. */
 export function PromotionsTab({ reloadStats }: { reloadStats: () => void }) {
@@ -117,21 +118,10 @@ function CampaignTable({ items, onChanged }: { items: readonly Promotion[]; onCh
   return (
     <div className="console-table-scroll" role="region" aria-label="Requests and campaigns" tabIndex={0}>
       <table className="console-table">
-        <thead>
-          <tr>
-            <th scope="col">Game</th>
-            <th scope="col">Creator</th>
-            <th scope="col">Package</th>
-            <th scope="col">Pay via</th>
-            <th scope="col">Status</th>
-            <th scope="col">Impressions</th>
-            <th scope="col">Plays</th>
-            <th scope="col">Ends</th>
-            <th scope="col">
-              <span className="visually-hidden">Actions</span>
-            </th>
-          </tr>
-        </thead>
+        <ConsoleTableHead
+          headings={['Game', 'Creator', 'Package', 'Pay via', 'Status', 'Impressions', 'Plays', 'Ends']}
+          buttonsHeading="Actions"
+        />
         <tbody>
           {items.map((item) => (
             <tr key={item.id}>
