@@ -9,6 +9,7 @@ import { useUi } from '../shell/UiContext';
 import { FormError } from '../ui/FormError';
 import { useSubmit } from '../ui/useSubmit';
 import { deletionConfirmed, studioNameReady } from './SettingsPageRows';
+import '../ui/FormField.css';
 
 const stay = () => undefined;
 
@@ -39,7 +40,7 @@ export function StudioForm() {
     <form className="settings-form" onSubmit={onSubmit}>
       <input
         ref={field}
-        className="settings-input"
+        className="form-input"
         aria-label={translate('Studio name')}
         placeholder={translate('Studio name')}
         maxLength={STUDIO_NAME_MAX}
@@ -85,7 +86,7 @@ export function DeletionForm({ onCancel }: { onCancel: () => void }) {
         )}
       </p>
       <input
-        className="settings-input"
+        className="form-input"
         aria-label={translate('Type DELETE to confirm')}
         placeholder={translate('Type DELETE to confirm')}
         autoCapitalize="characters"
