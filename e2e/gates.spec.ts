@@ -1,21 +1,12 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectNoAxeViolations } from './support/axe';
+import { expect, test, type Page } from '@playwright/test';
 import { signInAs, signInWithGoogleCredential } from './support/identity';
 import { clientOrigin, resetWorld, seedEmail, seedPassword } from './support/platform';
+import { look } from './support/look';
 
 // Every journey here changes a seed member's account (restored, renewed, appealed): each starts anew.
 test.beforeEach(async () => {
   await resetWorld();
 });
-
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Fonts arrive after the layout; the picture and the contrast check should see the finished screen.
-  await page.waitForFunction(() => document.fonts.status === 'loaded');
-  await expectNoAxeViolations(page);
-  const path = testInfo.outputPath(`${name}-${testInfo.project.name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await testInfo.attach(`${name}-${testInfo.project.name}`, { path, contentType: 'image/png' });
-}
 
 const feed = (page: Page) => page.getByRole('button', { name: /^(For You|Browse)$/ }).first();
 const terms = (page: Page) => page.getByRole('checkbox', { name: /I accept the Terms/ });

@@ -1,23 +1,14 @@
 import fs from 'node:fs';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { DataExport } from '../src/api/records';
 import { picture } from '../server/testing/pictures';
-import { expectNoAxeViolations } from './support/axe';
 import { createMember, signInAs } from './support/identity';
 import { resetWorld, seedEmail, seedPassword } from './support/platform';
+import { look } from './support/look';
 
 test.beforeAll(async () => {
   await resetWorld();
 });
-
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Fonts arrive after the layout; the picture and the contrast check should see the finished screen.
-  await page.waitForFunction(() => document.fonts.status === 'loaded');
-  await expectNoAxeViolations(page);
-  const path = testInfo.outputPath(`${name}-${testInfo.project.name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await testInfo.attach(`${name}-${testInfo.project.name}`, { path, contentType: 'image/png' });
-}
 
 test('a member sends an ID photo, sees the review hint at once, and "in review" in the settings', async ({
   page,
