@@ -10,7 +10,7 @@ import type {
 } from '../src/api/records';
 import type { Db } from './db';
 import { conflict, notFound } from './errors';
-import { findGame, idsParam, toUserSummary, type GameRow } from './games';
+import { findGame, idsParam, toUserSummary, type GameRow, type SummaryRow } from './games';
 import type { MemberRow } from './members';
 import { sendMessage } from './notifications';
 import { notifyCreator } from './review';
@@ -24,13 +24,7 @@ const newId = (prefix: string): string => `${prefix}_${randomUUID().replace(/-/g
 /** `text` as a LIKE pattern that finds it anywhere, its own wildcards taken literally. */
 export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-interface StaffUserRow {
-  id: string;
-  username: string;
-  display_name: string;
-  avatar_url: string | null;
-  kind: 'user' | 'studio';
-  studio_verified: number;
+interface StaffUserRow extends SummaryRow {
   role: MemberRow['role'];
   banned_reason: string | null;
   banned_at: number | null;

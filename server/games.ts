@@ -89,7 +89,7 @@ const inIds = 'IN (SELECT value FROM json_each(?))';
 
 // ——— Accounts as game records show them ———
 
-interface SummaryRow {
+export interface SummaryRow {
   id: string;
   username: string;
   display_name: string;
