@@ -26,6 +26,24 @@ function policyPages(): Plugin {
   };
 }
 
+/** One classic script, bundled and minified apart from the app's chunks, with `define` filled in. */
+async function classicScript(entry: string, define: Record<string, string>, name: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const { outputFiles } = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'none',
+    define,
+    write: false,
+  });
+  const [script] = outputFiles;
+  if (!script) throw new Error(`The ${name} script came out empty.`);
+  return script.text;
+}
+
 // The service worker must be one classic script at the site's root with a name that never changes
 // (browsers look for updates under the registered address), so it is bundled apart from the app's
 // chunks and written as an unhashed sw.js beside index.html. The dev server serves no worker.
@@ -46,20 +64,8 @@ function serviceWorker(): Plugin {
         .filter((file) => /^assets\/[^/]+\.(js|css)$/.test(file))
         .sort()
         .map((file) => `/${file}`);
-      const { build } = await import('esbuild');
-      const { outputFiles } = await build({
-        entryPoints: [entry],
-        bundle: true,
-        format: 'iife',
-        target: 'es2022',
-        minify: true,
-        legalComments: 'none',
-        define: { APP_FILES: JSON.stringify(appFiles) },
-        write: false,
-      });
-      const [script] = outputFiles;
-      if (!script) throw new Error('The service worker bundle came out empty.');
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: script.text });
+      const script = await classicScript(entry, { APP_FILES: JSON.stringify(appFiles) }, 'service worker');
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: script });
     },
   };
 }
@@ -81,20 +87,8 @@ function earlyStart(): Plugin {
       env = Object.fromEntries(Object.entries(resolved.env).filter(([key]) => read.has(key)));
     },
     async transformIndexHtml() {
-      const { build } = await import('esbuild');
-      const { outputFiles } = await build({
-        entryPoints: [entry],
-        bundle: true,
-        format: 'iife',
-        target: 'es2022',
-        minify: true,
-        legalComments: 'none',
-        define: { 'import.meta.env': JSON.stringify(env) },
-        write: false,
-      });
-      const [script] = outputFiles;
-      if (!script) throw new Error('The early start script came out empty.');
-      return [{ tag: 'script', children: script.text.trim(), injectTo: 'head-prepend' }];
+      const script = await classicScript(entry, { 'import.meta.env': JSON.stringify(env) }, 'early start');
+      return [{ tag: 'script', children: script.trim(), injectTo: 'head-prepend' }];
     },
   };
 }
