@@ -78,6 +78,8 @@ beforeEach(() => {
   vi.spyOn(ApiClient, 'play').mockResolvedValue({ playId: 'p1' });
   vi.spyOn(ApiClient, 'playBeat').mockResolvedValue({});
   vi.spyOn(ApiClient, 'trending').mockResolvedValue({ topGames: [], categories: [], tags: [] });
+  // An owner's page shows the game's figures beside it; their own tests are the panel's.
+  vi.spyOn(ApiClient, 'gameAnalytics').mockReturnValue(new Promise(() => {}));
 });
 
 afterEach(() => {

@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { Link } from 'react-router';
 import type { StaffCopyrightNotice } from '../../api/records';
 import { StaffApi } from '../../api/staff';
-import { paths } from '../../shell/paths';
 import { useAction } from '../../shell/useAction';
-import { CoverMedia } from '../../ui/CoverMedia';
 import { formatTimeAgo } from '../../ui/format';
 import { askText } from '../askText';
 import { FilterChips } from '../ConsoleKit';
 import { ConsolePanel } from '../ConsolePanel';
 import { useConsoleLoader } from '../useConsoleLoader';
 import { copyrightFilters, noticeButtons, noticeOutcome, type CopyrightFilter } from './copyright-model';
+import { SafetyGameLink } from '../SafetyGameLink';
 import '../SafetyCards.css';
 
 /** Rights holders' notices from the copyright form. */
@@ -58,14 +56,9 @@ function NoticeCard({ notice, onChanged }: { notice: StaffCopyrightNotice; onCha
         )}
       </p>
       {game ? (
-        <p>
-          <Link to={paths.game(game.id)} className="safety-game">
-            <CoverMedia cover={game.cover} active={false} className="safety-cover" />
-            <span>
-              <strong>{game.title || 'Untitled'}</strong> by @{game.owner.username} ({game.status})
-            </span>
-          </Link>
-        </p>
+        <SafetyGameLink gameId={game.id} cover={game.cover}>
+          <strong>{game.title || 'Untitled'}</strong> by @{game.owner.username} ({game.status})
+        </SafetyGameLink>
       ) : (
         <p>Game: {notice.gameRef}</p>
       )}

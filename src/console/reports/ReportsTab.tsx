@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { Link } from 'react-router';
 import type { StaffReport } from '../../api/records';
 import { StaffApi } from '../../api/staff';
 import { useSession } from '../../session/SessionProvider';
-import { paths } from '../../shell/paths';
 import { useAction } from '../../shell/useAction';
-import { CoverMedia } from '../../ui/CoverMedia';
 import { formatTimeAgo } from '../../ui/format';
 import { askText } from '../askText';
 import { FilterChips, UserCell } from '../ConsoleKit';
@@ -19,6 +16,7 @@ import {
   typeTones,
   type ReportFilter,
 } from './report-model';
+import { SafetyGameLink } from '../SafetyGameLink';
 import '../SafetyCards.css';
 
 /** Reports members filed on games, comments and accounts; each action also reloads the console's badges. */
@@ -109,14 +107,9 @@ function ReportTarget({ report }: { report: StaffReport }) {
   return (
     <>
       {report.type === 'game' && (
-        <p>
-          <Link to={paths.game(report.targetId)} className="safety-game">
-            <CoverMedia cover={target.cover} active={false} className="safety-cover" />
-            <span>
-              <strong>{target.title || 'Untitled'}</strong> ({target.status})
-            </span>
-          </Link>
-        </p>
+        <SafetyGameLink gameId={report.targetId} cover={target.cover}>
+          <strong>{target.title || 'Untitled'}</strong> ({target.status})
+        </SafetyGameLink>
       )}
       {report.type === 'comment' && <p className="safety-quote">“{target.text}”</p>}
       {target.owner && (
