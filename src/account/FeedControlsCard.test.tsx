@@ -32,6 +32,7 @@ describe('FeedControlsCard', () => {
 
     fireEvent.click(screen.getByRole('checkbox', { name: 'Strong language' }));
     expect(save).toHaveBeenLastCalledWith({ maxRating: '12', descriptors: ['Fear', 'Strong language'] });
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Strong language' })).toBeChecked());
   });
 
   it('offers a minor no rating past what their age allows', async () => {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/client';
 import { userSummary } from '../api/records.fixtures';
@@ -30,13 +30,13 @@ describe('GameScoreboard', () => {
       window.dispatchEvent(new CustomEvent(SCORE_KEPT_EVENT, { detail: 'g2' }));
       window.dispatchEvent(new CustomEvent(SCORE_KEPT_EVENT, { detail: 'g1' }));
     });
-    await vi.waitFor(() => expect(board).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(board).toHaveBeenCalledTimes(2));
   });
 
   it('takes no room for a game nobody has a score in', async () => {
-    vi.spyOn(ApiClient, 'scoreboard').mockResolvedValue({ entries: [] });
+    const board = vi.spyOn(ApiClient, 'scoreboard').mockResolvedValue({ entries: [] });
     const { container } = renderWithApp(<GameScoreboard gameId="g1" />);
-    await vi.waitFor(() => expect(ApiClient.scoreboard).toHaveBeenCalled());
+    await waitFor(() => expect(board).toHaveBeenCalled());
     expect(container.querySelector('.game-scoreboard')).toBeNull();
   });
 });
