@@ -62,3 +62,29 @@ test('a member edits the profile (picture, roles, a social link, a new name) and
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/u/${renamed}$`));
 });
+
+test('an unsaved bio comes back after the browser’s Back and a reload, and the reload asks first', async ({
+  page,
+}) => {
+  const member = await createMember({ displayName: 'Draft Dana' });
+  await signInAs(page, member.email, member.password);
+  await page.goto(`/u/${member.me.username}`);
+  await page.getByRole('link', { name: 'Edit profile' }).click();
+  const bio = page.getByRole('textbox', { name: 'Bio' });
+  await bio.fill('Making a game about moths');
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/u/${member.me.username}$`));
+  await page.goForward();
+  await expect(bio).toHaveValue('Making a game about moths');
+
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.type());
+      void dialog.accept();
+    }),
+  );
+  await page.reload();
+  expect(await asked).toBe('beforeunload');
+  await expect(bio).toHaveValue('Making a game about moths');
+});

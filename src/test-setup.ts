@@ -20,4 +20,5 @@ if (happyDOM) {
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  sessionStorage.clear();
 });

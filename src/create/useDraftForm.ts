@@ -9,6 +9,7 @@ import {
   type DetailsForm,
   type LoadedForm,
 } from './wizardRecord';
+import { useLeaveGuard } from '../ui/useKeptForm';
 
 /** How long typing rests before what was typed is kept with the draft. */
 export const KEEP_AFTER_MS = 1500;
@@ -107,14 +108,4 @@ export function useDraftForm(opened: DraftReply | undefined, keepFor: string | u
       latest.current = { ...latest.current, unsaved: false };
     },
   };
-}
-
-/** While something typed is not kept, closing or reloading the page asks first (the browser's own dialog). */
-function useLeaveGuard(active: boolean): void {
-  useEffect(() => {
-    if (!active) return;
-    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
-    window.addEventListener('beforeunload', ask);
-    return () => window.removeEventListener('beforeunload', ask);
-  }, [active]);
 }

@@ -6,6 +6,7 @@ import { config } from '../base/config';
 import { translate } from '../base/i18n';
 import { FormError } from '../ui/FormError';
 import { FormField } from '../ui/FormField';
+import { useKeptForm } from '../ui/useKeptForm';
 import { useSubmit } from '../ui/useSubmit';
 import { LegalFrame } from './LegalFrame';
 import './CopyrightNoticePage.css';
@@ -22,11 +23,17 @@ const emptyNotice: CopyrightNoticeFields = {
   signature: '',
 };
 
+const NOTICE_KEY = 'form.copyright';
+
 /** `/copyright`: a rights holder, signed in or not, tells the team that a game copies their work. */
 export function CopyrightNoticePage() {
-  const [notice, setNotice] = useState(emptyNotice);
+  // Kept for the tab only: the notice holds the sender's name, address and signature.
+  const [notice, setNotice, discard] = useKeptForm(NOTICE_KEY, emptyNotice, 'session');
   const [sent, setSent] = useState(false);
-  const onSent = useCallback(() => setSent(true), []);
+  const onSent = useCallback(() => {
+    discard();
+    setSent(true);
+  }, [discard]);
   const { submit, error } = useSubmit(() => ApiClient.copyrightNotice(notice), onSent);
   const set = <K extends keyof CopyrightNoticeFields>(key: K, value: CopyrightNoticeFields[K]) =>
     setNotice((current) => ({ ...current, [key]: value }));

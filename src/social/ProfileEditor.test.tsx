@@ -99,6 +99,22 @@ describe('ProfileEditor', () => {
     expect(screen.getByRole('heading', { name: 'Edit profile' })).toBeInTheDocument();
   });
 
+  it('brings back what was typed and not saved when the editor opens again, and forgets it once saved', async () => {
+    vi.spyOn(ApiClient, 'updateMe').mockImplementation(async (fields) => meRecord(fields));
+    const first = await openEditor();
+    await first.user.type(screen.getByRole('textbox', { name: 'Bio' }), 'Half a thought');
+    first.unmount();
+
+    const again = await openEditor();
+    expect(screen.getByRole('textbox', { name: 'Bio' })).toHaveValue('Half a thought');
+    await again.user.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    again.unmount();
+
+    await openEditor();
+    expect(screen.getByRole('textbox', { name: 'Bio' })).toHaveValue(meRecord().bio ?? '');
+  });
+
   it.each(hostileLinks)('refuses a link that is %s before anything is sent', async (_name, text, refusal) => {
     const updateMe = vi.spyOn(ApiClient, 'updateMe');
     const { user } = await openEditor();

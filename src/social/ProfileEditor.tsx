@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useRef, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiClient } from '../api/client';
 import { BIO_MAX, DISPLAY_NAME_MAX, USERNAME_MAX, usernameAsTyped } from '../api/limits';
 import type { AppMeta, Me } from '../api/records';
 import { translate } from '../base/i18n';
+import { MEMBER_KEY_PREFIX } from '../session/keptSignIn';
 import { useSession } from '../session/SessionProvider';
 import { BackButton } from '../shell/BackButton';
 import { paths } from '../shell/paths';
@@ -13,6 +14,7 @@ import { FormError } from '../ui/FormError';
 import { FormField } from '../ui/FormField';
 import { PictureButton } from '../ui/PictureButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { useKeptForm } from '../ui/useKeptForm';
 import { useLoad } from '../ui/useLoad';
 import { useSubmit } from '../ui/useSubmit';
 import { profileEdit, profileForm, type ProfileForm } from './profileForm';
@@ -35,8 +37,12 @@ function EditorForm({ me, config }: { me: Me; config: AppMeta['profile'] | undef
   const { setUser } = useSession();
   const { showToast } = useUi();
   const navigate = useNavigate();
-  // Filled once: a new picture (which changes the session's record) keeps what is being typed.
-  const [form, setForm] = useState<ProfileForm>(() => profileForm(me));
+  // Filled once: a new picture (which changes the session's record) keeps what is being typed, and
+  // what is typed and not saved is there again after Back, a reload or a closed tab.
+  const [form, setForm, discard] = useKeptForm<ProfileForm>(
+    `${MEMBER_KEY_PREFIX}form.profile.${me.id}`,
+    profileForm(me),
+  );
   const change = <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
@@ -45,8 +51,9 @@ function EditorForm({ me, config }: { me: Me; config: AppMeta['profile'] | undef
     useCallback(async () => {
       const reply = await ApiClient.updateMe(profileEdit(form));
       saved.current = reply.username;
+      discard();
       setUser(reply);
-    }, [form, setUser]),
+    }, [form, setUser, discard]),
     useCallback(() => {
       showToast(translate('Profile saved'));
       // The editor is done with: Back from the profile does not return here, and a new name is the address.
