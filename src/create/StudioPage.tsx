@@ -1,4 +1,4 @@
-import { useCallback, useState, type FormEvent } from 'react';
+import { useCallback, type FormEvent } from 'react';
 import { Link, useParams } from 'react-router';
 import { ApiClient } from '../api/client';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../api/limits';
 import type { AppMeta, StudioAccount, StudioForm } from '../api/records';
 import { translate } from '../base/i18n';
+import { MEMBER_KEY_PREFIX } from '../session/keptSignIn';
 import { useSession } from '../session/SessionProvider';
 import { BackButton } from '../shell/BackButton';
 import { paths } from '../shell/paths';
@@ -23,6 +24,7 @@ import { FormField } from '../ui/FormField';
 import { Icon } from '../ui/Icon';
 import { PictureButton } from '../ui/PictureButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { useKeptForm } from '../ui/useKeptForm';
 import { useLoad } from '../ui/useLoad';
 import { useSubmit } from '../ui/useSubmit';
 import { OWN_FIELDS, studioForm, studioRights, studioUpdate, websiteRefusal } from './studioForm';
@@ -137,16 +139,21 @@ function DetailsForm({
 }) {
   const { setUser } = useSession();
   const { showToast } = useUi();
-  const [form, setForm] = useState<StudioForm>(() => studioForm(studio));
+  // What is typed and not saved is there again after Back, a reload or a closed tab.
+  const [form, setForm, discard] = useKeptForm<StudioForm>(
+    `${MEMBER_KEY_PREFIX}form.studio.${studio.id}`,
+    studioForm(studio),
+  );
   const change = <K extends keyof StudioForm>(key: K, value: StudioForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
   const save = useSubmit(
     useCallback(async () => {
       await ApiClient.updateStudio(studio.id, studioUpdate(form));
+      discard();
       // The member's own list of studios shows the new name and handle.
       setUser(await ApiClient.me());
-    }, [studio.id, form, setUser]),
+    }, [studio.id, form, setUser, discard]),
     useCallback(() => {
       showToast(translate('Studio saved'));
       reload();
