@@ -7,10 +7,16 @@ import tseslint from 'typescript-eslint';
 
 // The layers, bottom to top: base (configuration, language, storage, native bridge, media queries),
 // api, the UI kit, the session, the shell (UI context, navigation frames, guards), the features,
-// and app (route table, AppRoot). Each may use only the layers below it.
+// and app (route table, AppRoot). Each may use only the layers below it. router/ stands beside
+// them as a library would, used by every layer above base/.
 const features = ['account', 'feed', 'social', 'create', 'discover', 'console', 'legal'];
 const featureDirs = features.map((feature) => `./src/${feature}`);
 const layerZones = [
+  {
+    target: './src/router',
+    from: ['./src/base', './src/api', './src/ui', './src/session', './src/shell', './src/app', ...featureDirs],
+    message: 'router/ is a library of the app: it imports nothing of it.',
+  },
   {
     target: './src/base',
     from: ['./src/api', './src/ui', './src/session', './src/shell', './src/app', ...featureDirs],

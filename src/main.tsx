@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
+import { BrowserRouter } from './router';
 import { loadIdentity } from './session/identity';
 import { deviceKeptSignIn } from './session/keptSignIn';
 import { readKeptToken } from './session/keptToken';

@@ -1,4 +1,4 @@
-import { useParams } from 'react-router';
+import { useParams } from '../router';
 import { ApiClient } from '../api/client';
 import { translate } from '../base/i18n';
 import { BackButton } from '../shell/BackButton';

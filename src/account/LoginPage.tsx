@@ -1,5 +1,5 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useNavigate, useSearchParams } from '../router';
 import { ApiError } from '../api/transport';
 import { translate } from '../base/i18n';
 import { useDesktopLayout } from '../base/layout';

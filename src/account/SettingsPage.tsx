@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../router';
 import { ApiClient } from '../api/client';
 import type { Me } from '../api/records';
 import { getDataSaverChoice, setDataSaverChoice, type DataSaverChoice } from '../base/dataSaver';

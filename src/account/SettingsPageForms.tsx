@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { ApiClient } from '../api/client';
 import { STUDIO_NAME_MAX } from '../api/limits';
 import { translate } from '../base/i18n';

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, useLocation } from '../router';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { network } from '../api/transport';
 import type { Me } from '../api/records';

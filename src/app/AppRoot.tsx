@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../router';
 import { deviceKeptSignIn } from '../session/keptSignIn';
 import { useSession } from '../session/SessionProvider';
 import { startAds } from '../feed/ads';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { network } from '../api/transport';
 import { meRecord } from '../api/records.fixtures';
 import { renderWithApp } from '../testing/render';

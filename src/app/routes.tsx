@@ -1,4 +1,4 @@
-import { Navigate, Route, Routes } from 'react-router';
+import { Navigate, Route, Routes } from '../router';
 import { FeedPage } from '../feed/FeedPage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavLayout, PlainLayout, ShellLayout, SignInGuard } from '../shell/guards';

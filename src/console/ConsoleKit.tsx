@@ -1,5 +1,5 @@
 // The small pieces every console screen draws with; texts are fixed English like the rest of the console.
-import { Link } from 'react-router';
+import { Link } from '../router';
 import type { StaffUser } from '../api/records';
 import { paths } from '../shell/paths';
 import { Avatar } from '../ui/Avatar';

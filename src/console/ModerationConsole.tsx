@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link, Navigate, useParams, useSearchParams } from 'react-router';
+import { Link, Navigate, useParams, useSearchParams } from '../router';
 import { StaffApi } from '../api/staff';
 import type { StaffStats } from '../api/records';
 import { isStaff } from '../session/roles';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import type { GameCover } from '../api/records';
 import { paths } from '../shell/paths';
 import { CoverMedia } from '../ui/CoverMedia';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { ApiClient } from '../api/client';
 import type { AnalyticsGame, AnalyticsWindow } from '../api/records';
 import { translate } from '../base/i18n';

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { Route, Routes, useLocation } from 'react-router';
+import { Route, Routes, useLocation } from '../router';
 import { ApiClient } from '../api/client';
 import { meRecord, userSummary } from '../api/records.fixtures';
 import type { Game, GameCredit, Me } from '../api/records';

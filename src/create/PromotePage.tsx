@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { translate } from '../base/i18n';
 import { BackButton } from '../shell/BackButton';
 import { paths } from '../shell/paths';

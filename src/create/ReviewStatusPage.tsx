@@ -1,4 +1,4 @@
-import { Link, useParams } from 'react-router';
+import { Link, useParams } from '../router';
 import { ApiClient } from '../api/client';
 import type { Game, ReviewReply } from '../api/records';
 import { BrandInfo } from '../base/brand';

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../router';
 import { ApiClient } from '../api/client';
 import { USERNAME_MAX } from '../api/limits';
 import type { StudioAccount, StudioMember, StudioRole } from '../api/records';

@@ -1,5 +1,5 @@
 import { useCallback, type FormEvent } from 'react';
-import { Link, useParams } from 'react-router';
+import { Link, useParams } from '../router';
 import { ApiClient } from '../api/client';
 import {
   BIO_MAX,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { ApiClient } from '../api/client';
 import { computeRating } from '../api/rating';
 import type { AppMeta, DraftReply, Game, OpenDrafts } from '../api/records';

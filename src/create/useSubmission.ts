@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { ApiClient } from '../api/client';
 import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';

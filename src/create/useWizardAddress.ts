@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '../router';
 import { stepOf, type Step } from './wizardRecord';
 
 export interface WizardAddress {

@@ -1,4 +1,4 @@
-import { Link, Navigate, useParams } from 'react-router';
+import { Link, Navigate, useParams } from '../router';
 import { ApiClient } from '../api/client';
 import type { AchievementsReply } from '../api/records';
 import { translate } from '../base/i18n';

@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { ApiClient } from '../api/client';
 import type { TrendingDigest, UserCard } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';

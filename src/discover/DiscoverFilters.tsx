@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../router';
 import type { NameCount } from '../api/records';
 import { translate } from '../base/i18n';
 import { paths } from '../shell/paths';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import type { MockInstance } from 'vitest';
 import { ApiClient } from '../api/client';
 import { gameRecord, meRecord } from '../api/records.fixtures';

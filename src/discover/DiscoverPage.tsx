@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../router';
 import { ApiClient } from '../api/client';
 import { translate } from '../base/i18n';
 import { paths } from '../shell/paths';

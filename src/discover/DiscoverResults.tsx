@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../router';
 import type { SearchResult } from '../api/records';
 import { english, translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '../router';
 import { ApiClient } from '../api/client';
 import type { Game, SearchFilter, SearchResult, TrendingDigest } from '../api/records';
 import type { OpenGameState } from '../shell/paths';

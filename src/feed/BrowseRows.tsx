@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../router';
 import { ApiClient } from '../api/client';
 import type { Game, SearchFilter, TrendingDigest } from '../api/records';
 import { translate } from '../base/i18n';

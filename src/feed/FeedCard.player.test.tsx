@@ -1,6 +1,6 @@
 // A tap that comes before the player's code: apart from the card's other tests, where the code is in.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router';
 import { ApiClient } from '../api/client';
 import { gameRecord } from '../api/records.fixtures';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { useFailureTeller } from '../shell/useAction';
 import { useSession } from '../session/SessionProvider';
 import type { Game } from '../api/records';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { ApiClient } from '../api/client';
 import { translate } from '../base/i18n';
 import { useDesktopLayout } from '../base/layout';

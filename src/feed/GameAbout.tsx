@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import { paths } from '../shell/paths';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../router';
 import type { Game } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
 import { paths } from '../shell/paths';

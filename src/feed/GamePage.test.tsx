@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useLocation, useParams } from 'react-router';
+import { useLocation, useParams } from '../router';
 import { ApiClient } from '../api/client';
 import { gameRecord } from '../api/records.fixtures';
 import type { Game, Me, TrendingDigest } from '../api/records';

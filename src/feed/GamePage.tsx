@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';

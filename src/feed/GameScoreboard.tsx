@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { ApiClient } from '../api/client';
 import { localeTag, translate } from '../base/i18n';
 import { paths } from '../shell/paths';

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router';
 import { HashtagText, hashtagsIn } from './HashtagText';
 
 function renderText(text: string) {

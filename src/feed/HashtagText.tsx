@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { HASHTAG, tagName } from '../api/tags';
 import { paths } from '../shell/paths';
 

@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { useSession } from '../session/SessionProvider';
 import type { Game, HouseAd } from '../api/records';
 import { mediaUrl } from '../api/transport';

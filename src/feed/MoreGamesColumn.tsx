@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import { paths, type OpenGameState } from '../shell/paths';

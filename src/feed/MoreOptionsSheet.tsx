@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { ApiClient } from '../api/client';
 import type { FeedHideKind, Game } from '../api/records';
 import { translate } from '../base/i18n';

@@ -1,5 +1,14 @@
+import { useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider, useLocation, type InitialEntry } from 'react-router';
+import {
+  MemoryRouter,
+  Route,
+  Routes,
+  useLocation,
+  useNavigate,
+  type InitialEntry,
+  type NavigateFunction,
+} from '../router';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import { gameRecord } from '../api/records.fixtures';
@@ -63,27 +72,35 @@ function Where() {
   return <output aria-label="where">{location.pathname}</output>;
 }
 
+/** Hands the test the router's navigate, as a screen of the app would call it. */
+function Steer({ onNavigate }: { onNavigate: (navigate: NavigateFunction) => void }) {
+  const navigate = useNavigate();
+  useEffect(() => {
+    onNavigate(navigate);
+  }, [navigate, onNavigate]);
+  return null;
+}
+
 function renderAt(entries: InitialEntry[], user?: Me) {
   const session = { ready: true, provider: 'firebase', user } as SessionContextValue;
-  const router = createMemoryRouter(
-    [
-      {
-        element: (
-          <SessionContext.Provider value={session}>
-            <UiProvider>
-              <Outlet />
-            </UiProvider>
-          </SessionContext.Provider>
-        ),
-        children: [
-          { path: '/g/:id', element: <SharedGamePage /> },
-          { path: '*', element: <Where /> },
-        ],
-      },
-    ],
-    { initialEntries: entries, initialIndex: entries.length - 1 },
+  const router = { navigate: (() => undefined) as NavigateFunction };
+  render(
+    <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+      <SessionContext.Provider value={session}>
+        <UiProvider>
+          <Steer
+            onNavigate={(navigate) => {
+              router.navigate = navigate;
+            }}
+          />
+          <Routes>
+            <Route path="/g/:id" element={<SharedGamePage />} />
+            <Route path="*" element={<Where />} />
+          </Routes>
+        </UiProvider>
+      </SessionContext.Provider>
+    </MemoryRouter>,
   );
-  render(<RouterProvider router={router} />);
   return router;
 }
 

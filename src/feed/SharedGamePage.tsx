@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Link, useLocation, useParams } from 'react-router';
+import { Link, useLocation, useParams } from '../router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import { BrandInfo } from '../base/brand';

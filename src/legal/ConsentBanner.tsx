@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { english, translate } from '../base/i18n';
 import { paths } from '../shell/paths';
 import { readConsent, saveConsent, type ConsentBannerView } from './consent';

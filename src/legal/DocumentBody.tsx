@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { paths } from '../shell/paths';
 import { openCookieSettings } from './consent';
 import type { Block, Inline, LegalDocument, LinkTarget } from './documents/model';

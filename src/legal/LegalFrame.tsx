@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../router';
 import { translate } from '../base/i18n';
 import '../shell/BackButton.css';
 import { paths } from '../shell/paths';

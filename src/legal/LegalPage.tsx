@@ -1,4 +1,4 @@
-import { Navigate, useParams } from 'react-router';
+import { Navigate, useParams } from '../router';
 import { BrandInfo } from '../base/brand';
 import { buildOperator } from '../base/operator';
 import { currentLanguage, translate } from '../base/i18n';

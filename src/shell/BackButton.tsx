@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { translate } from '../base/i18n';
 import { Icon } from '../ui/Icon';
 import { paths } from './paths';

@@ -1,4 +1,4 @@
-import { Link, useLocation } from 'react-router';
+import { Link, useLocation } from '../router';
 import { useSession } from '../session/SessionProvider';
 import { translate } from '../base/i18n';
 import { Icon } from '../ui/Icon';

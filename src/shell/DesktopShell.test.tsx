@@ -1,14 +1,16 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import type { SessionContextValue } from '../session/SessionProvider';
 import type { AppMeta, Me } from '../api/records';
 import type * as ClientModule from '../api/client';
 import type * as SessionModule from '../session/SessionProvider';
 import type * as ShellModule from './DesktopShell';
+import type * as RouterModule from '../router';
 
-// The categories are kept for the page life, so every test starts from freshly loaded modules.
+// The categories are kept for the page life, so every test starts from freshly loaded modules; the
+// router among them, so the shell and the test share its contexts.
 type Modules = {
+  router: typeof RouterModule;
   ApiClient: typeof ClientModule.ApiClient;
   SessionContext: typeof SessionModule.SessionContext;
   DesktopShell: typeof ShellModule.DesktopShell;
@@ -18,6 +20,7 @@ let m: Modules;
 async function loadModules(): Promise<void> {
   vi.resetModules();
   m = {
+    router: await import('../router'),
     ApiClient: (await import('../api/client')).ApiClient,
     SessionContext: (await import('../session/SessionProvider')).SessionContext,
     DesktopShell: (await import('./DesktopShell')).DesktopShell,
@@ -35,8 +38,8 @@ const pixelfan = { id: 'u1', username: 'pixelfan', displayName: 'Pixel Fan' } as
 const meta = (categories: string[]) => ({ categories }) as AppMeta;
 
 function Where() {
-  const { pathname, search } = useLocation();
-  const navigate = useNavigate();
+  const { pathname, search } = m.router.useLocation();
+  const navigate = m.router.useNavigate();
   return (
     <>
       <p data-testid="where">{pathname + search}</p>
@@ -53,14 +56,14 @@ function Where() {
 function renderShell(path: string, user?: Me) {
   const session = { ready: true, provider: 'firebase', user } as SessionContextValue;
   return render(
-    <MemoryRouter initialEntries={[path]}>
+    <m.router.MemoryRouter initialEntries={[path]}>
       <m.SessionContext.Provider value={session}>
         <m.DesktopShell>
           <h1>Screen</h1>
           <Where />
         </m.DesktopShell>
       </m.SessionContext.Provider>
-    </MemoryRouter>,
+    </m.router.MemoryRouter>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { Link, useLocation, useNavigate, useSearchParams } from '../router';
 import { isStaff } from '../session/roles';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';

@@ -1,4 +1,4 @@
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../router';
 import { BrandInfo } from '../base/brand';
 import { translate } from '../base/i18n';
 import { BottomSheet } from '../ui/BottomSheet';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 

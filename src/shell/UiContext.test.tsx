@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { SessionContextValue } from '../session/SessionProvider';
 import type { Me } from '../api/records';
 import type { ReportTarget, UiActions } from './UiContext';
@@ -8,9 +7,11 @@ import type * as ClientModule from '../api/client';
 import type * as TransportModule from '../api/transport';
 import type * as SessionModule from '../session/SessionProvider';
 import type * as UiModule from './UiContext';
+import type * as RouterModule from '../router';
 
 // The report reasons are kept for the page life, so every test starts from freshly loaded modules.
 type Modules = {
+  router: typeof RouterModule;
   ApiClient: typeof ClientModule.ApiClient;
   ApiError: typeof TransportModule.ApiError;
   SessionContext: typeof SessionModule.SessionContext;
@@ -22,6 +23,8 @@ let m: Modules;
 beforeEach(async () => {
   vi.resetModules();
   m = {
+    // Reloaded with the rest, so the UI context and the test share the router's contexts.
+    router: await import('../router'),
     ApiClient: (await import('../api/client')).ApiClient,
     ApiError: (await import('../api/transport')).ApiError,
     SessionContext: (await import('../session/SessionProvider')).SessionContext,
@@ -39,7 +42,7 @@ const game: ReportTarget = { type: 'game', targetId: 'g1', label: 'game' };
 const reasons = ['Spam or scam', 'Impersonation'];
 
 function Where() {
-  const { pathname, search } = useLocation();
+  const { pathname, search } = m.router.useLocation();
   return <p data-testid="where">{pathname + search}</p>;
 }
 
@@ -72,16 +75,16 @@ function renderUi({
 }: { user?: Me; path?: string; grab?: (ui: UiActions) => void } = {}) {
   const session = { ready: true, provider: 'firebase', user } as SessionContextValue;
   return render(
-    <MemoryRouter initialEntries={[path]}>
+    <m.router.MemoryRouter initialEntries={[path]}>
       <m.SessionContext.Provider value={session}>
         <m.UiProvider>
-          <Routes>
-            <Route path="*" element={<Screen grab={grab} />} />
-          </Routes>
+          <m.router.Routes>
+            <m.router.Route path="*" element={<Screen grab={grab} />} />
+          </m.router.Routes>
           <Where />
         </m.UiProvider>
       </m.SessionContext.Provider>
-    </MemoryRouter>,
+    </m.router.MemoryRouter>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { Navigate, Outlet, useLocation } from 'react-router';
+import { Navigate, Outlet, useLocation } from '../router';
 import { useSession } from '../session/SessionProvider';
 import { useDesktopLayout } from '../base/layout';
 import { ErrorBoundary } from '../ui/ErrorBoundary';

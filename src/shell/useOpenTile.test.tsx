@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../router';
 import { gameRecord } from '../api/records.fixtures';
 import type { Game } from '../api/records';
 import { renderWithApp } from '../testing/render';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';
 import type { TileOpening } from '../ui/TileGrid';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type FormEvent } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { useSession } from '../session/SessionProvider';
 import { ApiClient } from '../api/client';
 import { COMMENT_MAX } from '../api/limits';

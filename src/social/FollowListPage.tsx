@@ -1,4 +1,4 @@
-import { Link, Navigate, useNavigate, useParams } from 'react-router';
+import { Link, Navigate, useNavigate, useParams } from '../router';
 import { ApiClient } from '../api/client';
 import type { FollowList, FollowRow } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '../router';
 import { ApiClient } from '../api/client';
 import type { ActivityItem } from '../api/records';
 import { translate } from '../base/i18n';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '../router';
 import { mentionPieces, MentionText } from './MentionText';
 
 const letters26 = 'abcdefghijklmnopqrstuvwxyz';

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { paths } from '../shell/paths';
 
 // The user-name alphabet in either case. Greedy: a longer run links only its first 24 characters.

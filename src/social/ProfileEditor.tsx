@@ -1,5 +1,5 @@
 import { useCallback, useRef, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import { ApiClient } from '../api/client';
 import { BIO_MAX, DISPLAY_NAME_MAX, USERNAME_MAX, usernameAsTyped } from '../api/limits';
 import type { AppMeta, Me } from '../api/records';

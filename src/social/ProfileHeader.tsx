@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import type { AppMeta, Me, ProfileUser } from '../api/records';
 import { translate, translatePlural } from '../base/i18n';
 import { isStaff } from '../session/roles';

@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import type { ProfileUser } from '../api/records';
 import { translate } from '../base/i18n';
 import { useSession } from '../session/SessionProvider';

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router';
 import type { MockInstance } from 'vitest';
 import { ApiClient } from '../api/client';
 import { achievementRecord, gameRecord, meRecord, profileUser, userSummary } from '../api/records.fixtures';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link, Navigate, useParams } from 'react-router';
+import { Link, Navigate, useParams } from '../router';
 import { ApiClient } from '../api/client';
 import type { AppMeta, ProfileReply, ProfileUser } from '../api/records';
 import { BrandInfo } from '../base/brand';

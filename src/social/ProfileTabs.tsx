@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { ApiClient } from '../api/client';
 import type { Game } from '../api/records';
 import { translate } from '../base/i18n';

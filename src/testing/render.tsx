@@ -2,7 +2,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from '../router';
 import type { Me } from '../api/records';
 import { SessionContext, type SessionContextValue } from '../session/SessionProvider';
 import { UiProvider } from '../shell/UiContext';

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router';
 import type { Achievement, AchievementsReply } from '../api/records';
 import { AchievementStrip, stripBadges } from './AchievementStrip';
 

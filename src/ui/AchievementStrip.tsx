@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../router';
 import type { Achievement, AchievementsReply, AchievementTier } from '../api/records';
 import { translate } from '../base/i18n';
 import './AchievementStrip.css';

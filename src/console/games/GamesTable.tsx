@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import type { StaffGameRow } from '../../api/records';
 import { StaffApi } from '../../api/staff';
 import { useSession } from '../../session/SessionProvider';

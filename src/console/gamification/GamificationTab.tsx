@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import type { Gamification, StaffAchievement, StaffChallenge } from '../../api/records';
 import { StaffApi } from '../../api/staff';
 import { writeStored } from '../../base/storage';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import type { StaffHashtag } from '../../api/records';
 import { StaffApi } from '../../api/staff';
 import { paths } from '../../shell/paths';

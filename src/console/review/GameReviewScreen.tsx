@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../../router';
 import { ApiClient } from '../../api/client';
 import { StaffApi } from '../../api/staff';
 import { REVIEW_NOTE_MAX } from '../../api/limits';

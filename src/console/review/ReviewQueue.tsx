@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import { StaffApi } from '../../api/staff';
 import type { QueueEntry, ReviewFlag } from '../../api/records';
 import { paths } from '../../shell/paths';

@@ -1,4 +1,4 @@
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../../router';
 import type { StaffReportLine, StaffUserDetail } from '../../api/records';
 import { BrandInfo } from '../../base/brand';
 import { StaffApi } from '../../api/staff';

@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import { BrandInfo } from '../../base/brand';
 import { translate } from '../../base/i18n';
 import { LanguagePicker } from '../../ui/LanguagePicker';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import { translate } from '../../base/i18n';
 import { Icon, type IconName } from '../../ui/Icon';
 import { IndieLoveFooter } from '../../ui/IndieLoveFooter';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import { ApiClient } from '../../api/client';
 import { ANALYTICS_WINDOWS } from '../../api/limits';
 import type { AnalyticsWindow, GameAnalytics, PlayFigures } from '../../api/records';

@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import { ApiClient } from '../../api/client';
 import type { ActivityItem } from '../../api/records';
 import { translate, translatePlural } from '../../base/i18n';

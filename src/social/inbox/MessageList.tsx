@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import type { Message } from '../../api/records';
 import { BrandInfo } from '../../base/brand';
 import { translate } from '../../base/i18n';
