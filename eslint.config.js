@@ -14,7 +14,15 @@ const featureDirs = features.map((feature) => `./src/${feature}`);
 const layerZones = [
   {
     target: './src/router',
-    from: ['./src/base', './src/api', './src/ui', './src/session', './src/shell', './src/app', ...featureDirs],
+    from: [
+      './src/base',
+      './src/api',
+      './src/ui',
+      './src/session',
+      './src/shell',
+      './src/app',
+      ...featureDirs,
+    ],
     message: 'router/ is a library of the app: it imports nothing of it.',
   },
   {

@@ -58,7 +58,14 @@ export function createPath({ pathname = '/', search = '', hash = '' }: Partial<P
 const createKey = () => Math.random().toString(36).slice(2, 10);
 
 function createLocation(to: To, state: unknown, key = createKey()): Location {
-  return { pathname: '/', search: '', hash: '', ...(typeof to === 'string' ? parsePath(to) : to), state, key };
+  return {
+    pathname: '/',
+    search: '',
+    hash: '',
+    ...(typeof to === 'string' ? parsePath(to) : to),
+    state,
+    key,
+  };
 }
 
 interface EntryState {
@@ -83,7 +90,11 @@ export function createBrowserHistory(): History {
     action = kind === 'push' ? 'PUSH' : 'REPLACE';
     const next = createLocation(to, state);
     const url = createPath(next);
-    const saved: EntryState = { usr: next.state, key: next.key, idx: (entry().idx ?? 0) + (kind === 'push' ? 1 : 0) };
+    const saved: EntryState = {
+      usr: next.state,
+      key: next.key,
+      idx: (entry().idx ?? 0) + (kind === 'push' ? 1 : 0),
+    };
     if (kind === 'replace') tab.replaceState(saved, '', url);
     else {
       try {
@@ -128,7 +139,11 @@ export type InitialEntry = string | (Partial<Path> & { state?: unknown });
 
 export function createMemoryHistory(initialEntries: InitialEntry[] = ['/'], initialIndex?: number): History {
   const entries = initialEntries.map((entry, at) =>
-    createLocation(entry, typeof entry === 'string' ? null : (entry.state ?? null), at === 0 ? 'default' : undefined),
+    createLocation(
+      entry,
+      typeof entry === 'string' ? null : (entry.state ?? null),
+      at === 0 ? 'default' : undefined,
+    ),
   );
   const clamp = (n: number) => Math.min(Math.max(n, 0), entries.length - 1);
   let index = clamp(initialIndex ?? entries.length - 1);

@@ -30,7 +30,15 @@ import {
   type NavigationType,
   type To,
 } from './history';
-import { joinPaths, matchRoutes, resolveTo, routePathnames, type Params, type RouteMatch, type RouteObject } from './match';
+import {
+  joinPaths,
+  matchRoutes,
+  resolveTo,
+  routePathnames,
+  type Params,
+  type RouteMatch,
+  type RouteObject,
+} from './match';
 
 export type { InitialEntry, Location, NavigationType, Params, To };
 
@@ -270,7 +278,10 @@ export function Link({ to, replace, state, onClick, ...rest }: LinkProps) {
 export type SearchParamsInit = string | Record<string, string> | URLSearchParams;
 
 /** The address's query, and a setter that navigates to the same path with a new one. */
-export function useSearchParams(): [URLSearchParams, (next: SearchParamsInit, options?: NavigateOptions) => void] {
+export function useSearchParams(): [
+  URLSearchParams,
+  (next: SearchParamsInit, options?: NavigateOptions) => void,
+] {
   const { search } = useLocation();
   const params = useMemo(() => new URLSearchParams(search), [search]);
   const navigate = useNavigate();

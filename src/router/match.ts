@@ -84,7 +84,12 @@ function compile(path: string, end: boolean): Pick<Segment, 'matcher' | 'names'>
   return { matcher: new RegExp(source, 'i'), names };
 }
 
-function flatten(routes: RouteObject[], branches: Branch[] = [], parents: Link[] = [], parentPath = ''): Branch[] {
+function flatten(
+  routes: RouteObject[],
+  branches: Branch[] = [],
+  parents: Link[] = [],
+  parentPath = '',
+): Branch[] {
   routes.forEach((route, order) => {
     let relative = route.path ?? '';
     // An absolute child path repeats its parents' path; only the rest is its own.
@@ -108,7 +113,8 @@ function flatten(routes: RouteObject[], branches: Branch[] = [], parents: Link[]
 }
 
 function compareOrder(a: Segment[], b: Segment[]): number {
-  const siblings = a.length === b.length && a.slice(0, -1).every((segment, at) => segment.order === b[at]?.order);
+  const siblings =
+    a.length === b.length && a.slice(0, -1).every((segment, at) => segment.order === b[at]?.order);
   return siblings ? (a.at(-1)?.order ?? 0) - (b.at(-1)?.order ?? 0) : 0;
 }
 
@@ -156,7 +162,10 @@ function matchBranch(branch: Branch, pathname: string): RouteMatch[] | null {
       route: segment.route,
       params,
       pathname: joinPaths([matchedPathname, match.pathname]),
-      pathnameBase: trimTrailingSlashes(joinPaths([matchedPathname, match.pathnameBase])).replace(/^\/*/, '/'),
+      pathnameBase: trimTrailingSlashes(joinPaths([matchedPathname, match.pathnameBase])).replace(
+        /^\/*/,
+        '/',
+      ),
     });
     if (match.pathnameBase !== '/') matchedPathname = joinPaths([matchedPathname, match.pathnameBase]);
   }
