@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { signInWithGoogleCredential } from './support/identity';
+import { signInAs, signInWithGoogleCredential } from './support/identity';
+import { seedEmail, seedPassword } from './support/platform';
 
 // A first visit: nothing stored, so the banner asks.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -138,4 +139,36 @@ test('while the banner asks, the foot of every page can be scrolled clear of it'
   expect(
     await page.evaluate(() => document.documentElement.style.getPropertyValue('--consent-banner-room')),
   ).toBe('');
+});
+
+test('the feed a member opens stays still while the banner comes up over it', async ({ page, isMobile }) => {
+  test.skip(!isMobile, 'the swipe view is the phone default');
+  await signInAs(page, seedEmail('pixelfan'), seedPassword);
+  await page.goto('/');
+  await expect(page.getByTestId('feed-card').first()).toBeVisible();
+  // Coming back, the kept first card is drawn at once; the banner's code comes later, as it does when
+  // the worker has the app's first files and the network has the rest.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('member.firstCard.v1'))).not.toBeNull();
+  await page.route(/\/assets\/ConsentBanner-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('feed-card').first()).toBeVisible();
+  await expect(banner(page)).toBeVisible();
+  // Every shift since the page began, as a member would see the card jump.
+  const shifted = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
+          resolve(
+            shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0),
+          );
+        }).observe({ type: 'layout-shift', buffered: true });
+        // The observer is called only when there was a shift.
+        setTimeout(() => resolve(0), 500);
+      }),
+  );
+  expect(shifted).toBeLessThan(0.01);
 });
