@@ -192,7 +192,8 @@ const servedCompressed = (page: Page): Promise<boolean> =>
     performance
       .getEntriesByType('resource')
       .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
-      .filter((e) => e.initiatorType === 'script' && e.decodedBodySize > 10_000)
+      // A worker's answer reports the body it handed over, decoded, whatever the host sent it.
+      .filter((e) => e.initiatorType === 'script' && e.decodedBodySize > 10_000 && e.workerStart === 0)
       .every((e) => e.encodedBodySize < e.decodedBodySize * 0.6),
   );
 
