@@ -39,8 +39,12 @@ async function play(page: Page, game: { id: string; title: string }): Promise<Fr
   const start = page.getByRole('button', { name: `Play ${game.title}` }).first();
   await expect(start).toBeVisible();
   const frame = page.locator(`iframe[title="${game.title}"]`);
-  // A visitor's phone card starts its game by itself; everywhere else it waits for the tap.
-  if ((await frame.count()) === 0) await start.click();
+  // A visitor's phone card starts its game by itself once the player's code is in, which under load
+  // may come after the button shows; everywhere else it waits for the tap. Tap only while no frame is up.
+  await expect(async () => {
+    if ((await frame.count()) === 0) await start.click({ timeout: 2_000 });
+    await expect(frame).toHaveCount(1, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   const handle = await frame.elementHandle();
   const content = await handle?.contentFrame();
   if (!content) throw new Error(`${game.title} has no frame`);
